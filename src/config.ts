@@ -1,0 +1,29 @@
+// Build settings. Each one can be set at build time through a VITE_ variable; the defaults
+// point at the demo backend on loopback so that a plain checkout runs as it is.
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** Outcome of the stand-in WeChat and Alipay layers used in the browser. */
+export type StandInOutcome = 'success' | 'cancel' | 'denied' | 'failure' | 'notInstalled';
+
+export const config = {
+  /** The backend host; every endpoint address is this followed by "/android.php/". */
+  apiBase: setting('VITE_API_BASE', 'http://127.0.0.1:8787'),
+  /** Where the information pages find their videos and pictures. */
+  mediaBase: setting('VITE_MEDIA_BASE', 'http://127.0.0.1:8787/media'),
+  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000demo01'),
+  /** Fixed state text of the WeChat login authorisation request (20 characters). */
+  wechatAuthState: setting('VITE_WECHAT_AUTH_STATE', 'tovira_wechat_login_'),
+  serviceTel: setting('VITE_SERVICE_TEL', '4008001234'),
+  promotionUrl: setting('VITE_PROMOTION_URL', 'http://127.0.0.1:8787/promotion'),
+  /**
+   * What the browser stand-ins for the WeChat and Alipay apps answer. Tests override it per run
+   * through localStorage ("standin.wechat", "standin.alipay"); the Android build uses the real SDKs.
+   */
+  wechatStandIn: setting('VITE_WECHAT_STANDIN', 'success') as StandInOutcome,
+  alipayStandIn: setting('VITE_ALIPAY_STANDIN', 'success') as StandInOutcome,
+} as const;

@@ -1,0 +1,246 @@
+import { isInteger, parse as losslessParse } from 'lossless-json';
+
+/**
+ * A JSON number written with a fraction or an exponent (12.0, 1e2, 59.9).
+ * Kept as its source text: a model field never takes it as a whole number,
+ * and nothing is rounded on the way.
+ */
+export class JsonDecimal {
+  constructor(readonly source: string) {}
+
+  toString(): string {
+    return this.source;
+  }
+}
+
+export type Json = null | boolean | string | number | bigint | JsonDecimal | Json[] | JsonObject;
+
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+/** A reply that is not JSON, or a value of the wrong kind for a model field. */
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+// An integer literal becomes a number only when that is exact; beyond 2^53 it
+// stays a bigint so that a model can refuse it instead of reading a rounded id.
+function numberFromSource(source: string): number | bigint | JsonDecimal {
+  if (!isInteger(source)) return new JsonDecimal(source);
+  const n = Number(source);
+  return Number.isSafeInteger(n) ? n : BigInt(source);
+}
+
+interface ReviverContext {
+  source?: string;
+}
+
+function sourceReviver(this: unknown, _key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' ? numberFromSource(context!.source!) : value;
+}
+
+function hasReviverSource(): boolean {
+  let seen = false;
+  try {
+    JSON.parse('[1]', (_key, value, context?: ReviverContext) => {
+      if (typeof value === 'number' && context?.source === '1') seen = true;
+      return value;
+    });
+  } catch {
+    // An engine that trips over the probe simply takes the slow path.
+  }
+  return seen;
+}
+
+/** Decodes with the engine's JSON.parse when its reviver sees each number's source text. */
+export function parseJsonNative(text: string): Json {
+  try {
+    return JSON.parse(text, sourceReviver as (key: string, value: unknown) => unknown) as Json;
+  } catch (e) {
+    throw new DecodeError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Decodes with lossless-json; the same result as the native path, in any engine. */
+export function parseJsonLossless(text: string): Json {
+  try {
+    return losslessParse(text, null, {
+      parseNumber: numberFromSource,
+      // JSON.parse keeps the last of two equal keys; do the same so both paths agree.
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as Json;
+  } catch (e) {
+    throw new DecodeError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+export const nativeSourceAvailable: boolean = hasReviverSource();
+
+/** Decodes reply text keeping every number's kind. Throws DecodeError on malformed JSON. */
+export const parseJson: (text: string) => Json = nativeSourceAvailable ? parseJsonNative : parseJsonLossless;
+
+export function isJsonObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDecimal);
+}
+
+/** The decoded reply, or undefined when there is no text or it is not JSON. */
+export function decodeJson(text: string | undefined): Json | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The decoded reply when it is a JSON object. */
+export function decodeObject(text: string | undefined): JsonObject | undefined {
+  const value = decodeJson(text);
+  return isJsonObject(value) ? value : undefined;
+}
+
+/**
+ * Builds a model from an already decoded value; undefined when the value is
+ * not an object or a field has the wrong kind.
+ */
+export function modelFrom<T>(value: Json | undefined, fromJson: (o: JsonObject) => T): T | undefined {
+  if (!isJsonObject(value)) return undefined;
+  try {
+    return fromJson(value);
+  } catch {
+    // A wrong kind anywhere means the whole reply is unusable; the page treats it as no answer.
+    return undefined;
+  }
+}
+
+/** Decodes reply text into a model; undefined when any step fails. */
+export function decodeModel<T>(text: string | undefined, fromJson: (o: JsonObject) => T): T | undefined {
+  return modelFrom(decodeJson(text), fromJson);
+}
+
+export interface Envelope {
+  status?: number;
+  data?: Json;
+}
+
+/**
+ * Reads a `{status, data}` reply. Undefined when the reply is not an object or
+ * its status is there but not a whole number; a missing status stays unset.
+ */
+export function readEnvelope(text: string | undefined): Envelope | undefined {
+  const o = decodeObject(text);
+  if (o === undefined) return undefined;
+  try {
+    const r = new FieldReader(o);
+    const envelope: Envelope = { status: r.int('status') };
+    const data = o.data;
+    if (data !== undefined && data !== null) envelope.data = data;
+    return envelope;
+  } catch {
+    return undefined;
+  }
+}
+
+function kindOf(value: Json): string {
+  if (value instanceof JsonDecimal) return `decimal ${value.source}`;
+  if (typeof value === 'bigint') return `integer ${value} beyond the safe range`;
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/**
+ * The one place that holds the type rules every model follows. Each reader
+ * returns undefined for a missing key or null and throws DecodeError for a
+ * value of another kind; `required` gives the same readers refusing absence.
+ */
+export class FieldReader {
+  private requiredReader?: FieldReader;
+
+  constructor(
+    private readonly o: JsonObject,
+    private readonly mustHave = false,
+  ) {}
+
+  /** The same readers, failing the decode when the key is missing or null. */
+  get required(): FieldReader {
+    return (this.requiredReader ??= new FieldReader(this.o, true));
+  }
+
+  private present(key: string): Json | undefined {
+    const value = Object.prototype.hasOwnProperty.call(this.o, key) ? this.o[key] : undefined;
+    if (value === undefined || value === null) {
+      if (this.mustHave) throw new DecodeError(`${key}: missing`);
+      return undefined;
+    }
+    return value;
+  }
+
+  private wrong(key: string, wanted: string, value: Json): never {
+    throw new DecodeError(`${key}: expected ${wanted}, got ${kindOf(value)}`);
+  }
+
+  /** A whole number: only a JSON integer literal within the safe range. */
+  int(key: string): number | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'number') this.wrong(key, 'a whole number', value);
+    return value;
+  }
+
+  /** A text: only a JSON string. Decimal amounts arrive as texts and stay texts. */
+  text(key: string): string | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') this.wrong(key, 'a text', value);
+    return value;
+  }
+
+  bool(key: string): boolean | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'boolean') this.wrong(key, 'true or false', value);
+    return value;
+  }
+
+  /** A nested object, built only when its key is present. */
+  object<T>(key: string, fromJson: (o: JsonObject) => T): T | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    if (!isJsonObject(value)) this.wrong(key, 'an object', value);
+    return fromJson(value);
+  }
+
+  /** A list of objects, in order; any element that is not an object fails the decode. */
+  list<T>(key: string, fromJson: (o: JsonObject) => T): T[] | undefined {
+    const items = this.array(key);
+    if (items === undefined) return undefined;
+    return items.map((item, i) => {
+      if (!isJsonObject(item)) this.wrong(`${key}[${i}]`, 'an object', item);
+      return fromJson(item);
+    });
+  }
+
+  /** A list of texts, in order. */
+  textList(key: string): string[] | undefined {
+    const items = this.array(key);
+    if (items === undefined) return undefined;
+    return items.map((item, i) => {
+      if (typeof item !== 'string') this.wrong(`${key}[${i}]`, 'a text', item);
+      return item;
+    });
+  }
+
+  /** The raw array under a key, for the few models with a rule of their own. */
+  array(key: string): Json[] | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    if (!Array.isArray(value)) this.wrong(key, 'an array', value);
+    return value;
+  }
+
+  /** The raw value under a key (undefined when missing or null). */
+  raw(key: string): Json | undefined {
+    return this.present(key);
+  }
+}

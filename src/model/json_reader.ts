@@ -149,6 +149,18 @@ function kindOf(value: Json): string {
   return typeof value;
 }
 
+/** The readers of a `FieldReader` for fields that must be there. */
+export interface RequiredFields {
+  int(key: string): number;
+  text(key: string): string;
+  bool(key: string): boolean;
+  object<T>(key: string, fromJson: (o: JsonObject) => T): T;
+  list<T>(key: string, fromJson: (o: JsonObject) => T): T[];
+  textList(key: string): string[];
+  array(key: string): Json[];
+  raw(key: string): Json;
+}
+
 /**
  * The one place that holds the type rules every model follows. Each reader
  * returns undefined for a missing key or null and throws DecodeError for a
@@ -163,8 +175,8 @@ export class FieldReader {
   ) {}
 
   /** The same readers, failing the decode when the key is missing or null. */
-  get required(): FieldReader {
-    return (this.requiredReader ??= new FieldReader(this.o, true));
+  get required(): RequiredFields {
+    return (this.requiredReader ??= new FieldReader(this.o, true)) as RequiredFields;
   }
 
   private present(key: string): Json | undefined {

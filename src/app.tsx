@@ -1,0 +1,19 @@
+// The application frame: the product's title and primary colour, the page stack with the tab
+// shell as its home, inside a phone-width column.
+import { useState } from 'react';
+import { PageStackView, type PageStack } from './platform/page_stack';
+import { IndexPage } from './pages/index_page';
+
+export const APP_TITLE = 'Tovira';
+
+export function MyApp({ stack }: { stack: PageStack }) {
+  useState(() => {
+    document.title = APP_TITLE;
+    if (stack.entries.length === 0) stack.push(<IndexPage />, { transition: 'standard', route: '/' });
+  });
+  return (
+    <div className="app-column">
+      <PageStackView stack={stack} />
+    </div>
+  );
+}

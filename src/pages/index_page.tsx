@@ -1,0 +1,51 @@
+// The tab shell: four tab pages built at once and kept alive, one shown at a time.
+import { useState, type ReactNode } from 'react';
+import { TabBar } from 'antd-mobile';
+import { AppstoreOutline, UserOutline } from 'antd-mobile-icons';
+import { ScreenUtil } from '../platform/screen';
+import { Watch } from '../platform/registry';
+import { CurrentIndexProvide } from '../provide/current_index_provide';
+import { CartIcon, HouseIcon } from '../widgets/tab_icons';
+import { CartPage } from './cart_page';
+import { CategoryPage } from './category_page';
+import { HomePage } from './home_page';
+import { MemberPage } from './member_page';
+
+interface TabItem {
+  icon: ReactNode;
+  label: string;
+}
+
+const tabItems: readonly TabItem[] = [
+  { icon: <HouseIcon />, label: '首页' },
+  { icon: <AppstoreOutline />, label: '分类' },
+  { icon: <CartIcon />, label: '购物车' },
+  { icon: <UserOutline />, label: '个人中心' },
+];
+
+export function IndexPage() {
+  ScreenUtil.init(750, 1334);
+  // Created once with the shell, so every tab keeps its state across switches.
+  const [tabPages] = useState(() => [<HomePage key="0" />, <CategoryPage key="1" />, <CartPage key="2" />, <MemberPage key="3" />]);
+  return (
+    <Watch
+      type={CurrentIndexProvide}
+      builder={(provide) => (
+        <div className="index-page">
+          <div className="tab-stack">
+            {tabPages.map((page, i) => (
+              <div key={i} className="tab-pane" hidden={i !== provide.tabIndex}>
+                {page}
+              </div>
+            ))}
+          </div>
+          <TabBar className="bottom-bar" activeKey={String(provide.tabIndex)}>
+            {tabItems.map((item, i) => (
+              <TabBar.Item key={String(i)} icon={item.icon} title={item.label} onClick={() => provide.changeIndex(i)} />
+            ))}
+          </TabBar>
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,6 @@
+import { PageScaffold } from '../widgets/page_scaffold';
+
+// The screen itself comes with its own feature.
+export function MoneyLogPage() {
+  return <PageScaffold title="" />;
+}

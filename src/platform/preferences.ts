@@ -1,0 +1,48 @@
+// The device's key-value preferences, with a write-through cache: a page that reads right after
+// another page wrote sees the new value, even before the store has finished writing.
+import { Preferences } from '@capacitor/preferences';
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorStore: KeyValueStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export class CachedStore {
+  private readonly _cache = new Map<string, string | null>();
+  private _pending: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly backing: KeyValueStore) {}
+
+  async getString(key: string): Promise<string | undefined> {
+    if (!this._cache.has(key)) {
+      await this._pending.catch(() => {});
+      if (!this._cache.has(key)) this._cache.set(key, await this.backing.get(key));
+    }
+    return this._cache.get(key) ?? undefined;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this._cache.set(key, value);
+    return this._queue(() => this.backing.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    this._cache.set(key, null);
+    return this._queue(() => this.backing.remove(key));
+  }
+
+  private _queue(write: () => Promise<void>): Promise<void> {
+    const next = this._pending.catch(() => {}).then(write);
+    this._pending = next;
+    return next;
+  }
+}
+
+export const preferences = new CachedStore(capacitorStore);

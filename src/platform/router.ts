@@ -1,0 +1,88 @@
+// Route strings to pages. Paths match exactly; the query is handed to the route's handler as a
+// map of names to all their values.
+import type { ReactElement } from 'react';
+import { debugPrint } from './log';
+import type { PageHandle, PageStack, PageTransition } from './page_stack';
+
+export type RouteParams = Record<string, string[]>;
+
+/** Builds the page of a route; the context is the page navigating, which no handler needs. */
+export type RouteHandler = (context: PageHandle | undefined, params: RouteParams) => ReactElement;
+
+export const TransitionType = {
+  /** The platform's ordinary page push. */
+  native: 'standard',
+} as const satisfies Record<string, PageTransition>;
+
+export interface NavigateOptions {
+  /** Without one, the router's default applies: the page slides up from the bottom. */
+  transition?: PageTransition;
+  clearStack?: boolean;
+}
+
+function decodeComponent(raw: string): string {
+  const text = raw.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A malformed percent escape stays as it was written.
+    return text;
+  }
+}
+
+/** "a=1&b=x+y&a=2" → { a: ["1", "2"], b: ["x y"] }. Each pair splits at its first "=". */
+export function parseQuery(query: string): RouteParams {
+  const params: RouteParams = {};
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decodeComponent(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? '' : decodeComponent(pair.slice(eq + 1));
+    (params[name] ??= []).push(value);
+  }
+  return params;
+}
+
+/** The first value of a parameter, or undefined when the route lacks it. */
+export function firstParam(params: RouteParams, name: string): string | undefined {
+  return params[name]?.[0];
+}
+
+export class Router {
+  private readonly _routes = new Map<string, RouteHandler>();
+  notFoundHandler: RouteHandler | undefined;
+
+  constructor(readonly stack: PageStack) {}
+
+  define(path: string, handler: RouteHandler): void {
+    this._routes.set(path, handler);
+  }
+
+  get paths(): string[] {
+    return [...this._routes.keys()];
+  }
+
+  /** The page a route string builds, and whether a defined route matched it. */
+  build(context: PageHandle | undefined, route: string): { page: ReactElement; found: boolean } {
+    const q = route.indexOf('?');
+    const path = q < 0 ? route : route.slice(0, q);
+    const handler = this._routes.get(path);
+    if (handler) return { page: handler(context, parseQuery(q < 0 ? '' : route.slice(q + 1))), found: true };
+    if (!this.notFoundHandler) throw new Error(`no route for ${path}`);
+    return { page: this.notFoundHandler(context, {}), found: false };
+  }
+
+  navigateTo(context: PageHandle | undefined, route: string, options: NavigateOptions = {}): void {
+    const { page, found } = this.build(context, route);
+    // The not-found page always comes in with the ordinary push.
+    const transition = found ? (options.transition ?? 'fromBottom') : 'standard';
+    this.stack.push(page, { transition, clearStack: options.clearStack, route });
+  }
+}
+
+export function printParams(params: RouteParams): void {
+  const body = Object.entries(params)
+    .map(([name, values]) => `${name}: [${values.join(', ')}]`)
+    .join(', ');
+  debugPrint(`{${body}}`);
+}

@@ -1,0 +1,43 @@
+// Screen adaptation against the 750 × 1334 design. In a wide browser window the app keeps a
+// phone-width column, and the design units follow that column, not the window.
+export const PHONE_COLUMN_MAX = 480;
+
+interface Design {
+  width: number;
+  height: number;
+}
+
+let design: Design = { width: 750, height: 1334 };
+let screenSize = { width: 375, height: 667 };
+
+function measure(): void {
+  if (typeof window === 'undefined') return;
+  screenSize = { width: Math.min(window.innerWidth, PHONE_COLUMN_MAX), height: window.innerHeight };
+  const root = document.documentElement.style;
+  root.setProperty('--dw', `${screenSize.width / design.width}px`);
+  root.setProperty('--dh', `${screenSize.height / design.height}px`);
+}
+
+export const ScreenUtil = {
+  /** Measures the current screen against the design; the tab shell calls this on every build. */
+  init(width = 750, height = 1334): void {
+    design = { width, height };
+    measure();
+  },
+  /** A width of n design units, in CSS pixels. */
+  w(n: number): number {
+    return (n * screenSize.width) / design.width;
+  },
+  /** A height of n design units, in CSS pixels. */
+  h(n: number): number {
+    return (n * screenSize.height) / design.height;
+  },
+  get screenWidth(): number {
+    return screenSize.width;
+  },
+  get screenHeight(): number {
+    return screenSize.height;
+  },
+};
+
+if (typeof window !== 'undefined') window.addEventListener('resize', measure);

@@ -1,0 +1,66 @@
+// The WeChat app, reached through a Capacitor plugin ("WechatSdk"). In the browser a stand-in
+// answers, with the outcome a setting chooses. Pages use `wechat` only.
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** errCode of authorisation and payment responses: 0 ok, -2 cancelled by the user, -4 denied. */
+export const WechatErr = { ok: 0, common: -1, userCancel: -2, sentFail: -3, authDenied: -4, unsupport: -5 } as const;
+
+export interface WechatAuthResponse {
+  errCode: number;
+  errStr?: string;
+  code?: string;
+  state?: string;
+}
+
+export interface WechatPayResponse {
+  errCode: number;
+  errStr?: string;
+}
+
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+}
+
+export type WechatScene = 'session' | 'timeline' | 'favorite';
+
+export interface WechatSdkPlugin {
+  register(options: { appId: string }): Promise<{ ok: boolean }>;
+  isInstalled(): Promise<{ installed: boolean }>;
+  sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }>;
+  pay(options: WechatPayRequest): Promise<{ ok: boolean }>;
+  shareImage(options: { image: string; scene: WechatScene }): Promise<{ ok: boolean }>;
+  addListener(event: 'authResponse', listener: (r: WechatAuthResponse) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'payResponse', listener: (r: WechatPayResponse) => void): Promise<PluginListenerHandle>;
+}
+
+let webPlugin: Promise<WechatSdkPlugin> | undefined;
+
+const plugin = registerPlugin<WechatSdkPlugin>('WechatSdk', {
+  // One web object for the whole run, or events fire on an object nobody listens to.
+  web: () => (webPlugin ??= import('./wechat_web').then((m) => new m.WechatSdkWeb())),
+});
+
+function listen<T>(event: 'authResponse' | 'payResponse', listener: (r: T) => void): () => void {
+  const handle = (plugin.addListener as (e: string, l: (r: T) => void) => Promise<PluginListenerHandle>)(event, listener);
+  return () => void handle.then((h) => h.remove());
+}
+
+export const wechat = {
+  register: async (appId: string) => (await plugin.register({ appId })).ok,
+  isInstalled: async () => (await plugin.isInstalled()).installed,
+  sendAuth: async (scope: string, state: string) => (await plugin.sendAuth({ scope, state })).ok,
+  pay: async (request: WechatPayRequest) => (await plugin.pay(request)).ok,
+  shareImage: async (image: string, scene: WechatScene) => (await plugin.shareImage({ image, scene })).ok,
+  /** Every authorisation response, until the returned function is called. */
+  onAuthResponse: (listener: (r: WechatAuthResponse) => void) => listen('authResponse', listener),
+  /** Every payment response, until the returned function is called. */
+  onPayResponse: (listener: (r: WechatPayResponse) => void) => listen('payResponse', listener),
+};
+
+export type WechatBridge = typeof wechat;

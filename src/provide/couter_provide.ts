@@ -1,0 +1,5 @@
+import { ChangeNotifier } from '../platform/registry';
+
+export class Counter extends ChangeNotifier {
+  readonly value = 0;
+}

@@ -1,0 +1,5 @@
+import { ChangeNotifier } from '../platform/registry';
+
+export class LoginProvide extends ChangeNotifier {
+  readonly loginInfo: unknown = undefined;
+}

@@ -55,10 +55,21 @@ const LOG_LINE = 1024;
  * for the reply: a refused or unreachable host fails at once, and a hanging one is bounded by the
  * receive limit, which runs from sending to the last byte of the body.
  */
+/** Stands in for the network in component tests; answers the reply body or throws a failure. */
+export type HttpTransport = (method: 'GET' | 'POST', url: string, body: string | undefined) => Promise<string>;
+
+let testTransport: HttpTransport | undefined;
+
+/** Component tests answer requests themselves through this; never used by the app. */
+export function setHttpTransportForTests(transport: HttpTransport | undefined): void {
+  testTransport = transport;
+}
+
 export class HttpClient {
   constructor(readonly options: HttpClientOptions = defaultClientOptions) {}
 
   async send(method: 'GET' | 'POST', url: string, body?: string): Promise<string> {
+    if (testTransport) return testTransport(method, url, body);
     const abort = new AbortController();
     const timer = setTimeout(
       () => abort.abort(new Error(`receive timeout of ${this.options.receiveTimeoutMs}ms exceeded`)),

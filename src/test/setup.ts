@@ -20,3 +20,8 @@ afterEach(async () => {
     if (document.querySelector('.adm-dialog, .adm-toast-mask')) throw new Error('overlay still open');
   });
 });
+
+afterEach(async () => {
+  const { setHttpTransportForTests } = await import('../service/http');
+  setHttpTransportForTests(undefined);
+});

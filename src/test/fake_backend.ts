@@ -1,0 +1,44 @@
+// A backend answered in memory, at the edge of Http: replies keyed by operation name.
+import type { HttpTransport } from '../service/http';
+
+export interface FakeRequest {
+  method: 'GET' | 'POST';
+  operation: string;
+  /** The decoded JSON body of a POST, or the query of a GET. */
+  params: Record<string, unknown>;
+}
+
+/** A reply: body text (objects are JSON-encoded), a function of the request, or an Error for a failed request. */
+export type FakeReply = string | object | Error | ((request: FakeRequest) => string | object | Error);
+export type FakeReplies = Record<string, FakeReply>;
+
+/** One reply per request, in order; the last one answers again once the others are used. */
+export function inOrder(...replies: Exclude<FakeReply, (r: FakeRequest) => unknown>[]): FakeReply {
+  let next = 0;
+  return () => replies[Math.min(next++, replies.length - 1)];
+}
+
+export function fakeBackend(replies: FakeReplies) {
+  const requests: FakeRequest[] = [];
+  const transport: HttpTransport = async (method, url, body) => {
+    const parsed = new URL(url);
+    const operation = parsed.pathname.split('/android.php/')[1] ?? parsed.pathname;
+    const params = method === 'POST' ? (body ? (JSON.parse(body) as Record<string, unknown>) : {}) : Object.fromEntries(parsed.searchParams);
+    const request = { method, operation, params };
+    requests.push(request);
+    const reply = replies[operation];
+    if (reply === undefined) throw new Error(`HTTP 404 for ${method} ${url}`);
+    const value = typeof reply === 'function' ? reply(request) : reply;
+    if (value instanceof Error) throw value;
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  };
+  return {
+    transport,
+    requests,
+    /** The requests sent to one operation, in order. */
+    sent: (operation: string) => requests.filter((r) => r.operation === operation),
+    set(operation: string, reply: FakeReply) {
+      replies[operation] = reply;
+    },
+  };
+}

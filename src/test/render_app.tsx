@@ -1,0 +1,65 @@
+// Renders the app, or one route of it, the way main does: the five state objects, the route
+// table, a page stack on an in-memory history, and optionally a stored token and a fake backend.
+import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react';
+import { memoryHistory, PageStack, PageStackView, setActiveStack } from '../platform/page_stack';
+import { RegistryProvider } from '../platform/registry';
+import { Router } from '../platform/router';
+import { tokenStore } from '../platform/token_store';
+import { createStateRegistry } from '../provide';
+import { Application } from '../routers/application';
+import { Routes } from '../routers/routes';
+import { IndexPage } from '../pages/index_page';
+import { setHttpTransportForTests } from '../service/http';
+import { fakeBackend, type FakeReplies } from './fake_backend';
+
+export const TEST_TOKEN = 'T'.repeat(64);
+
+export interface RenderAppOptions {
+  /** The first page; the tab shell when neither this nor `page` is given. */
+  route?: string;
+  page?: ReactElement;
+  /** Stored under "appToken" before the app starts; null removes it. */
+  token?: string | null;
+  /** Replies by operation name (see fake_backend). */
+  backend?: FakeReplies;
+}
+
+export async function renderApp(options: RenderAppOptions = {}) {
+  const token = options.token === undefined ? TEST_TOKEN : options.token;
+  if (token === null) await tokenStore.remove();
+  else await tokenStore.write(token);
+  const backend = fakeBackend(options.backend ?? {});
+  setHttpTransportForTests(backend.transport);
+
+  const history = memoryHistory();
+  const stack = new PageStack(history, { standard: 0, fromBottom: 0 });
+  setActiveStack(stack);
+  const router = new Router(stack);
+  Routes.configureRoutes(router);
+  Application.router = router;
+  const registry = createStateRegistry();
+
+  if (options.page) stack.push(options.page, { transition: 'standard', route: '/test' });
+  else if (options.route) stack.push(router.build(undefined, options.route).page, { transition: 'standard', route: options.route });
+  else stack.push(<IndexPage />, { transition: 'standard', route: '/' });
+
+  const view = render(
+    <RegistryProvider registry={registry}>
+      <PageStackView stack={stack} />
+    </RegistryProvider>,
+  );
+  await act(async () => {});
+  return {
+    ...view,
+    stack,
+    router,
+    registry,
+    history,
+    backend,
+    /** Routes of the pages on the stack, bottom first. */
+    routes: () => stack.entries.filter((e) => e.phase !== 'leaving').map((e) => e.route),
+    /** Lets the zero-length page transitions finish. */
+    settle: () => act(() => new Promise((resolve) => setTimeout(resolve, 5))),
+  };
+}

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { PageStackView, type PageStack } from './platform/page_stack';
 import { IndexPage } from './pages/index_page';
+import { Application } from './routers/application';
 
 export const APP_TITLE = 'Tovira';
 
@@ -10,6 +11,12 @@ export function MyApp({ stack }: { stack: PageStack }) {
   useState(() => {
     document.title = APP_TITLE;
     if (stack.entries.length === 0) stack.push(<IndexPage />, { transition: 'standard', route: '/' });
+    // A link into the app ("…/#/goods?gid=3") opens that route over the shell.
+    const link = window.location.hash.slice(1);
+    if (link.startsWith('/')) {
+      window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+      Application.router.navigateTo(undefined, link, { transition: 'standard' });
+    }
   });
   return (
     <div className="app-column">

@@ -1,0 +1,72 @@
+// Shared steps of the end-to-end tests: a fresh demo backend state per test, a logged-in member,
+// the stand-in outcome of the WeChat and Alipay apps, and locators for the page stack.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const apiBase = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
+
+export const DEMO_USER = 'tovira';
+export const DEMO_PASSWORD = 'demo1234';
+
+export type StandIn = 'success' | 'cancel' | 'denied' | 'failure' | 'notInstalled';
+
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const reply = await request.post(`${apiBase}/demo/reset`);
+  expect(reply.ok()).toBeTruthy();
+}
+
+export type FaultKind = '500' | 'delay' | 'empty' | 'malformed' | 'wrongType' | 'refuse';
+
+/** Makes the next reply(s) of one backend operation fail. */
+export async function fault(request: APIRequestContext, op: string, kind: FaultKind, extra: { delayMs?: number; times?: number } = {}) {
+  const reply = await request.post(`${apiBase}/demo/fault`, { data: { op, kind, ...extra } });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Logs in at the backend and returns the token. */
+export async function backendLogin(request: APIRequestContext, username = DEMO_USER, password = DEMO_PASSWORD): Promise<string> {
+  const reply = await request.post(`${apiBase}/android.php/login`, { data: { username, pwd: password } });
+  const body = (await reply.json()) as { data?: unknown };
+  const token = typeof body.data === 'string' ? body.data : (body.data as { token?: string } | undefined)?.token;
+  if (typeof token !== 'string' || token.length !== 64) throw new Error(`login failed: ${JSON.stringify(body)}`);
+  return token;
+}
+
+/** Stores a token as the login screen would, before the app starts. */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.appToken', t), token);
+}
+
+export async function setStandIn(page: Page, app: 'wechat' | 'alipay', outcome: StandIn): Promise<void> {
+  await page.addInitScript(([a, o]) => localStorage.setItem(`standin.${a}`, o), [app, outcome] as const);
+}
+
+/** The routes of the pages on the stack, bottom first (pages sliding out excluded). */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.locator('.page-layer:not([data-phase="leaving"])').evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route') ?? ''));
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.page-layer:not([data-phase="leaving"])').last();
+}
+
+/** Waits until every page transition has finished. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.page-layer[data-phase="entering"], .page-layer[data-phase="leaving"]')).toHaveCount(0);
+}
+
+export function bottomBar(page: Page) {
+  return topPage(page).locator('.bottom-bar');
+}
+
+export const test = base.extend<{ resetState: void }>({
+  resetState: [
+    async ({ request }, use) => {
+      await resetBackend(request);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

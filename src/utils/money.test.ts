@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { add, fixed2, memberPrice, multiply, parseDecimal, toFixed2 } from './money';
+
+describe('money', () => {
+  it.each([
+    ['59.9', '0.5', '29.95'],
+    ['59.90', '0.50', '29.95'],
+    ['0.1', '3', '0.30'],
+    ['19.99', '0.85', '16.99'],
+    ['1.005', '1', '1.01'],
+    ['100', '0.333', '33.30'],
+    ['128', '1.00', '128.00'],
+  ])('member price of %s at factor %s is %s', (price, sales, expected) => {
+    expect(memberPrice(price, sales)).toBe(expected);
+  });
+
+  it.each([[undefined, '0.5'], ['59.9', undefined], ['abc', '0.5'], ['', '1'], ['1e3', '1'], ['59.9', '.']])(
+    'has no member price for %j × %j',
+    (price, sales) => {
+      expect(memberPrice(price, sales)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['0', '0.00'],
+    ['-0.505', '-0.51'],
+    ['12', '12.00'],
+    ['.5', '0.50'],
+    ['0.004', '0.00'],
+    ['99999999999999999.99', '99999999999999999.99'],
+  ])('formats %s as %s', (text, expected) => {
+    expect(fixed2(text)).toBe(expected);
+  });
+
+  it('adds and multiplies exactly', () => {
+    const sum = [ '0.1', '0.2', '0.3' ].map((t) => parseDecimal(t)!).reduce(add);
+    expect(toFixed2(sum)).toBe('0.60');
+    expect(toFixed2(multiply(parseDecimal('0.1')!, parseDecimal('0.2')!))).toBe('0.02');
+  });
+});

@@ -1,0 +1,72 @@
+// Amounts arrive as decimal texts ("59.90"). They are computed exactly, as scaled integers, so a
+// member price never shows binary-float noise: 59.9 × 0.5 is "29.95".
+
+export interface Decimal {
+  /** The value times 10^scale. */
+  readonly units: bigint;
+  readonly scale: number;
+}
+
+const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
+
+/** Undefined for anything that is not a plain decimal number ("", "abc", "1e3", null). */
+export function parseDecimal(value: string | number | undefined | null): Decimal | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
+  const match = DECIMAL.exec(text);
+  if (!match) return undefined;
+  const [, sign, whole, fraction = ''] = match;
+  if (whole === '' && fraction === '') return undefined;
+  const units = BigInt(`${whole || '0'}${fraction}`);
+  return { units: sign === '-' ? -units : units, scale: fraction.length };
+}
+
+function rescale(d: Decimal, scale: number): bigint {
+  return d.units * 10n ** BigInt(scale - d.scale);
+}
+
+export function add(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: rescale(a, scale) + rescale(b, scale), scale };
+}
+
+export function multiply(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+
+export function fromInt(n: number): Decimal {
+  return { units: BigInt(Math.trunc(n)), scale: 0 };
+}
+
+/** Two decimals, halves rounded away from zero: "29.95", "-0.50", "3.00". */
+export function toFixed2(d: Decimal): string {
+  let cents: bigint;
+  if (d.scale <= 2) cents = rescale(d, 2);
+  else {
+    const divisor = 10n ** BigInt(d.scale - 2);
+    const magnitude = d.units < 0n ? -d.units : d.units;
+    const rounded = (magnitude + divisor / 2n) / divisor;
+    cents = d.units < 0n ? -rounded : rounded;
+  }
+  const negative = cents < 0n;
+  const digits = (negative ? -cents : cents).toString().padStart(3, '0');
+  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+/** A decimal text shown with two decimals, or undefined when it is not a number. */
+export function fixed2(value: string | number | undefined | null): string | undefined {
+  const d = parseDecimal(value);
+  return d && toFixed2(d);
+}
+
+/** The member price: price times the member factor `sales`, with two decimals. */
+export function memberPrice(price: string | undefined, sales: string | undefined): string | undefined {
+  const p = parseDecimal(price);
+  const s = parseDecimal(sales);
+  return p && s ? toFixed2(multiply(p, s)) : undefined;
+}
+
+/** "¥" and the text, for amounts shown as received or already formatted. */
+export function yuan(text: string | undefined): string {
+  return text === undefined ? '' : `¥${text}`;
+}

@@ -1,0 +1,66 @@
+// Fault switches: the next reply (or replies) of one operation fail in a chosen way, so that
+// end-to-end tests can reach the clients' failure handling. Only reachable through /demo/fault.
+import type { Reply } from './reply';
+
+export const FAULT_KINDS = ['500', 'delay', 'empty', 'malformed', 'wrongType', 'refuse'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  kind: FaultKind;
+  delayMs: number;
+  times: number;
+  message: string;
+}
+
+export const DEFAULT_DELAY_MS = 3000;
+export const DEFAULT_REFUSAL = '系统繁忙,请稍后再试';
+
+export class FaultBoard {
+  private readonly pending = new Map<string, Fault>();
+
+  set(operation: string, fault: Fault): void {
+    this.pending.set(operation, fault);
+  }
+
+  /** Takes one use of the operation's fault, if it has one. */
+  take(operation: string): Fault | undefined {
+    const fault = this.pending.get(operation);
+    if (!fault) return undefined;
+    fault.times -= 1;
+    if (fault.times <= 0) this.pending.delete(operation);
+    return fault;
+  }
+
+  list(): Record<string, Fault> {
+    return Object.fromEntries(this.pending);
+  }
+
+  clear(): void {
+    this.pending.clear();
+  }
+}
+
+/**
+ * Turns a reply into one of the wrong JSON types: every whole number becomes its text and every
+ * text becomes a number (or an empty array when it is not numeric), while a top-level "status"
+ * stays as it is so the client gets past its status test and fails in its model. Bare texts
+ * become a JSON object.
+ */
+export function wrongType(reply: Reply): Reply {
+  if (reply.kind === 'text') return { kind: 'json', value: { data: reply.value } };
+  const swap = (v: unknown): unknown => {
+    if (typeof v === 'number') return String(v);
+    if (typeof v === 'string') return v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : [];
+    if (Array.isArray(v)) return v.length === 0 ? {} : v.map(swap);
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, swap(x)]));
+    return v;
+  };
+  const value = reply.value;
+  if (Array.isArray(value)) return { kind: 'json', value: { data: value } };
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = k === 'status' ? v : swap(v);
+    return { kind: 'json', value: out };
+  }
+  return { kind: 'json', value: [value] };
+}

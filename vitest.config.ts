@@ -11,7 +11,16 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.node.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        // Code that talks to real loopback servers runs in plain Node.
+        test: {
+          name: 'app-node',
+          environment: 'node',
+          include: ['src/**/*.node.test.ts'],
         },
       },
       {

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { CachedStore, type KeyValueStore } from './preferences';
+
+/** A store whose writes take a while, like the device's. */
+function slowStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  let reads = 0;
+  const store: KeyValueStore = {
+    get: async (key) => {
+      reads++;
+      return data.get(key) ?? null;
+    },
+    set: (key, value) => new Promise((resolve) => setTimeout(() => resolve(void data.set(key, value)), 20)),
+    remove: (key) => new Promise((resolve) => setTimeout(() => resolve(void data.delete(key)), 20)),
+  };
+  return { store, data, reads: () => reads };
+}
+
+describe('preferences with a write-through cache', () => {
+  it('reads a value right after it was written, before the store has finished', async () => {
+    const { store, data } = slowStore();
+    const prefs = new CachedStore(store);
+    const written = prefs.setString('appToken', 'abc');
+    expect(await prefs.getString('appToken')).toBe('abc');
+    expect(data.has('appToken')).toBe(false);
+    await written;
+    expect(data.get('appToken')).toBe('abc');
+  });
+
+  it('reads a removed value as absent at once', async () => {
+    const { store } = slowStore({ appToken: 'abc' });
+    const prefs = new CachedStore(store);
+    expect(await prefs.getString('appToken')).toBe('abc');
+    void prefs.remove('appToken');
+    expect(await prefs.getString('appToken')).toBeUndefined();
+  });
+
+  it('asks the store once per key', async () => {
+    const { store, reads } = slowStore({ a: '1' });
+    const prefs = new CachedStore(store);
+    await prefs.getString('a');
+    await prefs.getString('a');
+    expect(reads()).toBe(1);
+  });
+});

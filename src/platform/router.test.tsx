@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { parseQuery, Router } from './router';
+import { memoryHistory, PageStack } from './page_stack';
+import { onDebugLine } from './log';
+import { Routes } from '../routers/routes';
+import { GoodsPage } from '../pages/goods_page';
+import { OrderListPage } from '../pages/order_list_page';
+import { SearchPage } from '../pages/search_page';
+import { WebViewPage } from '../pages/web_view_page';
+import { IndexPage } from '../pages/index_page';
+import { LoginPage } from '../pages/login_page';
+
+describe('query parsing', () => {
+  it.each([
+    ['', {}],
+    ['gid=5', { gid: ['5'] }],
+    ['gid=', { gid: [''] }],
+    ['gid=5&gid=6', { gid: ['5', '6'] }],
+    ['a=x+y', { a: ['x y'] }],
+    ['k=%E4%B8%AD', { k: ['中'] }],
+    ['k=a=b', { k: ['a=b'] }],
+    ['flag', { flag: [''] }],
+    ['a=1&&b=2&', { a: ['1'], b: ['2'] }],
+    ['na+me=v', { 'na me': ['v'] }],
+    ['k=%E4%B8', { k: ['%E4%B8'] }],
+    ['k=100%+off', { k: ['100% off'] }],
+    ['keywords=97,98,99', { keywords: ['97,98,99'] }],
+  ])('parses %j', (query, expected) => {
+    expect(parseQuery(query)).toEqual(expected);
+  });
+});
+
+function makeRouter() {
+  const stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
+  const router = new Router(stack);
+  Routes.configureRoutes(router);
+  return { router, stack };
+}
+
+function built(route: string): ReactElement<Record<string, unknown>> {
+  const page = makeRouter().router.build(undefined, route).page;
+  if (!isValidElement(page)) throw new Error('no page');
+  return page as ReactElement<Record<string, unknown>>;
+}
+
+describe('route table', () => {
+  it('defines the 24 routes in table order', () => {
+    expect(makeRouter().router.paths).toEqual([
+      '/goods', '/index', '/list', '/search', '/login', '/levelUp', '/ewm', '/team', '/myMoney', '/webView',
+      '/bank', '/coupon', '/dikou', '/about', '/sxy', '/qcwd', '/cyl', '/help', '/order', '/orderList',
+      '/addressAdd', '/phb', '/tvgy', '/moneyLog',
+    ]);
+  });
+
+  it.each([
+    ['/goods?gid=5&gid=6', GoodsPage, { gid: '5' }],
+    ['/goods?gid=', GoodsPage, { gid: '' }],
+    ['/goods', GoodsPage, { gid: undefined }],
+    ['/orderList?typeId=2', OrderListPage, { typeId: '2' }],
+    ['/search?keywords=97,98,99', SearchPage, { keywords: '97,98,99' }],
+    ['/webView?url=http%3A%2F%2Fa.example%2F&title=a+b', WebViewPage, { url: 'http://a.example/', title: 'a b' }],
+    ['/index', IndexPage, {}],
+    ['/login?x=1', LoginPage, {}],
+  ])('%s builds its page with the first value of each parameter', (route, type, props) => {
+    const page = built(route);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
+  it('builds a new page for every navigation, even to the same path', () => {
+    const { router, stack } = makeRouter();
+    router.navigateTo(undefined, '/goods?gid=1', { transition: 'standard' });
+    router.navigateTo(undefined, '/goods?gid=1', { transition: 'standard' });
+    expect(stack.entries).toHaveLength(2);
+    expect(stack.entries[0].element).not.toBe(stack.entries[1].element);
+  });
+
+  it('matches the path exactly', () => {
+    expect(makeRouter().router.build(undefined, '/goods/').found).toBe(false);
+    expect(makeRouter().router.build(undefined, '/Goods').found).toBe(false);
+  });
+
+  it('prints the two not-found lines and shows only the not-found text', () => {
+    const lines: string[] = [];
+    const off = onDebugLine((line) => lines.push(line));
+    const { router, stack } = makeRouter();
+    router.navigateTo(undefined, '/nowhere?x=1', { clearStack: true });
+    off();
+    expect(lines).toEqual(['{}', 'ERROR====>ROUTE WAS NOT FONUND!!!']);
+    const entry = stack.entries.at(-1)!;
+    expect(entry.transition).toBe('standard');
+    const element = entry.element as ReactElement<{ children: string }>;
+    expect(element.props.children).toBe('未找到相关内容!');
+  });
+
+  it('slides a page up from the bottom unless told otherwise', () => {
+    const { router, stack } = makeRouter();
+    router.navigateTo(undefined, '/login');
+    router.navigateTo(undefined, '/goods?gid=1', { transition: 'standard' });
+    expect(stack.entries.map((e) => e.transition)).toEqual(['fromBottom', 'standard']);
+  });
+});

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { onDebugLine } from '../platform/log';
+import { endpointTable, Http, redactToken } from './http';
+import { config } from '../config';
+
+interface Seen {
+  method: string;
+  url: string;
+  contentType?: string;
+  body: string;
+}
+
+let server: Server;
+let seen: Seen[] = [];
+let answer: (req: IncomingMessage, res: import('node:http').ServerResponse) => void;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, contentType: req.headers['content-type'], body });
+      answer(req, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  answer = (_req, res) => res.writeHead(200).end('{"status":1}');
+});
+
+/** An Http whose table points at the test server: the operation name is kept, the host swapped. */
+function clientFor(options = { connectTimeoutMs: 5000, receiveTimeoutMs: 100000 }) {
+  const http = new Http(options);
+  const port = (server.address() as AddressInfo).port;
+  const send = http.client.send.bind(http.client);
+  http.client.send = (method, url, body) => send(method, url.replace(config.apiBase, `http://127.0.0.1:${port}`), body);
+  return http;
+}
+
+function captureLog() {
+  const lines: string[] = [];
+  const off = onDebugLine((line) => lines.push(line));
+  return { lines, off };
+}
+
+const TOKEN = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_-';
+
+describe('endpoint table', () => {
+  const keys = Object.keys(endpointTable);
+
+  it('holds the 64 keys in order, each under the base address', () => {
+    expect(keys).toHaveLength(64);
+    expect(keys.slice(0, 8)).toEqual([
+      'index_goods', 'index_swiper', 'index_cate_list', 'index_home_data', 'index_goods_data', 'category_data',
+      'showCategoryInfoList', 'getWechatLoginInfo',
+    ]);
+    expect(keys.at(-1)).toBe('changeOrderConsumeMoney');
+    for (const address of Object.values(endpointTable)) expect(address.startsWith(`${config.apiBase}/android.php/`)).toBe(true);
+  });
+
+  it.each([
+    ['index_goods', 'getGoodsListByHome'],
+    ['index_swiper', 'getHomeSwipe'],
+    ['index_cate_list', 'showIndexCategory'],
+    ['index_home_data', 'showAppIndexData'],
+    ['index_goods_data', 'showAllGoodsDataByPage'],
+    ['category_data', 'showCategory'],
+    ['getWechatLoginInfo', 'wechatLogin'],
+  ])('sends %s to the operation %s', (key, operation) => {
+    expect(endpointTable[key]).toBe(`${config.apiBase}/android.php/${operation}`);
+  });
+
+  it('names every other operation after its key', () => {
+    const renamed = new Set(['index_goods', 'index_swiper', 'index_cate_list', 'index_home_data', 'index_goods_data', 'category_data', 'getWechatLoginInfo']);
+    for (const key of keys.filter((k) => !renamed.has(k))) expect(endpointTable[key]).toBe(`${config.apiBase}/android.php/${key}`);
+  });
+});
+
+describe('Http', () => {
+  it('posts the map as a JSON body in the caller order, empty values as null', async () => {
+    const reply = await clientFor().post('changeUserBank', { token: TOKEN, bank: '中国银行', name: undefined, code: 6222, id: 1.5 });
+    expect(reply).toBe('{"status":1}');
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      url: '/android.php/changeUserBank',
+      contentType: 'application/json; charset=utf-8',
+      body: `{"token":"${TOKEN}","bank":"中国银行","name":null,"code":6222,"id":1.5}`,
+    });
+  });
+
+  it('posts no body without a map', async () => {
+    await clientFor().post('getLevelUpInfo');
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/android.php/getLevelUpInfo', body: '' });
+  });
+
+  it('gets with the map as URL-encoded query parameters', async () => {
+    await clientFor().get('getSearchResult', { keywords: '面膜 & 口红', type: 'default', page: 2 });
+    const url = new URL(seen[0].url, 'http://x');
+    expect(seen[0].method).toBe('GET');
+    expect(url.pathname).toBe('/android.php/getSearchResult');
+    expect([...url.searchParams]).toEqual([['keywords', '面膜 & 口红'], ['type', 'default'], ['page', '2']]);
+  });
+
+  it('gets the bare address without a map', async () => {
+    await clientFor().get('category_data');
+    expect(seen[0].url).toBe('/android.php/showCategory');
+  });
+
+  it('answers an empty body as the empty text', async () => {
+    answer = (_req, res) => res.writeHead(200).end();
+    expect(await clientFor().post('getLevelUpInfo')).toBe('');
+  });
+
+  it('replaces malformed UTF-8 instead of failing', async () => {
+    answer = (_req, res) => res.writeHead(200).end(Buffer.from([0x7b, 0xe4, 0xb8, 0x7d]));
+    expect(await clientFor().post('getLevelUpInfo')).toBe('{\uFFFD}');
+  });
+
+  it.each([
+    [500, undefined],
+    [404, undefined],
+    [304, ''],
+    [204, ''],
+  ])('treats HTTP status %i as %j', async (status, expected) => {
+    answer = (_req, res) => res.writeHead(status).end();
+    const log = captureLog();
+    expect(await clientFor().post('getLevelUpInfo')).toBe(expected);
+    log.off();
+    expect(log.lines.some((l) => l.startsWith('error:'))).toBe(expected === undefined);
+  });
+
+  it('gives up when the reply does not come within the receive limit', async () => {
+    answer = () => {};
+    const log = captureLog();
+    const started = Date.now();
+    expect(await clientFor({ connectTimeoutMs: 50, receiveTimeoutMs: 200 }).post('getLevelUpInfo')).toBeUndefined();
+    log.off();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(log.lines[0]).toMatch(/^error:.*timeout/);
+  });
+
+  it('fails a refused connection with an error line', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const http = new Http();
+    const send = http.client.send.bind(http.client);
+    http.client.send = (method, url, body) => send(method, url.replace(config.apiBase, `http://127.0.0.1:${port}`), body);
+    const log = captureLog();
+    expect(await http.post('getLevelUpInfo')).toBeUndefined();
+    log.off();
+    expect(log.lines[0]).toMatch(/^error:/);
+  });
+
+  it('fails a key that is not in the table without sending', async () => {
+    const log = captureLog();
+    expect(await clientFor().post('noSuchKey', { token: TOKEN })).toBeUndefined();
+    log.off();
+    expect(seen).toHaveLength(0);
+    expect(log.lines).toEqual(['error:no endpoint for key "noSuchKey"']);
+  });
+
+  it('never writes the login token to the log', async () => {
+    answer = (_req, res) => res.writeHead(500).end();
+    const log = captureLog();
+    await clientFor().get('getCashLogByToken', { token: TOKEN, page: 1 });
+    await clientFor().post('getCartListByToken', { token: TOKEN });
+    log.off();
+    expect(log.lines).toHaveLength(2);
+    for (const line of log.lines) expect(line).not.toContain(TOKEN);
+    expect(log.lines[0]).toContain('token=***');
+  });
+
+  it('wraps a long error line at 1024 characters', async () => {
+    const log = captureLog();
+    await clientFor().post('x'.repeat(3000));
+    log.off();
+    expect(log.lines.length).toBe(3);
+    expect(log.lines.every((l) => l.length <= 1024)).toBe(true);
+    expect(log.lines.join('')).toBe(`error:no endpoint for key "${'x'.repeat(3000)}"`);
+  });
+});
+
+describe('token redaction', () => {
+  it.each([
+    ['GET http://h/a?token=SECRET&page=1', 'GET http://h/a?token=***&page=1'],
+    ['{"token":"SECRET","x":1}', '{"token":"***","x":1}'],
+    ['plain SECRET text', 'plain *** text'],
+  ])('hides the token in %s', (text, expected) => {
+    expect(redactToken(text, { token: 'SECRET' })).toBe(expected);
+  });
+});

@@ -12,7 +12,10 @@ import { type Handler, type OpContext, Params, refuse, type Reply, type Secrets 
 import { buildSeed, drawPictures } from './seed';
 import type { Settings } from './settings';
 import type { DemoState } from './state';
+import { memberHandlers } from './routes/member';
+import { orderHandlers } from './routes/orders';
 import { shopHandlers } from './routes/shop';
+import { walletHandlers } from './routes/wallet';
 import { controlRoutes } from './control';
 
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
@@ -21,6 +24,9 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 export const HANDLERS: Record<string, Handler> = {
   ...shopHandlers,
+  ...orderHandlers,
+  ...memberHandlers,
+  ...walletHandlers,
 };
 
 export interface Backend {

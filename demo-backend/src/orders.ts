@@ -1,6 +1,6 @@
 // Creating orders and settling their payment: the parts of the order flow that several
 // operations share.
-import { type Fen, formatFen } from './money';
+import type { Fen } from './money';
 import { type DemoState, type Member, nextId, nowText, type Order } from './state';
 import { fullTotal, memberTotal } from './views';
 
@@ -24,6 +24,7 @@ export function createOrder(state: DemoState, member: Member, items: { gid: numb
         gid, title: g.title, img: g.img, price: g.price, count, sales: g.sales, dutyFree: g.dutyFree,
       };
     }),
+    memberLevel: member.level,
     consumeApplied: false,
     addressId: null,
     address: '',
@@ -59,7 +60,7 @@ export function planPayment(order: Order, member: Member, useDeduct: boolean, us
     const consume = Math.min(member.consume, total);
     return { total, deduct: 0, consume, rest: total - consume };
   }
-  const total = memberTotal(order, member);
+  const total = memberTotal(order);
   const deduct = useDeduct ? Math.min(member.deduct, total) : 0;
   return { total, deduct, consume: 0, rest: total - deduct };
 }
@@ -94,8 +95,4 @@ export function settleOrder(state: DemoState, member: Member, order: Order, plan
       g.stock = Math.max(0, g.stock - line.count);
     }
   }
-}
-
-export function describePlan(plan: PaymentPlan): string {
-  return `total ${formatFen(plan.total)}, deduct ${formatFen(plan.deduct)}, consume ${formatFen(plan.consume)}, rest ${formatFen(plan.rest)}`;
 }

@@ -234,6 +234,7 @@ export function buildSeed(settings: Settings): DemoState {
       uid: DEMO_UID,
       status: plan.status,
       lines,
+      memberLevel: members.get(DEMO_UID)!.level,
       consumeApplied: false,
       addressId: placed && address ? address.addressId : null,
       address: placed && address ? `${address.sheng} ${address.shi} ${address.qu} ${address.detail}` : '',

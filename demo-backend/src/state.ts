@@ -145,6 +145,8 @@ export interface Order {
   /** 1 unpaid, 2 paid, 3 shipped, 4 received, 5 after-sales. */
   status: number;
   lines: OrderLine[];
+  /** The member's level when the order was placed; it fixes the member prices of the order. */
+  memberLevel: number;
   /** Consumption money is set against the undiscounted prices, so it recounts the total. */
   consumeApplied: boolean;
   addressId: number | null;

@@ -2,7 +2,7 @@
 // read: ids and counts as whole numbers, amounts and the price factor as decimal texts.
 import { applyFactor, type Fen, formatFen } from './money';
 import { absolute, type OpContext } from './reply';
-import type { Address, CartLine, DemoState, Goods, Member, Order, OrderLine } from './state';
+import type { Address, CartLine, DemoState, Goods, Order, OrderLine } from './state';
 
 export const ORDER_STATUS_NAMES: Record<number, string> = {
   1: '待付款',
@@ -84,13 +84,13 @@ export function fullTotal(order: Order): Fen {
 }
 
 /** Sum at the prices the member pays: the member price from level 2 on. */
-export function memberTotal(order: Order, member: Member): Fen {
-  if (member.level < 2) return fullTotal(order);
+export function memberTotal(order: Order): Fen {
+  if (order.memberLevel < 2) return fullTotal(order);
   return order.lines.reduce((n, l) => n + applyFactor(lineTotal(l), l.sales), 0);
 }
 
-export function orderTotal(order: Order, member: Member): Fen {
-  return order.consumeApplied ? fullTotal(order) : memberTotal(order, member);
+export function orderTotal(order: Order): Fen {
+  return order.consumeApplied ? fullTotal(order) : memberTotal(order);
 }
 
 function orderItem(ctx: OpContext, order: Order, l: OrderLine) {
@@ -115,11 +115,10 @@ function orderStatusRecord(order: Order) {
 
 /** One order as the order page reads it ("order_number" first). */
 export function orderInfoJson(ctx: OpContext, order: Order) {
-  const member = ctx.state.members.get(order.uid)!;
   return {
     order_number: order.orderNumber,
     order_id: order.orderId,
-    total_money: formatFen(orderTotal(order, member)),
+    total_money: formatFen(orderTotal(order)),
     order_status: order.status,
     order_address: order.address,
     order_name: order.receiver,

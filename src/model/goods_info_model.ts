@@ -66,7 +66,7 @@ export class GoodsInfoModel {
       body: this.body ?? null,
       goods_tags: this.goodsTags ? this.goodsTags.map((t) => t ?? null) : null,
       goods_special: this.goodsSpecial ?? null,
-      imgs: this.imgs ?? null,
+      imgs: this.imgs ? [...this.imgs] : null,
     };
   }
 }

@@ -53,7 +53,11 @@ function hasReviverSource(): boolean {
   return seen;
 }
 
-/** Decodes with the engine's JSON.parse when its reviver sees each number's source text. */
+/**
+ * Decodes with the engine's JSON.parse where its reviver sees each number's source
+ * text (`nativeSourceAvailable`). Same values as lossless-json but slower in the
+ * engines measured, so parseJson does not pick it; kept to compare against.
+ */
 export function parseJsonNative(text: string): Json {
   try {
     return JSON.parse(text, sourceReviver as (key: string, value: unknown) => unknown) as Json;
@@ -133,13 +137,12 @@ function parsePlain(text: string): Json {
 
 /**
  * Decodes reply text keeping every number's kind. Throws DecodeError on malformed JSON.
- * A text with only small integers goes through plain JSON.parse; any other goes
- * through the reviver with source text where the engine has it, else lossless-json.
- * All three give the same values.
+ * A text with only small integers goes through plain JSON.parse; any other through
+ * lossless-json, which Chromium 156 ran faster than its own reviver with source text
+ * (npm run bench:models). All readers here give the same values.
  */
 export function parseJson(text: string): Json {
-  if (hasOnlySafeIntegers(text)) return parsePlain(text);
-  return nativeSourceAvailable ? parseJsonNative(text) : parseJsonLossless(text);
+  return hasOnlySafeIntegers(text) ? parsePlain(text) : parseJsonLossless(text);
 }
 
 export function isJsonObject(value: Json | undefined): value is JsonObject {

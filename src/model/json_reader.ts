@@ -48,7 +48,7 @@ function hasReviverSource(): boolean {
       return value;
     });
   } catch {
-    // An engine that trips over the probe simply takes the slow path.
+    // An engine that trips over the probe has no source text to offer.
   }
   return seen;
 }

@@ -1,8 +1,315 @@
+// The goods detail page: pictures, title, tags, prices, delivery kind and description, a bottom
+// bar into the home and cart tabs, and the quantity sheet that adds to the cart or buys at once
+// after the backend's purchase check.
+import { useEffect, useRef, useState } from 'react';
+import { showToast } from '../platform/feedback';
+import { usePage, usePageEvents } from '../platform/page_stack';
+import { useLookup } from '../platform/registry';
+import { TransitionType } from '../platform/router';
+import { isUsableToken } from '../platform/token_store';
+import { GoodsInfoModel } from '../model/goods_info_model';
+import { decodeModel, JsonDecimal, type Json } from '../model/json_reader';
+import { CurrentIndexProvide } from '../provide/current_index_provide';
+import { Application } from '../routers/application';
+import { Routes } from '../routers/routes';
+import { checkLogin } from '../service/login_check';
+import { requestEnvelope, send } from '../service/request';
+import { memberPrice, yuan } from '../utils/money';
+import { GoodsBar } from '../widgets/goods_bar';
+import { openIdentityDialog, TextController } from '../widgets/identity_dialog';
+import { ImageCarousel } from '../widgets/image_carousel';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { QuantitySheet } from '../widgets/quantity_sheet';
+import { SafeHtml } from '../widgets/safe_html';
+import './goods_page.css';
 
 export interface GoodsPageProps { gid?: string }
 
-// Filled by the route handler; the screen itself comes with its own feature.
-export function GoodsPage(_props: GoodsPageProps) {
-  return <PageScaffold title="" />;
+/** "发货方式:免税直邮" only for `isDutyFree` 1; any other value or none is domestic delivery. */
+function _getExpress(isDutyFree: number | undefined): string {
+  return isDutyFree === 1 ? '发货方式:免税直邮' : '发货方式:境内直邮';
+}
+
+/** Chip colours by position: a skipped tag keeps its place, so the colours after it do not shift. */
+function tagColor(position: number): string {
+  return position % 2 === 0 ? '#ff5722' : '#ffb800';
+}
+
+/** The cart count the backend answers as bare text, when it is a decimal whole number. */
+function parseCount(text: string | undefined): number | undefined {
+  const trimmed = text?.trim();
+  if (!trimmed || !/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A reply's `data` written as text, for toasts, titles and ids. */
+function dataText(data: Json | undefined): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  if (data instanceof JsonDecimal) return data.source;
+  if (typeof data === 'object') return JSON.stringify(data);
+  return String(data);
+}
+
+export function GoodsPage({ gid }: GoodsPageProps) {
+  const page = usePage();
+  const currentIndex = useLookup(CurrentIndexProvide);
+  const [goodsId] = useState(gid ?? '');
+  const [goodsTitle, setGoodsTitle] = useState('');
+  const [goodsInfo, setGoodsInfo] = useState<GoodsInfoModel>();
+  const [cartCount, setCartCount] = useState(0);
+  const [quantity, setQuantity] = useState(1);
+  const [isDetail, setIsDetail] = useState(true);
+  const [sheetHidden, setSheetHidden] = useState(true);
+  const [sfzNameController] = useState(() => new TextController());
+  const [sfzNumberController] = useState(() => new TextController());
+  // What the purchase chains read when their replies arrive, not when they started.
+  const live = useRef({
+    token: undefined as string | undefined,
+    quantity: 1,
+    sfzName: undefined as string | undefined,
+    sfzNumber: undefined as string | undefined,
+    /** A buy-now check or request is under way. */
+    buying: false,
+    /** Buy now opened the order page; the page slides in over a sheet that still takes taps. */
+    orderOpen: false,
+    alive: true,
+  }).current;
+
+  // A reply for a page that is closed or closing has no effect.
+  const isOpen = () => live.alive && page.stack.entries.some((e) => e.id === page.id && e.phase !== 'leaving');
+
+  useEffect(() => {
+    void _checkLogin();
+    void _getData();
+    return () => {
+      live.alive = false;
+    };
+  }, []);
+
+  usePageEvents({
+    backInView: () => {
+      live.orderOpen = false;
+    },
+  });
+
+  async function _checkLogin(): Promise<string | undefined> {
+    return checkLogin(page, (token) => {
+      live.token = token;
+    });
+  }
+
+  async function _getData(): Promise<void> {
+    const text = await send('get', 'showGoodsInfo', { gid: goodsId });
+    if (!isOpen()) return;
+    if (text !== undefined && text !== '') {
+      const goods = decodeModel(text, GoodsInfoModel.fromJson);
+      if (goods === undefined) return;
+      setGoodsInfo(goods);
+      setGoodsTitle(goods.goodsTitle ?? '');
+    }
+    const token = live.token;
+    if (!isUsableToken(token)) return;
+    const count = parseCount(await send('post', 'getUseCartNumberByToken', { token }));
+    if (count !== undefined && isOpen()) setCartCount(count);
+  }
+
+  function _jumpToHome(): void {
+    currentIndex.changeIndex(0);
+    page.close();
+  }
+
+  function _jumpToCart(): void {
+    currentIndex.changeIndex(2);
+    page.close();
+  }
+
+  function _toggleSheet(): void {
+    setSheetHidden((hidden) => !hidden);
+  }
+
+  function _changeQuantity(delta: 1 | -1): void {
+    if (delta < 0 && live.quantity < 2) {
+      showToast('不能再少了');
+      return;
+    }
+    live.quantity += delta;
+    setQuantity(live.quantity);
+  }
+
+  /** The backend's purchase check: "ok" lets the purchase go on; 2 and 3 ask for more first. */
+  async function _checkUser(): Promise<'ok' | undefined> {
+    void _checkLogin();
+    const reply = await requestEnvelope('post', 'checkUserInfo', { token: live.token ?? null });
+    if (reply === undefined || !isOpen()) return undefined;
+    switch (reply.status) {
+      case 2:
+        _showIdentityDialog(dataText(reply.data));
+        return undefined;
+      case 3:
+        Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
+        return undefined;
+      case 4:
+        return 'ok';
+      default:
+        return undefined;
+    }
+  }
+
+  async function _addToCart(): Promise<void> {
+    if ((await _checkUser()) !== 'ok') return;
+    const reply = await requestEnvelope('post', 'addToCart', { count: live.quantity, gid: goodsId, token: live.token ?? null });
+    if (reply?.status !== 1 || !isOpen()) return;
+    if (typeof reply.data === 'number') setCartCount(reply.data);
+  }
+
+  // One order per tap: further taps are ignored until the reply is in, and while the order page
+  // it opened is still over this page.
+  async function _buyNow(): Promise<void> {
+    if (live.buying || live.orderOpen) return;
+    live.buying = true;
+    try {
+      if ((await _checkUser()) !== 'ok') return;
+      const reply = await requestEnvelope('post', 'buyNow', { count: live.quantity, gid: goodsId, token: live.token ?? null });
+      if (reply === undefined || !isOpen()) return;
+      if (reply.status === 1) {
+        live.orderOpen = true;
+        const orderId = encodeURIComponent(dataText(reply.data));
+        Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
+      } else if (reply.status === 0) {
+        showToast(dataText(reply.data));
+      }
+    } finally {
+      live.buying = false;
+    }
+  }
+
+  function _showIdentityDialog(title: string): void {
+    openIdentityDialog({
+      title,
+      nameController: sfzNameController,
+      numberController: sfzNumberController,
+      onNameChanged: (name) => {
+        live.sfzName = name;
+      },
+      onNumberChanged: (number) => {
+        live.sfzNumber = number;
+      },
+      onSubmit: (close) => void _submitSfz(close),
+    });
+  }
+
+  async function _submitSfz(close: () => void): Promise<void> {
+    const { sfzName, sfzNumber } = live;
+    if (sfzName === undefined || sfzName.length < 2) {
+      showToast('身份证姓名至少2个字');
+      return;
+    }
+    if (sfzNumber === undefined || sfzNumber.length !== 18) {
+      showToast('身份证号码长度为18位');
+      return;
+    }
+    const reply = await requestEnvelope('post', 'submitSfz', { token: live.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName });
+    if (reply === undefined || !isOpen()) return;
+    if (reply.status === 0) showToast(dataText(reply.data));
+    else if (reply.status === 1) close();
+  }
+
+  function _Tags(goods: GoodsInfoModel) {
+    const tags = goods.goodsTags;
+    if (!tags || tags.length === 0) return null;
+    return (
+      <div className="goods-tags">
+        {tags.map((tag, i) =>
+          tag ? (
+            <span key={i} className="goods-tag" style={{ background: tagColor(i) }}>
+              {tag}
+            </span>
+          ) : null,
+        )}
+      </div>
+    );
+  }
+
+  function _tabPair() {
+    return (
+      <div className="goods-tab-pair" role="tablist">
+        <button type="button" role="tab" aria-selected={isDetail} className="goods-tab goods-tab-left" onClick={() => !isDetail && setIsDetail(true)}>
+          商品详情
+        </button>
+        <button type="button" role="tab" aria-selected={!isDetail} className="goods-tab goods-tab-right" onClick={() => isDetail && setIsDetail(false)}>
+          商品评论
+        </button>
+      </div>
+    );
+  }
+
+  function _topWidget(goods: GoodsInfoModel) {
+    if (goods.imgs.length === 0) return null;
+    const member = memberPrice(goods.shopPrice, goods.sales);
+    return (
+      <div className="goods-top">
+        <ImageCarousel images={goods.imgs} className="goods-carousel" />
+        <div className="goods-info">
+          {goods.goodsTitle ? <div className="goods-title">{goods.goodsTitle}</div> : null}
+          {_Tags(goods)}
+          {goods.goodsSpecial ? <div className="goods-special">{goods.goodsSpecial}</div> : null}
+          <div className="goods-prices">
+            <span className="goods-price">{yuan(goods.shopPrice)}</span>
+            <span className="goods-member-price">{member === undefined ? '' : `会员尊享价格:¥${member}`}</span>
+          </div>
+          <div className="goods-divider" />
+          <div className="goods-express">{_getExpress(goods.isDutyFree)}</div>
+        </div>
+        {_tabPair()}
+      </div>
+    );
+  }
+
+  function _html(goods: GoodsInfoModel) {
+    if (!isDetail || !goods.body) return null;
+    return <SafeHtml html={goods.body} className="goods-html" />;
+  }
+
+  function _bar(onAddToCart: () => void, onBuyNow: () => void) {
+    return <GoodsBar cartCount={cartCount} onHome={_jumpToHome} onCart={_jumpToCart} onAddToCart={onAddToCart} onBuyNow={onBuyNow} />;
+  }
+
+  function _showBootomSheetWidget(goods: GoodsInfoModel) {
+    return (
+      <QuantitySheet
+        hidden={sheetHidden}
+        image={goods.goodsImg}
+        title={goodsTitle}
+        shopPrice={goods.shopPrice}
+        memberPrice={memberPrice(goods.shopPrice, goods.sales)}
+        quantity={quantity}
+        onMinus={() => _changeQuantity(-1)}
+        onPlus={() => _changeQuantity(1)}
+        onVeilTap={_toggleSheet}
+        bar={_bar(() => void _addToCart(), () => void _buyNow())}
+      />
+    );
+  }
+
+  function _showData(goods: GoodsInfoModel) {
+    return (
+      <div className="goods-body">
+        <div className="goods-scroll">
+          {_topWidget(goods)}
+          <div className="goods-gap" />
+          {_html(goods)}
+        </div>
+        {_bar(_toggleSheet, _toggleSheet)}
+        {_showBootomSheetWidget(goods)}
+      </div>
+    );
+  }
+
+  return (
+    <div className="goods-page">
+      <PageScaffold title={<span className="goods-page-title">{goodsTitle}</span>}>{goodsInfo ? _showData(goodsInfo) : null}</PageScaffold>
+    </div>
+  );
 }

@@ -1,0 +1,74 @@
+// The identity dialog: the backend's request for the member's real name and identity card
+// number. "确定" leaves closing to the caller (only an accepted submission closes it); "取消",
+// a tap outside and the back action close it.
+import { useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { registerBackHandler } from '../platform/page_stack';
+import './identity_dialog.css';
+
+/** Holds a field's text for as long as its owner lives, across openings of the dialog. */
+export class TextController {
+  text = '';
+}
+
+export interface IdentityDialogOptions {
+  title: string;
+  nameController: TextController;
+  numberController: TextController;
+  /** Every change of a field, with blanks at either end removed. */
+  onNameChanged: (name: string) => void;
+  onNumberChanged: (number: string) => void;
+  /** "确定": the caller checks, submits, and closes the dialog through `close` when accepted. */
+  onSubmit: (close: () => void) => void;
+}
+
+function OutlinedField({ label, controller, onChanged }: { label: string; controller: TextController; onChanged: (text: string) => void }) {
+  const [text, setText] = useState(controller.text);
+  return (
+    <label className="outlined-field">
+      <input
+        className="outlined-field-input"
+        type="text"
+        placeholder={label}
+        value={text}
+        onChange={(event) => {
+          const value = event.target.value;
+          controller.text = value;
+          setText(value);
+          onChanged(value.trim());
+        }}
+      />
+      <span className="outlined-field-label">{label}</span>
+    </label>
+  );
+}
+
+/** Opens the dialog; returns its close function. */
+export function openIdentityDialog(options: IdentityDialogOptions): () => void {
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    unregister();
+    handler.close();
+  };
+  const handler = Dialog.show({
+    title: <span className="identity-dialog-title">{options.title}</span>,
+    content: (
+      <div className="identity-dialog-fields">
+        <OutlinedField label="身份证姓名" controller={options.nameController} onChanged={options.onNameChanged} />
+        <OutlinedField label="身份证号码" controller={options.numberController} onChanged={options.onNumberChanged} />
+      </div>
+    ),
+    closeOnMaskClick: true,
+    onClose: close,
+    actions: [
+      [
+        { key: 'submit', text: '确定', bold: true, onClick: () => options.onSubmit(close) },
+        { key: 'cancel', text: '取消', onClick: close },
+      ],
+    ],
+  });
+  const unregister = registerBackHandler(close);
+  return close;
+}

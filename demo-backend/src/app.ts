@@ -92,8 +92,11 @@ export function createBackend(options: BackendOptions): Backend {
     faults,
     pictures,
     secrets,
+    // Logins survive a reset, so a test may log in once and reset between cases.
     reset() {
+      const tokens = state.tokens;
       state = buildSeed(settings);
+      state.tokens = tokens;
       faults.clear();
     },
   };

@@ -70,3 +70,16 @@ export const test = base.extend<{ resetState: void }>({
 });
 
 export { expect };
+
+/** Follows a link into the running app: the route opens over the pages already open. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  const layers = page.locator('.page-layer:not([data-phase="leaving"])');
+  const before = await layers.count();
+  await page.evaluate((r) => {
+    location.hash = r;
+  }, route);
+  await expect(layers).toHaveCount(before + 1);
+  await settled(page);
+}
+
+export const shot = (name: string) => ({ path: `.e2e/screens/${name}.png` });

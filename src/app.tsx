@@ -1,23 +1,32 @@
 // The application frame: the product's title and primary colour, the page stack with the tab
 // shell as its home, inside a phone-width column.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PageStackView, type PageStack } from './platform/page_stack';
 import { IndexPage } from './pages/index_page';
 import { Application } from './routers/application';
 
 export const APP_TITLE = 'Tovira';
 
+/** A link into the app ("…/#/goods?gid=3") opens that route over the pages already open. */
+function openLink(hasHistoryEntry: boolean): void {
+  const link = window.location.hash.slice(1);
+  if (!link.startsWith('/')) return;
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+  Application.router.navigateTo(undefined, link, { transition: 'standard', hasHistoryEntry });
+}
+
 export function MyApp({ stack }: { stack: PageStack }) {
   useState(() => {
     document.title = APP_TITLE;
     if (stack.entries.length === 0) stack.push(<IndexPage />, { transition: 'standard', route: '/' });
-    // A link into the app ("…/#/goods?gid=3") opens that route over the shell.
-    const link = window.location.hash.slice(1);
-    if (link.startsWith('/')) {
-      window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
-      Application.router.navigateTo(undefined, link, { transition: 'standard' });
-    }
+    openLink(false);
   });
+  useEffect(() => {
+    // A link followed while the app runs arrives with a history entry of its own.
+    const onHash = () => openLink(true);
+    window.addEventListener('hashchange', onHash);
+    return () => window.removeEventListener('hashchange', onHash);
+  }, []);
   return (
     <div className="app-column">
       <PageStackView stack={stack} />

@@ -12,7 +12,8 @@ import { Routes } from './routers/routes';
 
 function main(): void {
   lockPortrait();
-  const stack = new PageStack(browserHistory((depth) => exitApp(() => window.history.go(-(depth + 1)))));
+  const history = browserHistory((steps) => exitApp(() => window.history.go(-steps)));
+  const stack = new PageStack(history);
   setActiveStack(stack);
   onHardwareBack(() => stack.requestBack());
   const router = new Router(stack);

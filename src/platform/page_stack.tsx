@@ -13,6 +13,8 @@ export interface PushOptions {
   clearStack?: boolean;
   /** The route string that built the page, kept for debugging and tests. */
   route?: string;
+  /** The browser made the page's history entry already (a followed link). */
+  hasHistoryEntry?: boolean;
 }
 
 type Phase = 'entering' | 'shown' | 'leaving';
@@ -25,15 +27,20 @@ export interface PageEntry {
   phase: Phase;
 }
 
-/** What the stack needs of the surrounding shell: the browser history, or memory in tests. */
+/**
+ * What the stack needs of the surrounding shell: the browser history, or memory in tests. Every
+ * step back the history takes is one back action.
+ */
 export interface HistoryAdapter {
-  /** A new page is on top at this depth. */
-  push(depth: number): void;
-  /** Ask to go back one step; the adapter answers through the `onBack` callback. */
+  /** A new page is on top. */
+  push(): void;
+  /** Ask to go back one step; the adapter answers through the `listen` callback. */
   back(): void;
   /** Leave the app (the only page was closed). */
-  exit(depth: number): void;
-  listen(onBack: (depth: number) => void): () => void;
+  exit(): void;
+  /** The location changed to an entry of its own (a followed link). */
+  noteEntry?(): void;
+  listen(onBack: () => void): () => void;
 }
 
 export const transitionMs: Record<PageTransition, number> = { standard: 300, fromBottom: 250 };
@@ -43,8 +50,6 @@ type PageEvent = 'covered' | 'backInView';
 export class PageStack {
   private _entries: PageEntry[] = [];
   private _nextId = 1;
-  /** History depth of the bottom page; moves when the stack is cleared. */
-  private _baseDepth = 0;
   private readonly _viewListeners = new Set<() => void>();
   private readonly _pageListeners = new Map<number, Map<PageEvent, Set<() => void>>>();
   private readonly _backHandlers: (() => void)[] = [];
@@ -52,15 +57,11 @@ export class PageStack {
   private readonly _unlisten: () => void;
 
   constructor(private readonly history: HistoryAdapter, private readonly durations = transitionMs) {
-    this._unlisten = history.listen((depth) => this._onHistoryBack(depth));
+    this._unlisten = history.listen(() => this._onHistoryBack());
   }
 
   get entries(): readonly PageEntry[] {
     return this._snapshot;
-  }
-
-  get depth(): number {
-    return this._baseDepth + this._entries.length - 1;
   }
 
   push(element: ReactNode, options: PushOptions): number {
@@ -73,7 +74,8 @@ export class PageStack {
       phase: this._entries.length === 0 ? 'shown' : 'entering',
     };
     this._entries.push(entry);
-    this.history.push(this.depth);
+    if (covered && options.hasHistoryEntry) this.history.noteEntry?.();
+    else if (covered) this.history.push();
     this._changed();
     if (covered) this._emit(covered.id, 'covered');
     if (entry.phase === 'entering') {
@@ -83,7 +85,6 @@ export class PageStack {
         if (options.clearStack) {
           const below = this._entries.slice(0, this._entries.indexOf(entry));
           this._entries = this._entries.slice(below.length);
-          this._baseDepth += below.length;
           for (const gone of below) this._pageListeners.delete(gone.id);
         }
         this._changed();
@@ -103,7 +104,7 @@ export class PageStack {
       return;
     }
     if (this._entries.length > 1) this.history.back();
-    else this.history.exit(this.depth);
+    else this.history.exit();
   }
 
   /** Closes the given page: the top one through the history, one below it at once. */
@@ -112,12 +113,10 @@ export class PageStack {
     if (at < 0) return;
     if (at === this._entries.length - 1) {
       if (this._entries.length > 1) this.history.back();
-      else this.history.exit(this.depth);
+      else this.history.exit();
       return;
     }
-    // The top page keeps its history entry, so the stack's bottom moves up by one.
     this._entries.splice(at, 1);
-    this._baseDepth += 1;
     this._pageListeners.delete(id);
     this._changed();
   }
@@ -149,22 +148,14 @@ export class PageStack {
     this._unlisten();
   }
 
-  private _onHistoryBack(depth: number): void {
+  private _onHistoryBack(): void {
     // A dialog open while the browser went back: close it and put the page's entry back.
     const handler = this._backHandlers.at(-1);
-    if (handler && depth < this.depth) {
+    if (handler) {
       handler();
-      this.history.push(this.depth);
-      return;
-    }
-    const wanted = depth - this._baseDepth + 1;
-    if (wanted < 1) {
-      // Back past the bottom page, which a cleared stack leaves behind: leave the app.
-      this._baseDepth = depth;
-      this.history.exit(depth);
-      return;
-    }
-    while (this._entries.length > wanted) this._popTop();
+      this.history.push();
+    } else if (this._entries.length > 1) this._popTop();
+    else this.history.exit();
   }
 
   private _popTop(): void {
@@ -197,52 +188,69 @@ export class PageStack {
   }
 }
 
-/** The browser's history: one entry per page, so the back button closes the top page. */
-export function browserHistory(onExit: (depth: number) => void = (depth) => window.history.go(-(depth + 1))): HistoryAdapter {
-  window.history.replaceState({ pageDepth: 0 }, '');
-  return {
-    push(depth) {
-      if (depth > 0) window.history.pushState({ pageDepth: depth }, '');
+/**
+ * The browser's history: one entry per page above the first, so the back button closes the top
+ * page. `position` counts the app's entries, so leaving the app can step back past all of them.
+ */
+export function browserHistory(onExit: (steps: number) => void = (steps) => window.history.go(-steps)) {
+  let position = 0;
+  // Our entries carry a mark; a fragment navigation arrives as a popstate without one, and is
+  // a link (handled where the hash is read), not a step back.
+  const mark = () => ({ appEntry: position });
+  window.history.replaceState(mark(), '');
+  const adapter = {
+    push() {
+      position++;
+      window.history.pushState(mark(), '');
     },
     back() {
       window.history.back();
     },
-    exit: onExit,
-    listen(onBack) {
+    exit() {
+      onExit(position + 1);
+    },
+    noteEntry() {
+      position++;
+      window.history.replaceState(mark(), '');
+    },
+    listen(onBack: () => void) {
       const handle = (event: PopStateEvent) => {
-        const depth = (event.state as { pageDepth?: unknown } | null)?.pageDepth;
-        onBack(typeof depth === 'number' ? depth : 0);
+        const entry = (event.state as { appEntry?: unknown } | null)?.appEntry;
+        if (typeof entry !== 'number') return;
+        position = entry;
+        onBack();
       };
       window.addEventListener('popstate', handle);
       return () => window.removeEventListener('popstate', handle);
     },
   };
+  return adapter satisfies HistoryAdapter;
 }
 
 /** An in-memory history for tests: `back` answers at once. */
-export function memoryHistory(): HistoryAdapter & { exited: boolean; depth: number } {
-  let onBack: (depth: number) => void = () => {};
+export function memoryHistory() {
+  let onBack: () => void = () => {};
   const adapter = {
     exited: false,
     depth: 0,
-    push(depth: number) {
-      adapter.depth = depth;
+    push() {
+      adapter.depth++;
     },
     back() {
-      adapter.depth -= 1;
-      onBack(adapter.depth);
+      adapter.depth--;
+      onBack();
     },
     exit() {
       adapter.exited = true;
     },
-    listen(listener: (depth: number) => void) {
+    listen(listener: () => void) {
       onBack = listener;
       return () => {
         onBack = () => {};
       };
     },
   };
-  return adapter;
+  return adapter satisfies HistoryAdapter;
 }
 
 export interface PageHandle {

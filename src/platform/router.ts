@@ -18,6 +18,8 @@ export interface NavigateOptions {
   /** Without one, the router's default applies: the page slides up from the bottom. */
   transition?: PageTransition;
   clearStack?: boolean;
+  /** The browser made the history entry already (a followed link). */
+  hasHistoryEntry?: boolean;
 }
 
 function decodeComponent(raw: string): string {
@@ -76,7 +78,7 @@ export class Router {
     const { page, found } = this.build(context, route);
     // The not-found page always comes in with the ordinary push.
     const transition = found ? (options.transition ?? 'fromBottom') : 'standard';
-    this.stack.push(page, { transition, clearStack: options.clearStack, route });
+    this.stack.push(page, { transition, clearStack: options.clearStack, route, hasHistoryEntry: options.hasHistoryEntry });
   }
 }
 

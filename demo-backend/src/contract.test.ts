@@ -21,6 +21,7 @@ import { OrderInfoModel } from '../../src/model/order_info_model';
 import { OrderListModel } from '../../src/model/order_list_model';
 import { WechatPayModel } from '../../src/model/wechat_pay_model';
 import { XfjLogModel } from '../../src/model/xfj_log_model';
+import { endpointTable } from '../../src/service/http';
 import { OPERATIONS } from './operations';
 import { useDemoBackend } from './test_support';
 
@@ -489,6 +490,11 @@ describe('wallet replies', () => {
 });
 
 describe('the endpoint table', () => {
+  it("serves the operation of every key in the app's endpoint table", () => {
+    const appSide = Object.entries(endpointTable).map(([key, url]) => [key, url.slice(url.indexOf('/android.php/') + 13)]);
+    expect(appSide).toEqual(OPERATIONS.map((op) => [op.key, op.name]));
+  });
+
   it('answers the three operations no page calls with a refusal', async () => {
     for (const name of ['getGoodsListByHome', 'getUserCouponToDeduct', 'setUserCouponToDeduct']) {
       expect(await demo.postJson(name)).toMatchObject({ status: 0 });

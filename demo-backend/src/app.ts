@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, FAULT_KINDS, type FaultKind, FaultBoard, wrongType } from './faults';
-import { findOperation, OPERATIONS } from './operations';
+import { findOperation } from './operations';
 import type { PictureStore } from './pictures';
 import { type Handler, type OpContext, Params, refuse, type Reply, type Secrets } from './reply';
 import { buildSeed, drawPictures } from './seed';
@@ -121,12 +121,7 @@ export function createBackend(options: BackendOptions): Backend {
     if (!op || op.name !== c.req.param('name')) return c.text('Not Found', 404);
     if (op.verb !== 'none' && c.req.method !== op.verb) return c.text('Method Not Allowed', 405);
 
-    const ctx: OpContext = {
-      params: new Params(await readParams(c)),
-      state,
-      origin: new URL(c.req.url).origin,
-      secrets,
-    };
+    const params = new Params(await readParams(c));
     const fault = faults.take(op.name);
     if (fault) {
       switch (fault.kind) {
@@ -138,6 +133,8 @@ export function createBackend(options: BackendOptions): Backend {
         case 'wrongType': break;
       }
     }
+    // Built after a delay, so that a reset during the delay is seen.
+    const ctx: OpContext = { params, state, origin: new URL(c.req.url).origin, secrets };
     const handler = HANDLERS[op.name];
     let reply: Reply;
     if (!handler) {
@@ -225,4 +222,3 @@ async function serveMedia(c: Context): Promise<Response> {
   return c.body(new Uint8Array(data), 200, { 'Content-Type': type, 'Accept-Ranges': 'bytes' });
 }
 
-export { OPERATIONS };

@@ -1,0 +1,190 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { LOADED_HOLD_MS, LoadMoreController, LoadMoreList, footerTexts, type LoadHandler } from './load_more_list';
+import { footerText, loadMoreListIn, pullUp } from './load_more_list_testing';
+
+/** A handler whose loads end when the test says so. */
+function deferredLoads() {
+  const ends: ((end?: 'more' | 'noMore') => void)[] = [];
+  const fails: (() => void)[] = [];
+  const handler = vi.fn<LoadHandler>(
+    () =>
+      new Promise((resolve, reject) => {
+        ends.push(resolve);
+        fails.push(() => reject(new Error('broken')));
+      }),
+  );
+  return { handler, end: (i: number, how?: 'more' | 'noMore') => ends[i](how), fail: (i: number) => fails[i]() };
+}
+
+const tick = () => act(async () => {});
+const hold = () => act(() => new Promise((r) => setTimeout(r, LOADED_HOLD_MS + 20)));
+
+describe('LoadMoreController', () => {
+  type Step = (c: LoadMoreController) => void;
+  const start: Step = (c) => void c.startLoad(() => new Promise(() => {}));
+  const finish: Step = (c) => c.finishLoad();
+  const finishNoMore: Step = (c) => c.finishLoad({ noMore: true });
+  const reset: Step = (c) => c.resetLoadState();
+  const pull: Step = (c) => c.setPullReady(true);
+  const letGo: Step = (c) => c.setPullReady(false);
+
+  it.each<[string, Step[], string]>([
+    ['a new list', [], '上拉加载'],
+    ['a load under way', [start], '加载中...'],
+    ['a load just ended', [start, finish], '加载中...'],
+    ['a load ended with no more', [start, finishNoMore], '没有了'],
+    ['no more told while no load runs', [finishNoMore], '没有了'],
+    ['a plain finish while no load runs', [finish], '上拉加载'],
+    ['a reset after no more', [start, finishNoMore, reset], '上拉加载'],
+    ['a reset during a load', [start, reset], '上拉加载'],
+    ['a pull held past the threshold', [pull], '正在加载...'],
+    ['a pull let go short of it', [pull, letGo], '上拉加载'],
+    ['a pull during a load', [start, pull], '加载中...'],
+    ['a pull after no more', [finishNoMore, pull], '没有了'],
+  ])('%s shows its footer text', (_name, steps, text) => {
+    const c = new LoadMoreController();
+    for (const step of steps) step(c);
+    expect(footerTexts[c.phase]).toBe(text);
+    c.dispose();
+  });
+
+  it('starts no second load while one runs or after no more', () => {
+    const c = new LoadMoreController();
+    expect(c.startLoad(() => new Promise(() => {}))).toBe(true);
+    expect(c.startLoad(() => undefined)).toBe(false);
+    c.finishLoad({ noMore: true });
+    expect(c.startLoad(() => undefined)).toBe(false);
+    c.resetLoadState();
+    expect(c.startLoad(() => undefined)).toBe(true);
+    c.dispose();
+  });
+});
+
+describe('LoadMoreList', () => {
+  it('loads when pulled past its end and goes back to its idle text after the load', async () => {
+    const loads = deferredLoads();
+    const view = render(
+      <LoadMoreList onLoad={loads.handler}>
+        <p>row</p>
+      </LoadMoreList>,
+    );
+    const list = loadMoreListIn(view.container);
+    expect(footerText(list)).toBe('上拉加载');
+    await pullUp(list);
+    expect(loads.handler).toHaveBeenCalledTimes(1);
+    expect(footerText(list)).toBe('加载中...');
+    await pullUp(list);
+    expect(loads.handler).toHaveBeenCalledTimes(1);
+    await act(async () => loads.end(0));
+    expect(footerText(list)).toBe('加载中...');
+    await hold();
+    expect(footerText(list)).toBe('上拉加载');
+    await pullUp(list);
+    expect(loads.handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not load for a pull shorter than the threshold', async () => {
+    const onLoad = vi.fn();
+    const view = render(<LoadMoreList onLoad={onLoad} />);
+    await pullUp(loadMoreListIn(view.container), 20);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('shows "没有了" once a load ends with no more, and loads again after a reset', async () => {
+    const controller = new LoadMoreController();
+    const onLoad = vi.fn<LoadHandler>(() => 'noMore');
+    const view = render(<LoadMoreList onLoad={onLoad} controller={controller} />);
+    const list = loadMoreListIn(view.container);
+    await pullUp(list);
+    await tick();
+    expect(footerText(list)).toBe('没有了');
+    await pullUp(list);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await act(async () => controller.resetLoadState());
+    expect(footerText(list)).toBe('上拉加载');
+    await pullUp(list);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows "加载失败" when the handler fails, and may be pulled again', async () => {
+    const loads = deferredLoads();
+    const view = render(<LoadMoreList onLoad={loads.handler} />);
+    const list = loadMoreListIn(view.container);
+    await pullUp(list);
+    await act(async () => loads.fail(0));
+    expect(footerText(list)).toBe('加载失败');
+    await pullUp(list);
+    expect(loads.handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the page end a load before its handler does, ignoring the handler’s own end', async () => {
+    const loads = deferredLoads();
+    const controller = new LoadMoreController();
+    const view = render(<LoadMoreList onLoad={loads.handler} controller={controller} />);
+    const list = loadMoreListIn(view.container);
+    await pullUp(list);
+    await act(async () => controller.finishLoad({ noMore: true }));
+    expect(footerText(list)).toBe('没有了');
+    await act(async () => loads.end(0, 'more'));
+    expect(footerText(list)).toBe('没有了');
+  });
+
+  describe('in a laid-out list', () => {
+    // jsdom has no layout: give the list a 500-pixel window over rows of a chosen height.
+    function layOut(list: HTMLElement, rowsHeight: number) {
+      const footer = list.querySelector<HTMLElement>('.load-more-footer')!;
+      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+      Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => rowsHeight + 48 });
+      Object.defineProperty(footer, 'offsetHeight', { configurable: true, value: 48 });
+      list.getBoundingClientRect = () => ({ top: 0, bottom: 500 }) as DOMRect;
+      footer.getBoundingClientRect = () => ({ top: rowsHeight - list.scrollTop }) as DOMRect;
+      return async (scrollTop: number) => {
+        list.scrollTop = scrollTop;
+        await act(async () => list.dispatchEvent(new Event('scroll')));
+      };
+    }
+
+    it('loads by itself once each time its end scrolls into view', async () => {
+      const onLoad = vi.fn();
+      const view = render(<LoadMoreList onLoad={onLoad} />);
+      const scrollTo = layOut(loadMoreListIn(view.container), 1000);
+      await scrollTo(400);
+      expect(onLoad).not.toHaveBeenCalled();
+      await scrollTo(560);
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      await hold();
+      // Still at the end after a load that added nothing: no new load until the user comes back.
+      await scrollTo(548);
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      await scrollTo(100);
+      await scrollTo(548);
+      expect(onLoad).toHaveBeenCalledTimes(2);
+    });
+
+    it('does not load by itself while its rows do not fill the screen', async () => {
+      const onLoad = vi.fn();
+      const view = render(<LoadMoreList onLoad={onLoad} />);
+      const list = loadMoreListIn(view.container);
+      const scrollTo = layOut(list, 300);
+      await scrollTo(0);
+      await scrollTo(0);
+      expect(onLoad).not.toHaveBeenCalled();
+      await pullUp(list);
+      expect(onLoad).toHaveBeenCalledTimes(1);
+    });
+
+    it('loads when the user arrived at the end during a load and the footer frees up', async () => {
+      const loads = deferredLoads();
+      const view = render(<LoadMoreList onLoad={loads.handler} />);
+      const scrollTo = layOut(loadMoreListIn(view.container), 1000);
+      await scrollTo(560);
+      await scrollTo(100);
+      await scrollTo(560);
+      expect(loads.handler).toHaveBeenCalledTimes(1);
+      await act(async () => loads.end(0));
+      await hold();
+      await waitFor(() => expect(loads.handler).toHaveBeenCalledTimes(2));
+    });
+  });
+});

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { act, within } from '@testing-library/react';
+import { makeGoodsItem, decodeReply } from '../model/model_fixtures';
+import { GoodsDataListModel } from '../model/index_goods_model';
+import { renderApp } from '../test/render_app';
+import { GoodsGrid, type GoodsCardItem } from './goods_card';
+
+function item(overrides: Record<string, unknown> = {}): GoodsCardItem {
+  return decodeReply(makeGoodsItem(overrides), GoodsDataListModel.fromJson)!;
+}
+
+async function renderGrid(goods: GoodsCardItem[] | undefined, pictureTapTarget?: boolean) {
+  return renderApp({ page: <GoodsGrid goods={goods} pictureTapTarget={pictureTapTarget} /> });
+}
+
+function priceRows(card: HTMLElement) {
+  const amount = (label: string) => within(card).getByText(label).nextElementSibling?.textContent;
+  return [amount('现售价格'), amount('会员价格')];
+}
+
+describe('goods card', () => {
+  it.each([
+    ['100', '1', '¥100', '¥100.00'],
+    ['59.9', '0.5', '¥59.9', '¥29.95'],
+    ['12.5', '0.8', '¥12.5', '¥10.00'],
+    ['0.1', '3', '¥0.1', '¥0.30'],
+    ['268.00', '0.85', '¥268.00', '¥227.80'],
+    ['19.99', '0.333', '¥19.99', '¥6.66'],
+  ])('price %s with sales %s shows %s and member price %s', async (price, sales, current, member) => {
+    const app = await renderGrid([item({ shop_price: price, sales })]);
+    expect(priceRows(app.getByRole('link'))).toEqual([current, member]);
+  });
+
+  it.each([
+    ['no sales', { sales: undefined }, ['¥268.00', '¥--']],
+    ['a price that is not a number', { shop_price: '面议' }, ['¥面议', '¥--']],
+    ['no price', { shop_price: undefined }, ['', '¥--']],
+  ])('with %s shows no computed member price', async (_name, overrides, rows) => {
+    const app = await renderGrid([item(overrides)]);
+    expect(priceRows(app.getByRole('link'))).toEqual(rows);
+  });
+
+  it('shows the title and the picture as sent', async () => {
+    const app = await renderGrid([item({ goods_title: '雪域面膜', goods_img: 'http://img.test/a b.jpg' })]);
+    const card = app.getByRole('link', { name: '雪域面膜' });
+    expect(card.querySelector('img')?.getAttribute('src')).toBe('http://img.test/a b.jpg');
+  });
+
+  it.each(['现售价格', '会员价格'])('opens the goods page of the card tapped on "%s"', async (label) => {
+    const app = await renderGrid([item({ gid: 7 }), item({ gid: 42, goods_title: '第二件' })]);
+    const second = app.getByRole('link', { name: '第二件' });
+    await act(async () => within(second).getByText(label).click());
+    await app.settle();
+    expect(app.routes()).toEqual(['/test', '/goods?gid=42']);
+  });
+
+  it.each([false, true])('opens one goods page for a tap on the picture (picture target: %s)', async (pictureTapTarget) => {
+    const app = await renderGrid([item({ gid: 9 })], pictureTapTarget);
+    await act(async () => app.getByRole('link').querySelector('img')!.click());
+    await app.settle();
+    expect(app.routes()).toEqual(['/test', '/goods?gid=9']);
+  });
+
+  it('opens nothing for a card without an id', async () => {
+    const app = await renderGrid([item({ gid: undefined })]);
+    await act(async () => app.getByRole('link').click());
+    await app.settle();
+    expect(app.routes()).toEqual(['/test']);
+  });
+});
+
+describe('goods grid', () => {
+  it.each([[[]], [undefined]])('shows nothing for the list %j', async (goods) => {
+    const app = await renderGrid(goods);
+    expect(app.container.querySelector('.goods-grid')).toBeNull();
+    expect(app.queryByRole('link')).toBeNull();
+  });
+
+  it('shows one card per item in list order, repeated ids included', async () => {
+    const gids = [5, 3, 8, 1, 9, 3, 2];
+    const app = await renderGrid(gids.map((gid) => item({ gid, goods_title: `商品${gid}` })));
+    expect(app.getAllByRole('link').map((card) => card.getAttribute('aria-label'))).toEqual(gids.map((g) => `商品${g}`));
+  });
+});

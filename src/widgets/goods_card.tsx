@@ -1,0 +1,85 @@
+// The goods card (picture, title, current price, member price) and the two-per-row grid that
+// the home list, the category goods list and the search results show.
+import { memo } from 'react';
+import { usePage, type PageHandle } from '../platform/page_stack';
+import { TransitionType } from '../platform/router';
+import { Application } from '../routers/application';
+import { Routes } from '../routers/routes';
+import { memberPrice, yuan } from '../utils/money';
+import './goods_card.css';
+
+/** The five fields a card reads; `GoodsDataListModel` and `CateGoodsListModelData` both have them. */
+export interface GoodsCardItem {
+  gid?: number;
+  goodsImg?: string;
+  goodsTitle?: string;
+  shopPrice?: string;
+  sales?: string;
+}
+
+export interface GoodsCardOptions {
+  /** The picture is a tap target of its own, with its own ripple (the home list's cards). */
+  pictureTapTarget?: boolean;
+}
+
+/** What stands behind "¥" when a member price cannot be computed (a missing or broken amount). */
+export const NO_AMOUNT = '--';
+
+/** "¥" and price × `sales` with two decimals, computed exactly. */
+export function memberPriceText(item: GoodsCardItem): string {
+  return yuan(memberPrice(item.shopPrice, item.sales) ?? NO_AMOUNT);
+}
+
+function openGoods(page: PageHandle, gid: number | undefined): void {
+  // A card without an id has no detail page to open.
+  if (gid === undefined) return;
+  Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
+}
+
+export const GoodsCard = memo(function GoodsCard({ item, pictureTapTarget = false }: { item: GoodsCardItem } & GoodsCardOptions) {
+  const page = usePage();
+  const open = () => openGoods(page, item.gid);
+  const picture = <img className="goods-card-img" src={item.goodsImg} alt="" draggable={false} />;
+  return (
+    <div className="goods-card ripple" role="link" tabIndex={0} aria-label={item.goodsTitle} onClick={open}>
+      {pictureTapTarget ? (
+        <div
+          className="goods-card-picture ripple"
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+        >
+          {picture}
+        </div>
+      ) : (
+        <div className="goods-card-picture">{picture}</div>
+      )}
+      <div className="goods-card-title">{item.goodsTitle}</div>
+      <div className="goods-card-row">
+        <span>现售价格</span>
+        <span className="goods-card-amount">{item.shopPrice === undefined ? '' : yuan(item.shopPrice)}</span>
+      </div>
+      <div className="goods-card-row goods-card-member">
+        <span>会员价格</span>
+        <span className="goods-card-amount">{memberPriceText(item)}</span>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The cards of a goods list, two to a row, in list order. An empty or absent list is nothing at
+ * all: no message and no picture.
+ */
+export function GoodsGrid({ goods, pictureTapTarget }: { goods: readonly GoodsCardItem[] | undefined } & GoodsCardOptions) {
+  if (!goods || goods.length === 0) return null;
+  return (
+    <div className="goods-grid">
+      {goods.map((item, i) => (
+        // Ids repeat when the backend sends an item on two pages; the position keeps keys unique.
+        <GoodsCard key={`${i}-${item.gid}`} item={item} pictureTapTarget={pictureTapTarget} />
+      ))}
+    </div>
+  );
+}

@@ -18,11 +18,13 @@ export interface AlertOptions {
   /** Shown when the alert offers a choice. */
   cancelText?: string;
   closeOnMaskClick?: boolean;
+  /** "确定" before "取消" in the button row. */
+  confirmFirst?: boolean;
 }
 
 /** Resolves true for the confirm button, false for cancel, a tap outside or the back action. */
 export function showAlert(options: AlertOptions): Promise<boolean> {
-  const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true } = options;
+  const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true, confirmFirst = false } = options;
   return new Promise((resolve) => {
     let settled = false;
     const settle = (value: boolean) => {
@@ -32,10 +34,9 @@ export function showAlert(options: AlertOptions): Promise<boolean> {
       handler.close();
       resolve(value);
     };
-    const actions = [
-      ...(cancelText ? [{ key: 'cancel', text: cancelText, onClick: () => settle(false) }] : []),
-      { key: 'confirm', text: confirmText, bold: true, onClick: () => settle(true) },
-    ];
+    const cancel = cancelText ? [{ key: 'cancel', text: cancelText, onClick: () => settle(false) }] : [];
+    const confirm = { key: 'confirm', text: confirmText, bold: true, onClick: () => settle(true) };
+    const actions = confirmFirst ? [confirm, ...cancel] : [...cancel, confirm];
     const handler = Dialog.show({
       title: title === undefined ? undefined : <span style={{ fontSize: titleSize }}>{title}</span>,
       content,

@@ -1,3 +1,259 @@
+// The login screen: account and password, WeChat one-tap login, and the two agreement texts.
+// A login stores the token and pushes a new tab shell over everything already open.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import { EyeInvisibleOutline, EyeOutline, LockOutline, UserOutline } from 'antd-mobile-icons';
+import { config } from '../config';
+import { isJsonObject, JsonDecimal, readEnvelope, type Json } from '../model/json_reader';
+import { showAlert, showToast } from '../platform/feedback';
+import { usePage } from '../platform/page_stack';
+import { TransitionType } from '../platform/router';
+import { isUsableToken, tokenStore } from '../platform/token_store';
+import { wechat, WechatErr, type WechatAuthResponse } from '../platform/wechat';
+import { Application } from '../routers/application';
+import { Routes } from '../routers/routes';
+import { requestEnvelope, send } from '../service/request';
+import { SafeHtml } from '../widgets/safe_html';
+import './login_page.css';
+
+export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+
+/**
+ * A state text for one authorisation request: the fixed build setting followed by 32 random hex
+ * digits, so that a response is taken only by the screen that asked, and only once.
+ */
+export function newAuthState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return config.wechatAuthState + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A reply's `data` written as text for the failure dialog. */
+function dataText(data: Json | undefined): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  if (typeof data !== 'object' || data instanceof JsonDecimal) return String(data);
+  return JSON.stringify(data, (_key, value: unknown) =>
+    typeof value === 'bigint' ? value.toString() : value instanceof JsonDecimal ? value.source : value,
+  );
+}
+
+function accountError(text: string): string | undefined {
+  return text.trim() === '' ? '账号不能为空!' : undefined;
+}
+
+function passwordError(text: string): string | undefined {
+  return text.trim() === '' ? '密码不能为空!' : undefined;
+}
+
 export function LoginPage() {
-  return <div className="page-fill" />;
+  const page = usePage();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  // The form checks its fields from its first rebuild on, not when the screen opens.
+  const [validating, setValidating] = useState(false);
+  const authStates = useRef(new Set<string>());
+
+  const _setToken = async (token: Json | undefined) => {
+    if (typeof token !== 'string') return;
+    try {
+      await tokenStore.write(token);
+    } catch {
+      // The cache already holds the token for this run; a failed device write is not reported.
+    }
+  };
+
+  const _jumpToHome = () => {
+    Application.router.navigateTo(page, Routes.indexPage, { transition: TransitionType.native });
+  };
+
+  const _wechatLogin = async () => {
+    let installed = false;
+    try {
+      installed = await wechat.isInstalled();
+    } catch {
+      // A bridge that cannot answer counts as WeChat missing.
+    }
+    if (installed !== true) {
+      showToast('您没有安装微信,请安装微信后使用一键登陆!');
+      return;
+    }
+    const state = newAuthState();
+    authStates.current.add(state);
+    // The outcome comes later as an authorisation response; a request that did not go out gets none.
+    wechat.sendAuth(WECHAT_AUTH_SCOPE, state).then(
+      (sent) => {
+        if (!sent) authStates.current.delete(state);
+      },
+      () => authStates.current.delete(state),
+    );
+  };
+
+  const _login = async () => {
+    const reply = await send('post', 'login', { username: account, pwd: password });
+    if (!reply) return;
+    const envelope = readEnvelope(reply);
+    if (!envelope) return;
+    if (envelope.status === 0) {
+      const confirmed = await showAlert({
+        title: '账号或者密码错误',
+        titleSize: 16,
+        content: <div className="login-dialog-scroll">{dataText(envelope.data)}</div>,
+        confirmText: '确定',
+        cancelText: '取消',
+        confirmFirst: true,
+      });
+      if (confirmed) await _wechatLogin();
+    } else if (envelope.status === 10010) {
+      void _setToken(envelope.data);
+      _jumpToHome();
+    }
+  };
+
+  const _getHtmlData = async (key: string, title: string) => {
+    const envelope = await requestEnvelope('post', 'getHtmlDateByPost', { html: key });
+    if (envelope?.status !== 1) return;
+    const html = isJsonObject(envelope.data) ? envelope.data.html : undefined;
+    if (typeof html !== 'string') return;
+    await showAlert({
+      title,
+      titleSize: 16,
+      content: (
+        <div className="login-dialog-scroll login-agreement">
+          <SafeHtml html={html} />
+        </div>
+      ),
+    });
+  };
+
+  const _onAuthResponse = async (response: WechatAuthResponse) => {
+    // Only answers to this screen's own requests count, each of them once.
+    if (typeof response.state !== 'string' || !authStates.current.delete(response.state)) return;
+    switch (response.errCode) {
+      case WechatErr.ok: {
+        const token = await send('post', 'getWechatLoginInfo', { code: response.code });
+        if (isUsableToken(token)) {
+          void _setToken(token);
+          _jumpToHome();
+        }
+        return;
+      }
+      case WechatErr.authDenied:
+        showToast('您拒绝了微信登陆授权,登陆失败!');
+        return;
+      case WechatErr.userCancel:
+        showToast('您取消了微信登陆授权,登陆失败!');
+        return;
+    }
+  };
+
+  const onAuthResponse = useRef(_onAuthResponse);
+  onAuthResponse.current = _onAuthResponse;
+  useEffect(() => wechat.onAuthResponse((response) => void onAuthResponse.current(response)), []);
+
+  const _logoWidget = () => <img className="login-logo" src="assets/images/logo.jpg" alt="Tovira" />;
+
+  const _field = (props: {
+    icon: ReactNode;
+    label: string;
+    value: string;
+    type: string;
+    autoComplete: string;
+    error: string | undefined;
+    onChange: (text: string) => void;
+    trailing?: ReactNode;
+  }) => (
+    <div className="login-field">
+      <div className="login-field-line">
+        <span className="login-field-icon">{props.icon}</span>
+        <span className="login-field-box">
+          <input
+            className="login-field-input"
+            type={props.type}
+            value={props.value}
+            placeholder={props.label}
+            aria-label={props.label}
+            autoComplete={props.autoComplete}
+            onChange={(e) => {
+              props.onChange(e.target.value);
+              setValidating(true);
+            }}
+          />
+          <span className="login-field-label" aria-hidden>
+            {props.label}
+          </span>
+        </span>
+        {props.trailing}
+      </div>
+      {validating && props.error && <div className="login-field-error">{props.error}</div>}
+    </div>
+  );
+
+  const _formWidget = () => (
+    <form className="login-form" onSubmit={(e) => e.preventDefault()} noValidate>
+      {_field({
+        icon: <UserOutline />,
+        label: '请输入账号',
+        value: account,
+        type: 'text',
+        autoComplete: 'username',
+        error: accountError(account),
+        onChange: setAccount,
+      })}
+      {_field({
+        icon: <LockOutline />,
+        label: '请输入密码',
+        value: password,
+        type: passwordVisible ? 'text' : 'password',
+        autoComplete: 'current-password',
+        error: passwordError(password),
+        onChange: setPassword,
+        trailing: (
+          <button
+            type="button"
+            className="login-eye"
+            aria-label={passwordVisible ? '隐藏密码' : '显示密码'}
+            onClick={() => {
+              setPasswordVisible((v) => !v);
+              setValidating(true);
+            }}
+          >
+            {passwordVisible ? <EyeInvisibleOutline /> : <EyeOutline />}
+          </button>
+        ),
+      })}
+      <Button block color="primary" className="login-button" onClick={() => void _login()}>
+        立即登陆
+      </Button>
+    </form>
+  );
+
+  const _linksWidget = () => (
+    <div className="login-links">
+      <button type="button" className="login-link" onClick={() => void _getHtmlData('yszc', 'Tovira隐私政策')}>
+        {'<隐私政策>'}
+      </button>
+      <button type="button" className="login-link" onClick={() => void _getHtmlData('hyxy', 'Tovira用户协议')}>
+        {'<用户协议>'}
+      </button>
+    </div>
+  );
+
+  const _wechatWidget = () => (
+    <button type="button" className="login-wechat" onClick={() => void _wechatLogin()}>
+      <img className="login-wechat-img" src="assets/images/wx_button.png" alt="" />
+      <span className="login-wechat-text">使用微信一键登陆</span>
+    </button>
+  );
+
+  return (
+    <div className="login-page">
+      {_logoWidget()}
+      <div className="login-block">
+        {_formWidget()}
+        {_linksWidget()}
+        {_wechatWidget()}
+      </div>
+    </div>
+  );
 }

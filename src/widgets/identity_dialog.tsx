@@ -53,7 +53,11 @@ export function openIdentityDialog(options: IdentityDialogOptions): () => void {
     handler.close();
   };
   const handler = Dialog.show({
-    title: <span className="identity-dialog-title">{options.title}</span>,
+    title: (
+      <span className="identity-dialog-title" style={{ fontSize: 13 }}>
+        {options.title}
+      </span>
+    ),
     content: (
       <div className="identity-dialog-fields">
         <OutlinedField label="身份证姓名" controller={options.nameController} onChanged={options.onNameChanged} />

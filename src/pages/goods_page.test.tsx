@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { makeGoodsInfo } from '../model/model_fixtures';
+import { tokenStore } from '../platform/token_store';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { inOrder, type FakeReplies } from '../test/fake_backend';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
@@ -118,6 +119,19 @@ describe('goods page: loading', () => {
     await waitFor(() => expect(app.backend.sent('getUseCartNumberByToken')).toHaveLength(1));
     await act(async () => {});
     expect(badges()).toEqual(shownBadges);
+  });
+
+  it('asks for the cart count also when the goods arrive before the token has been read', async () => {
+    const slowRead = new Promise<string>((resolve) => setTimeout(() => resolve(TEST_TOKEN), 30));
+    const read = vi.spyOn(tokenStore, 'read').mockReturnValue(slowRead);
+    try {
+      const app = await openGoods();
+      await shown();
+      await waitFor(() => expect(badges()).toEqual(['3', '3']));
+      expect(app.backend.sent('getUseCartNumberByToken')).toHaveLength(1);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it('without a stored token opens the login screen, loads the goods and asks for no count', async () => {

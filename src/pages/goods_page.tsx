@@ -81,8 +81,8 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   const isOpen = () => live.alive && page.stack.entries.some((e) => e.id === page.id && e.phase !== 'leaving');
 
   useEffect(() => {
-    void _checkLogin();
-    void _getData();
+    const login = _checkLogin();
+    void _getData(login);
     return () => {
       live.alive = false;
     };
@@ -100,7 +100,8 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     });
   }
 
-  async function _getData(): Promise<void> {
+  /** Loads the goods, then the member's cart count once the login check has read the token. */
+  async function _getData(login: Promise<unknown>): Promise<void> {
     const text = await send('get', 'showGoodsInfo', { gid: goodsId });
     if (!isOpen()) return;
     if (text !== undefined && text !== '') {
@@ -109,8 +110,11 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       setGoodsInfo(goods);
       setGoodsTitle(goods.goodsTitle ?? '');
     }
+    // A nearby backend can answer before the token store has been read; without this wait the
+    // badge would stay hidden whenever it does.
+    await login;
     const token = live.token;
-    if (!isUsableToken(token)) return;
+    if (!isUsableToken(token) || !isOpen()) return;
     const count = parseCount(await send('post', 'getUseCartNumberByToken', { token }));
     if (count !== undefined && isOpen()) setCartCount(count);
   }

@@ -26,6 +26,28 @@ async function openGoods(page: Page) {
   return goods;
 }
 
+/** Opens the goods page as a shopper does: the home list's first page, then a tap on a card. */
+async function openFromHomeList(page: Page, title: string) {
+  await page.goto('/');
+  await settled(page);
+  const list = page.locator('.tab-pane').first().locator('.load-more-list');
+  // The list asks for its first page when pulled up at its end.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.85);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let moved = 20; moved <= 300; moved += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await list.getByRole('link', { name: title }).tap();
+  await settled(page);
+  const goods = goodsScreen(page);
+  await expect(goods.pageBar).toBeVisible();
+  return goods;
+}
+
 async function cartCount(request: APIRequestContext, token: string): Promise<number> {
   const reply = await request.post(`${apiBase}/android.php/getUseCartNumberByToken`, { data: { token } });
   return Number(await reply.text());
@@ -50,7 +72,8 @@ test.describe('a logged-in member on a goods page', () => {
 
   test('shows the goods and adds 3 to the cart; the badge shows the backend count', async ({ page, request }) => {
     const before = await cartCount(request, token);
-    const goods = await openGoods(page);
+    const goods = await openFromHomeList(page, '雪域玻尿酸补水面膜 10片装');
+    expect(await stackRoutes(page)).toEqual(['/', GOODS_ROUTE]);
     await expect(goods.top.locator('.adm-nav-bar-title')).toHaveText('雪域玻尿酸补水面膜 10片装');
     await expect(goods.top.locator('.goods-price')).toHaveText('¥59.90');
     await expect(goods.top.getByText('会员尊享价格:¥47.92')).toBeVisible();

@@ -61,7 +61,7 @@ function qrModules(text: string, size: number): string {
 export function drawSvg(p: Picture): string {
   const { width: w, height: h } = p;
   const label = escapeXml(p.label);
-  const fontSize = Math.max(12, Math.round(Math.min(w / Math.max(p.label.length, 4), h / 4)));
+  const fontSize = Math.max(12, Math.round(Math.min((w * 0.8) / Math.max(p.label.length, 4), h / 4)));
   if (p.pattern !== undefined) {
     const side = Math.min(w, h);
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`

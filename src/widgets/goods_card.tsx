@@ -68,18 +68,38 @@ export const GoodsCard = memo(function GoodsCard({ item, pictureTapTarget = fals
   );
 });
 
+/** Cards per block of the grid. Even, so that no row of two is split between blocks. */
+export const GRID_BLOCK = 20;
+
+function sameItems(a: readonly GoodsCardItem[], b: readonly GoodsCardItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+// A block of cards lays itself out alone, so adding a page lays out only the new cards, and the
+// browser skips blocks far from the screen.
+const GridBlock = memo(
+  function GridBlock({ items, first, pictureTapTarget }: { items: readonly GoodsCardItem[]; first: number } & GoodsCardOptions) {
+    return (
+      <div className="goods-grid-block">
+        {items.map((item, i) => (
+          // Ids repeat when the backend sends an item on two pages; the position keeps keys unique.
+          <GoodsCard key={`${first + i}-${item.gid}`} item={item} pictureTapTarget={pictureTapTarget} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.first === b.first && a.pictureTapTarget === b.pictureTapTarget && sameItems(a.items, b.items),
+);
+
 /**
  * The cards of a goods list, two to a row, in list order. An empty or absent list is nothing at
  * all: no message and no picture.
  */
 export function GoodsGrid({ goods, pictureTapTarget }: { goods: readonly GoodsCardItem[] | undefined } & GoodsCardOptions) {
   if (!goods || goods.length === 0) return null;
-  return (
-    <div className="goods-grid">
-      {goods.map((item, i) => (
-        // Ids repeat when the backend sends an item on two pages; the position keeps keys unique.
-        <GoodsCard key={`${i}-${item.gid}`} item={item} pictureTapTarget={pictureTapTarget} />
-      ))}
-    </div>
-  );
+  const blocks = [];
+  for (let first = 0; first < goods.length; first += GRID_BLOCK) {
+    blocks.push(<GridBlock key={first} first={first} items={goods.slice(first, first + GRID_BLOCK)} pictureTapTarget={pictureTapTarget} />);
+  }
+  return <div className="goods-grid">{blocks}</div>;
 }

@@ -8,6 +8,7 @@ import {
   decodeModel,
   decodeObject,
   hasOnlySafeIntegers,
+  jsonText,
   parseJson,
   parseJsonLossless,
   parseJsonNative,
@@ -267,5 +268,17 @@ describe('FieldReader', () => {
     const r = new FieldReader(parseJson('{}') as JsonObject);
     expect(r.raw('constructor')).toBeUndefined();
     expect(r.raw('toString')).toBeUndefined();
+  });
+});
+
+describe('jsonText', () => {
+  it.each([
+    [undefined, ''],
+    ['已售罄', '已售罄'],
+    [12, '12'],
+    ['{"a":12345678901234567890,"b":1.50}', '{"a":"12345678901234567890","b":"1.50"}'],
+  ])('writes %j as %j', (value, expected) => {
+    const decoded = typeof value === 'string' && value.startsWith('{') ? parseJson(value) : value;
+    expect(jsonText(decoded)).toBe(expected);
   });
 });

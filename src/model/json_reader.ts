@@ -184,6 +184,17 @@ export function decodeModel<T>(text: string | undefined, fromJson: (o: JsonObjec
   return modelFrom(decodeJson(text), fromJson);
 }
 
+/** A decoded value written as text, as a page shows a reply's `data` in a toast or a dialog. */
+export function jsonText(value: Json | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonDecimal) return value.source;
+  if (typeof value !== 'object') return String(value);
+  return JSON.stringify(value, (_key, v: unknown) =>
+    typeof v === 'bigint' ? v.toString() : v instanceof JsonDecimal ? v.source : v,
+  );
+}
+
 export interface Envelope {
   status?: number;
   data?: Json;

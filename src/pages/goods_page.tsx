@@ -8,7 +8,7 @@ import { useLookup } from '../platform/registry';
 import { TransitionType } from '../platform/router';
 import { isUsableToken } from '../platform/token_store';
 import { GoodsInfoModel } from '../model/goods_info_model';
-import { decodeModel, JsonDecimal, type Json } from '../model/json_reader';
+import { decodeModel, jsonText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/routes';
@@ -41,15 +41,6 @@ function parseCount(text: string | undefined): number | undefined {
   if (!trimmed || !/^[+-]?\d+$/.test(trimmed)) return undefined;
   const n = Number(trimmed);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** A reply's `data` written as text, for toasts, titles and ids. */
-function dataText(data: Json | undefined): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  if (data instanceof JsonDecimal) return data.source;
-  if (typeof data === 'object') return JSON.stringify(data);
-  return String(data);
 }
 
 export function GoodsPage({ gid }: GoodsPageProps) {
@@ -149,7 +140,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     if (reply === undefined || !isOpen()) return undefined;
     switch (reply.status) {
       case 2:
-        _showIdentityDialog(dataText(reply.data));
+        _showIdentityDialog(jsonText(reply.data));
         return undefined;
       case 3:
         Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
@@ -179,10 +170,10 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       if (reply === undefined || !isOpen()) return;
       if (reply.status === 1) {
         live.orderOpen = true;
-        const orderId = encodeURIComponent(dataText(reply.data));
+        const orderId = encodeURIComponent(jsonText(reply.data));
         Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
       } else if (reply.status === 0) {
-        showToast(dataText(reply.data));
+        showToast(jsonText(reply.data));
       }
     } finally {
       live.buying = false;
@@ -216,7 +207,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     }
     const reply = await requestEnvelope('post', 'submitSfz', { token: live.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName });
     if (reply === undefined || !isOpen()) return;
-    if (reply.status === 0) showToast(dataText(reply.data));
+    if (reply.status === 0) showToast(jsonText(reply.data));
     else if (reply.status === 1) close();
   }
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, UserOutline } from 'antd-mobile-icons';
 import { config } from '../config';
-import { isJsonObject, JsonDecimal, readEnvelope, type Json } from '../model/json_reader';
+import { isJsonObject, jsonText, readEnvelope, type Json } from '../model/json_reader';
 import { showAlert, showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
@@ -25,16 +25,6 @@ export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 export function newAuthState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return config.wechatAuthState + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A reply's `data` written as text for the failure dialog. */
-function dataText(data: Json | undefined): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  if (typeof data !== 'object' || data instanceof JsonDecimal) return String(data);
-  return JSON.stringify(data, (_key, value: unknown) =>
-    typeof value === 'bigint' ? value.toString() : value instanceof JsonDecimal ? value.source : value,
-  );
 }
 
 function accountError(text: string): string | undefined {
@@ -98,7 +88,7 @@ export function LoginPage() {
       const confirmed = await showAlert({
         title: '账号或者密码错误',
         titleSize: 16,
-        content: <div className="login-dialog-scroll">{dataText(envelope.data)}</div>,
+        content: <div className="login-dialog-scroll">{jsonText(envelope.data)}</div>,
         confirmText: '确定',
         cancelText: '取消',
         confirmFirst: true,

@@ -1,8 +1,18 @@
 import { afterEach } from 'vitest';
+import { createRequire } from 'node:module';
 import { cleanup, waitFor } from '@testing-library/react';
-import Dialog from 'antd-mobile/es/components/dialog';
-import Toast from 'antd-mobile/es/components/toast';
+// The same module instance the app imports ('antd-mobile' resolves to its CommonJS build here),
+// so that clearing reaches the app's overlays.
+import { Dialog, Toast } from 'antd-mobile';
 import '../platform/antd_react19';
+
+// Overlays open and close at once: jsdom under load sometimes never finishes the toolkit's
+// spring animations, which left closed dialogs on screen for the next test.
+const require = createRequire(import.meta.url);
+const spring = require(require.resolve('@react-spring/web', { paths: [require.resolve('antd-mobile')] })) as {
+  Globals: { assign(options: { skipAnimation: boolean }): void };
+};
+spring.Globals.assign({ skipAnimation: true });
 
 // antd-mobile's InfiniteScroll stops when offsetParent is null, which jsdom always reports.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Dialog, Toast } from 'antd-mobile';
 import { makeGoodsInfo } from '../model/model_fixtures';
 import { tokenStore } from '../platform/token_store';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
@@ -9,10 +8,7 @@ import { renderApp, TEST_TOKEN } from '../test/render_app';
 
 const ROUTE = '/goods?gid=1024';
 
-/**
- * Polls until `done` holds. The overlays (dialogs, toasts) render in roots of their own, whose
- * animations were seen not to finish under waitFor; a plain poll lets them run.
- */
+/** Polls until `done` holds (the overlays render in roots of their own, outside the test's container). */
 async function until(done: () => boolean, what: string) {
   const limit = Date.now() + 3000;
   while (!done()) {
@@ -22,14 +18,6 @@ async function until(done: () => boolean, what: string) {
 }
 
 const overlaysGone = () => until(() => document.querySelector('.adm-dialog, .adm-toast-mask') === null, 'overlays to close');
-
-// The app's overlays come from the package entry, a module instance of its own in the test
-// runner, which the shared setup's per-component imports do not clear.
-afterEach(async () => {
-  Dialog.clear();
-  Toast.clear();
-  await overlaysGone();
-});
 
 function openGoods(backend: FakeReplies = {}, token?: string | null) {
   return renderApp({

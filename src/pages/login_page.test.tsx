@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Dialog, Toast } from 'antd-mobile';
 import { config } from '../config';
 import { onDebugLine } from '../platform/log';
 import { tokenStore } from '../platform/token_store';
@@ -36,20 +35,9 @@ function useStandIn(outcome: string) {
   localStorage.setItem('standin.wechat', outcome);
 }
 
-// The app's overlays come from the package entry, a module instance of its own in the test
-// runner, which the shared setup does not clear. Under a loaded test run jsdom was seen to leave
-// a closing dialog half-closed when a toast opened at the same moment: after a fair wait, take
-// what is left out of the page so that the next test starts clean.
-afterEach(async () => {
+afterEach(() => {
   localStorage.removeItem('standin.wechat');
   vi.restoreAllMocks();
-  Dialog.clear();
-  Toast.clear();
-  const until = Date.now() + 2000;
-  while (document.querySelector('.adm-dialog, .adm-toast-mask') && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  for (const overlay of document.querySelectorAll('.adm-dialog, .adm-toast-mask')) overlay.closest('body > div')?.remove();
 });
 
 describe('login form', () => {

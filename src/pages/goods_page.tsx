@@ -247,7 +247,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       <div className="goods-top">
         <ImageCarousel images={goods.imgs} className="goods-carousel" />
         <div className="goods-info">
-          {goods.goodsTitle ? <div className="goods-title">{goods.goodsTitle}</div> : null}
+          {goods.goodsTitle ? <div className="goods-title clamp-2">{goods.goodsTitle}</div> : null}
           {_Tags(goods)}
           {goods.goodsSpecial ? <div className="goods-special">{goods.goodsSpecial}</div> : null}
           <div className="goods-prices">

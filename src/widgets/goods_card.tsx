@@ -55,7 +55,7 @@ export const GoodsCard = memo(function GoodsCard({ item, pictureTapTarget = fals
       ) : (
         <div className="goods-card-picture">{picture}</div>
       )}
-      <div className="goods-card-title">{item.goodsTitle}</div>
+      <div className="goods-card-title clamp-2">{item.goodsTitle}</div>
       <div className="goods-card-row">
         <span>现售价格</span>
         <span className="goods-card-amount">{item.shopPrice === undefined ? '' : yuan(item.shopPrice)}</span>

@@ -31,7 +31,7 @@ export function QuantitySheet(props: QuantitySheetProps) {
         <div className="quantity-sheet-goods">
           <img className="quantity-sheet-picture" src={image} alt="" />
           <div className="quantity-sheet-facts">
-            <div className="quantity-sheet-title">{title}</div>
+            <div className="quantity-sheet-title clamp-2">{title}</div>
             <div className="quantity-sheet-price">
               <span>现售价格:</span>
               <span>{amount(shopPrice)}</span>

@@ -49,6 +49,8 @@ type PageEvent = 'covered' | 'backInView';
 
 export class PageStack {
   private _entries: PageEntry[] = [];
+  /** Pages sliding out: still drawn, no longer on the stack. */
+  private _leaving: PageEntry[] = [];
   private _nextId = 1;
   private readonly _viewListeners = new Set<() => void>();
   private readonly _pageListeners = new Map<number, Map<PageEvent, Set<() => void>>>();
@@ -161,7 +163,6 @@ export class PageStack {
   private _popTop(): void {
     const leaving = this._entries.at(-1);
     if (!leaving) return;
-    // Still on the stack while it slides out, but no longer counted as a page.
     this._entries = this._entries.slice(0, -1);
     leaving.phase = 'leaving';
     this._leaving.push(leaving);
@@ -175,15 +176,13 @@ export class PageStack {
     }, this.durations[leaving.transition]);
   }
 
-  private _leaving: PageEntry[] = [];
-
   private _emit(id: number, event: PageEvent): void {
     const set = this._pageListeners.get(id)?.get(event);
     if (set) for (const listener of [...set]) listener();
   }
 
   private _changed(): void {
-    this._snapshot = [...this._entries, ...this._leaving].map((e) => e);
+    this._snapshot = [...this._entries, ...this._leaving];
     for (const listener of this._viewListeners) listener();
   }
 }

@@ -56,10 +56,9 @@ export class PageStack {
   private readonly _pageListeners = new Map<number, Map<PageEvent, Set<() => void>>>();
   private readonly _backHandlers: (() => void)[] = [];
   private _snapshot: readonly PageEntry[] = [];
-  private readonly _unlisten: () => void;
 
   constructor(private readonly history: HistoryAdapter, private readonly durations = transitionMs) {
-    this._unlisten = history.listen(() => this._onHistoryBack());
+    history.listen(() => this._onHistoryBack());
   }
 
   get entries(): readonly PageEntry[] {
@@ -145,10 +144,6 @@ export class PageStack {
     this._viewListeners.add(listener);
     return () => this._viewListeners.delete(listener);
   };
-
-  dispose(): void {
-    this._unlisten();
-  }
 
   private _onHistoryBack(): void {
     // A dialog open while the browser went back: close it and put the page's entry back.

@@ -26,10 +26,6 @@ export class ChangeNotifier {
     if (this._released) return;
     for (const listener of [...this._listeners]) listener();
   }
-
-  get hasListeners(): boolean {
-    return this._listeners.length > 0;
-  }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -34,10 +34,6 @@ export function multiply(a: Decimal, b: Decimal): Decimal {
   return { units: a.units * b.units, scale: a.scale + b.scale };
 }
 
-export function fromInt(n: number): Decimal {
-  return { units: BigInt(Math.trunc(n)), scale: 0 };
-}
-
 /** Two decimals, halves rounded away from zero: "29.95", "-0.50", "3.00". */
 export function toFixed2(d: Decimal): string {
   let cents: bigint;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { makeGoodsInfo } from '../model/model_fixtures';
 import { tokenStore } from '../platform/token_store';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
+import { setHttpTransport } from '../service/http';
 import { inOrder, type FakeReplies } from '../test/fake_backend';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 
@@ -351,6 +352,33 @@ describe('goods page: buy now', () => {
     await app.settle();
     expect(app.backend.sent('buyNow')).toHaveLength(2);
     expect(app.routes()).toEqual([ROUTE, '/order?orderId=5']);
+  });
+});
+
+describe('goods page: replies after it closed', () => {
+  it.each([
+    ['buyNow', { status: 1, data: 77 }],
+    ['buyNow', { status: 0, data: '库存不足' }],
+    ['addToCart', { status: 1, data: 9 }],
+  ] as const)('a "%s" reply of %j after the page closed opens and shows nothing', async (operation, reply) => {
+    const app = await renderApp({ backend: { showGoodsInfo: makeGoodsInfo(), getUseCartNumberByToken: '3', checkUserInfo: { status: 4, data: '' }, [operation]: reply } });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setHttpTransport(async (request) => {
+      if (request.url.endsWith(`/${operation}`)) await held;
+      return app.backend.transport(request);
+    });
+    act(() => app.router.navigateTo(undefined, ROUTE));
+    await app.settle();
+    await openSheet();
+    await tapInSheet(operation === 'buyNow' ? '立即购买' : '加入购物车');
+    await waitFor(() => expect(app.backend.sent('checkUserInfo')).toHaveLength(1));
+    act(() => app.stack.requestBack());
+    await app.settle();
+    await act(async () => release());
+    await app.settle();
+    expect(app.routes()).toEqual(['/']);
+    expect(document.querySelector('.adm-toast-mask')).toBeNull();
   });
 });
 

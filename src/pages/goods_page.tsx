@@ -3,6 +3,7 @@
 // after the backend's purchase check.
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../platform/feedback';
+import { within } from '../platform/page_lifetime';
 import { usePage, usePageEvents } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
 import { TransitionType } from '../platform/router';
@@ -65,18 +66,11 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     buying: false,
     /** Buy now opened the order page; the page slides in over a sheet that still takes taps. */
     orderOpen: false,
-    alive: true,
   }).current;
-
-  // A reply for a page that is closed or closing has no effect.
-  const isOpen = () => live.alive && page.stack.entries.some((e) => e.id === page.id && e.phase !== 'leaving');
 
   useEffect(() => {
     const login = _checkLogin();
     void _getData(login);
-    return () => {
-      live.alive = false;
-    };
   }, []);
 
   usePageEvents({
@@ -93,8 +87,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   /** Loads the goods, then the member's cart count once the login check has read the token. */
   async function _getData(login: Promise<unknown>): Promise<void> {
-    const text = await send('get', 'showGoodsInfo', { gid: goodsId });
-    if (!isOpen()) return;
+    const text = await send('get', 'showGoodsInfo', { gid: goodsId }, page);
     if (text !== undefined && text !== '') {
       const goods = decodeModel(text, GoodsInfoModel.fromJson);
       if (goods === undefined) return;
@@ -103,11 +96,11 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     }
     // A nearby backend can answer before the token store has been read; without this wait the
     // badge would stay hidden whenever it does.
-    await login;
+    await within(page, login);
     const token = live.token;
-    if (!isUsableToken(token) || !isOpen()) return;
-    const count = parseCount(await send('post', 'getUseCartNumberByToken', { token }));
-    if (count !== undefined && isOpen()) setCartCount(count);
+    if (!isUsableToken(token)) return;
+    const count = parseCount(await send('post', 'getUseCartNumberByToken', { token }, page));
+    if (count !== undefined) setCartCount(count);
   }
 
   function _jumpToHome(): void {
@@ -136,8 +129,8 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   /** The backend's purchase check: "ok" lets the purchase go on; 2 and 3 ask for more first. */
   async function _checkUser(): Promise<'ok' | undefined> {
     void _checkLogin();
-    const reply = await requestEnvelope('post', 'checkUserInfo', { token: live.token ?? null });
-    if (reply === undefined || !isOpen()) return undefined;
+    const reply = await requestEnvelope('post', 'checkUserInfo', { token: live.token ?? null }, page);
+    if (reply === undefined) return undefined;
     switch (reply.status) {
       case 2:
         _showIdentityDialog(jsonText(reply.data));
@@ -154,8 +147,8 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   async function _addToCart(): Promise<void> {
     if ((await _checkUser()) !== 'ok') return;
-    const reply = await requestEnvelope('post', 'addToCart', { count: live.quantity, gid: goodsId, token: live.token ?? null });
-    if (reply?.status !== 1 || !isOpen()) return;
+    const reply = await requestEnvelope('post', 'addToCart', { count: live.quantity, gid: goodsId, token: live.token ?? null }, page);
+    if (reply?.status !== 1) return;
     if (typeof reply.data === 'number') setCartCount(reply.data);
   }
 
@@ -166,8 +159,8 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     live.buying = true;
     try {
       if ((await _checkUser()) !== 'ok') return;
-      const reply = await requestEnvelope('post', 'buyNow', { count: live.quantity, gid: goodsId, token: live.token ?? null });
-      if (reply === undefined || !isOpen()) return;
+      const reply = await requestEnvelope('post', 'buyNow', { count: live.quantity, gid: goodsId, token: live.token ?? null }, page);
+      if (reply === undefined) return;
       if (reply.status === 1) {
         live.orderOpen = true;
         const orderId = encodeURIComponent(jsonText(reply.data));
@@ -205,8 +198,8 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       showToast('身份证号码长度为18位');
       return;
     }
-    const reply = await requestEnvelope('post', 'submitSfz', { token: live.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName });
-    if (reply === undefined || !isOpen()) return;
+    const reply = await requestEnvelope('post', 'submitSfz', { token: live.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName }, page);
+    if (reply === undefined) return;
     if (reply.status === 0) showToast(jsonText(reply.data));
     else if (reply.status === 1) close();
   }

@@ -7,7 +7,7 @@ import { wechat } from '../platform/wechat';
 import type { FakeReply, FakeRequest } from '../test/fake_backend';
 import { renderApp } from '../test/render_app';
 import { LazyPart } from './home_page';
-import { setHttpTransportForTests } from '../service/http';
+import { setHttpTransport } from '../service/http';
 import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
 
 const OP = 'showAllGoodsDataByPage';
@@ -67,9 +67,9 @@ describe('home page', () => {
     // Hold every reply until the test lets it through.
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    setHttpTransportForTests(async (method, url, body) => {
+    setHttpTransport(async (request) => {
       await gate;
-      return app.backend.transport(method, url, body);
+      return app.backend.transport(request);
     });
     await pullUp(list);
     expect(footerText(list)).toBe('加载中...');

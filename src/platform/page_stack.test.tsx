@@ -11,7 +11,7 @@ function makeStack() {
     stack.on(id, 'backInView', () => events.push(`${name} back`));
     return id;
   };
-  const routes = () => stack.entries.filter((e) => e.phase !== 'leaving').map((e) => e.route);
+  const routes = () => stack.entries.filter((e) => !e.signal.aborted).map((e) => e.route);
   return { history, stack, events, page, routes };
 }
 
@@ -42,16 +42,46 @@ describe('page stack', () => {
     expect(stack.entries.map((e) => e.phase)).toEqual(['shown']);
   });
 
-  it('removes every page below once a cleared-stack page is in', () => {
-    const { history, stack, page, routes } = makeStack();
-    page('/');
+  it('removes every page below at a cleared-stack push, keeping them painted only for the slide', () => {
+    const { history, stack, events, page, routes } = makeStack();
+    const home = page('/');
     page('/goods');
+    const homeLife = stack.entries[0].signal;
     stack.push('login', { transition: 'fromBottom', clearStack: true, route: '/login' });
-    expect(routes()).toEqual(['/', '/goods', '/login']);
-    vi.advanceTimersByTime(250);
     expect(routes()).toEqual(['/login']);
+    expect(homeLife.aborted).toBe(true);
+    expect(stack.entries.map((e) => e.route)).toEqual(['/', '/goods', '/login']);
+    expect(events).toEqual(['/ covered']);
+    stack.close(home);
+    vi.advanceTimersByTime(250);
+    expect(stack.entries.map((e) => e.route)).toEqual(['/login']);
     stack.requestBack();
     expect(history.exited).toBe(true);
+  });
+
+  it('leaves the app on a back press during a cleared-stack slide, never showing the old pages', () => {
+    const { history, stack, page, routes } = makeStack();
+    page('/');
+    stack.push('login', { transition: 'fromBottom', clearStack: true, route: '/login' });
+    vi.advanceTimersByTime(100);
+    stack.requestBack();
+    expect(history.exited).toBe(true);
+    expect(routes()).toEqual(['/login']);
+    vi.advanceTimersByTime(200);
+    expect(stack.entries.map((e) => e.route)).toEqual(['/login']);
+  });
+
+  it('ends a page\'s lifetime when it is popped or closed below the top', () => {
+    const { stack, page } = makeStack();
+    page('/');
+    const middle = page('/goods');
+    page('/order');
+    const [, goods, order] = stack.entries;
+    stack.close(middle);
+    expect(goods.signal.aborted).toBe(true);
+    stack.requestBack();
+    expect(order.signal.aborted).toBe(true);
+    expect(stack.entries[0].signal.aborted).toBe(false);
   });
 
   it('leaves the app when the only page is closed', () => {

@@ -25,6 +25,8 @@ export interface PageEntry {
   readonly transition: PageTransition;
   readonly route: string;
   phase: Phase;
+  /** Aborted when the page closes: popped, or removed by a stack-clearing push. */
+  readonly signal: AbortSignal;
 }
 
 /**
@@ -51,6 +53,9 @@ export class PageStack {
   private _entries: PageEntry[] = [];
   /** Pages sliding out: still drawn, no longer on the stack. */
   private _leaving: PageEntry[] = [];
+  /** Pages a stack-clearing push removed, still painted under its slide; nothing else of them is left. */
+  private _backdrop: PageEntry[] = [];
+  private readonly _lifetimes = new Map<number, AbortController>();
   private _nextId = 1;
   private readonly _viewListeners = new Set<() => void>();
   private readonly _pageListeners = new Map<number, Map<PageEvent, Set<() => void>>>();
@@ -67,27 +72,34 @@ export class PageStack {
 
   push(element: ReactNode, options: PushOptions): number {
     const covered = this._entries.at(-1);
+    const lifetime = new AbortController();
     const entry: PageEntry = {
       id: this._nextId++,
       element,
       transition: options.transition,
       route: options.route ?? '',
       phase: this._entries.length === 0 ? 'shown' : 'entering',
+      signal: lifetime.signal,
     };
+    this._lifetimes.set(entry.id, lifetime);
+    if (options.clearStack && covered) {
+      // The pages below leave the stack now: no events, no back step lands on them, and their
+      // replies are dropped. They stay painted under the slide only, so the screen is not blank.
+      const below = this._entries;
+      this._entries = [];
+      for (const gone of below) this._end(gone.id);
+      this._backdrop.push(...below, ...this._leaving);
+      this._leaving = [];
+    }
     this._entries.push(entry);
     if (covered && options.hasHistoryEntry) this.history.noteEntry?.();
     else if (covered) this.history.push();
     this._changed();
-    if (covered) this._emit(covered.id, 'covered');
+    if (covered && !options.clearStack) this._emit(covered.id, 'covered');
     if (entry.phase === 'entering') {
       setTimeout(() => {
-        if (entry.phase !== 'entering') return;
-        entry.phase = 'shown';
-        if (options.clearStack) {
-          const below = this._entries.slice(0, this._entries.indexOf(entry));
-          this._entries = this._entries.slice(below.length);
-          for (const gone of below) this._pageListeners.delete(gone.id);
-        }
+        this._backdrop = [];
+        if (entry.phase === 'entering') entry.phase = 'shown';
         this._changed();
       }, this.durations[entry.transition]);
     }
@@ -118,7 +130,7 @@ export class PageStack {
       return;
     }
     this._entries.splice(at, 1);
-    this._pageListeners.delete(id);
+    this._end(id);
     this._changed();
   }
 
@@ -161,7 +173,7 @@ export class PageStack {
     this._entries = this._entries.slice(0, -1);
     leaving.phase = 'leaving';
     this._leaving.push(leaving);
-    this._pageListeners.delete(leaving.id);
+    this._end(leaving.id);
     this._changed();
     const uncovered = this._entries.at(-1);
     if (uncovered) this._emit(uncovered.id, 'backInView');
@@ -171,13 +183,20 @@ export class PageStack {
     }, this.durations[leaving.transition]);
   }
 
+  /** The page is closed: its listeners go and its lifetime ends. */
+  private _end(id: number): void {
+    this._pageListeners.delete(id);
+    this._lifetimes.get(id)?.abort();
+    this._lifetimes.delete(id);
+  }
+
   private _emit(id: number, event: PageEvent): void {
     const set = this._pageListeners.get(id)?.get(event);
     if (set) for (const listener of [...set]) listener();
   }
 
   private _changed(): void {
-    this._snapshot = [...this._entries, ...this._leaving];
+    this._snapshot = [...this._backdrop, ...this._entries, ...this._leaving];
     for (const listener of this._viewListeners) listener();
   }
 }
@@ -251,6 +270,8 @@ export interface PageHandle {
   readonly id: number;
   readonly stack: PageStack;
   readonly route: string;
+  /** Aborted when the page closes; see `usePageLifetime`. */
+  readonly signal: AbortSignal;
   /** Closes this page (the app bar's back arrow). */
   close(): void;
 }
@@ -284,7 +305,7 @@ export function usePageEvents(handlers: { covered?: () => void; backInView?: () 
 
 function PageLayer({ entry, stack, hidden }: { entry: PageEntry; stack: PageStack; hidden: boolean }) {
   const handle = useRef<PageHandle | null>(null);
-  handle.current ??= { id: entry.id, stack, route: entry.route, close: () => stack.close(entry.id) };
+  handle.current ??= { id: entry.id, stack, route: entry.route, signal: entry.signal, close: () => stack.close(entry.id) };
   const motion = entry.phase === 'shown' ? '' : ` page-${entry.phase}-${entry.transition}`;
   return (
     <div
@@ -292,7 +313,7 @@ function PageLayer({ entry, stack, hidden }: { entry: PageEntry; stack: PageStac
       data-route={entry.route}
       data-phase={entry.phase}
       aria-hidden={hidden || undefined}
-      inert={hidden || entry.phase === 'leaving' || undefined}
+      inert={hidden || entry.signal.aborted || undefined}
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
       <PageContext.Provider value={handle.current}>{entry.element}</PageContext.Provider>

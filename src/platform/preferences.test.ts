@@ -42,4 +42,24 @@ describe('preferences with a write-through cache', () => {
     await prefs.getString('a');
     expect(reads()).toBe(1);
   });
+
+  it.each([
+    ['a write', (prefs: CachedStore) => prefs.setString('appToken', 'new'), 'new'],
+    ['a removal', (prefs: CachedStore) => prefs.remove('appToken'), undefined],
+  ])('lets %s win over a cold read that started before it', async (_name, change, expected) => {
+    let answer: (value: string | null) => void = () => {};
+    const store: KeyValueStore = {
+      get: () => new Promise((resolve) => (answer = resolve)),
+      set: async () => {},
+      remove: async () => {},
+    };
+    const prefs = new CachedStore(store);
+    const read = prefs.getString('appToken');
+    await Promise.resolve();
+    const written = change(prefs);
+    answer('stale');
+    await written;
+    expect(await read).toBe(expected);
+    expect(await prefs.getString('appToken')).toBe(expected);
+  });
 });

@@ -23,7 +23,11 @@ export class CachedStore {
   async getString(key: string): Promise<string | undefined> {
     if (!this._cache.has(key)) {
       await this._pending.catch(() => {});
-      if (!this._cache.has(key)) this._cache.set(key, await this.backing.get(key));
+      if (!this._cache.has(key)) {
+        const stored = await this.backing.get(key);
+        // A write that landed while the store was read is newer than what the store answered.
+        if (!this._cache.has(key)) this._cache.set(key, stored);
+      }
     }
     return this._cache.get(key) ?? undefined;
   }

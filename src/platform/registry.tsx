@@ -1,5 +1,5 @@
 // Observable state objects and the registry that hands them to pages by type.
-import { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 export type Listener = () => void;
 
@@ -7,6 +7,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners: Listener[] = [];
   private _released = false;
+  private _version = 0;
+
+  /** Grows with every notification: what a builder compares to know it must rebuild. */
+  get version(): number {
+    return this._version;
+  }
 
   addListener(listener: Listener): void {
     this._listeners.push(listener);
@@ -24,6 +30,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._released) return;
+    this._version++;
     for (const listener of [...this._listeners]) listener();
   }
 }
@@ -74,11 +81,16 @@ export function useLookup<T extends ChangeNotifier>(type: StateType<T>): T {
 /** Looks a state object up and rebuilds the caller on every notification. */
 export function useWatch<T extends ChangeNotifier>(type: StateType<T>): T {
   const value = useLookup(type);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    value.addListener(rebuild);
-    return () => value.removeListener(rebuild);
-  }, [value]);
+  // Subscribing during render (not in an effect) means a notification between the first build
+  // and the subscription is not lost.
+  const subscribe = useCallback(
+    (listener: Listener) => {
+      value.addListener(listener);
+      return () => value.removeListener(listener);
+    },
+    [value],
+  );
+  useSyncExternalStore(subscribe, () => value.version);
   return value;
 }
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { onDebugLine } from '../platform/log';
-import { endpointTable, Http, redactToken } from './http';
+import { endpointTable, fetchTransport, Http, redactToken, type HttpClientOptions } from './http';
 import { config } from '../config';
 
 interface Seen {
@@ -36,12 +36,9 @@ beforeEach(() => {
 });
 
 /** An Http whose table points at the test server: the operation name is kept, the host swapped. */
-function clientFor(options = { connectTimeoutMs: 5000, receiveTimeoutMs: 100000 }) {
-  const http = new Http(options);
-  const port = (server.address() as AddressInfo).port;
-  const send = http.client.send.bind(http.client);
-  http.client.send = (method, url, body) => send(method, url.replace(config.apiBase, `http://127.0.0.1:${port}`), body);
-  return http;
+function clientFor(options: HttpClientOptions = { connectTimeoutMs: 5000, receiveTimeoutMs: 100000 }, port = (server.address() as AddressInfo).port) {
+  const send = fetchTransport(options);
+  return new Http((request) => send({ ...request, url: request.url.replace(config.apiBase, `http://127.0.0.1:${port}`) }));
 }
 
 function captureLog() {
@@ -151,9 +148,7 @@ describe('Http', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const http = new Http();
-    const send = http.client.send.bind(http.client);
-    http.client.send = (method, url, body) => send(method, url.replace(config.apiBase, `http://127.0.0.1:${port}`), body);
+    const http = clientFor(undefined, port);
     const log = captureLog();
     expect(await http.post('getLevelUpInfo')).toBeUndefined();
     log.off();

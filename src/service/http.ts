@@ -1,5 +1,6 @@
 // The backend client. The only code that knows addresses. It never throws: any failure is one
 // "error:" entry in the debug log and an undefined result, and the calling page stays as it was.
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { config } from '../config';
 import { debugPrint } from '../platform/log';
 
@@ -47,35 +48,42 @@ export const defaultClientOptions: HttpClientOptions = { connectTimeoutMs: 5000,
 
 const LOG_LINE = 1024;
 
-/**
- * An HTTP client of one `Http`. Replies are read as UTF-8 text with malformed bytes replaced;
- * only 200-299 and 304 count as answers.
- *
- * fetch gives no event for "connected", so the connect limit cannot be told apart from the wait
- * for the reply: a refused or unreachable host fails at once, and a hanging one is bounded by the
- * receive limit, which runs from sending to the last byte of the body.
- */
-/** Stands in for the network in component tests; answers the reply body or throws a failure. */
-export type HttpTransport = (method: 'GET' | 'POST', url: string, body: string | undefined) => Promise<string>;
-
-let testTransport: HttpTransport | undefined;
-
-/** Component tests answer requests themselves through this; never used by the app. */
-export function setHttpTransportForTests(transport: HttpTransport | undefined): void {
-  testTransport = transport;
+/** One request as a transport sends it. */
+export interface TransportRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** A JSON text, sent as "application/json; charset=utf-8"; none for a GET or an empty POST. */
+  body?: string;
+  /** Aborts the request; the transport then rejects with the signal's reason. */
+  signal?: AbortSignal;
 }
 
-export class HttpClient {
-  constructor(readonly options: HttpClientOptions = defaultClientOptions) {}
+/**
+ * How requests reach the backend: answers the reply body as UTF-8 text (malformed bytes
+ * replaced) for HTTP 200-299 and 304, and rejects on anything else.
+ */
+export type HttpTransport = (request: TransportRequest) => Promise<string>;
 
-  async send(method: 'GET' | 'POST', url: string, body?: string): Promise<string> {
-    if (testTransport) return testTransport(method, url, body);
+function statusPasses(status: number): boolean {
+  return (status >= 200 && status <= 299) || status === 304;
+}
+
+/**
+ * The browser's fetch. fetch gives no event for "connected", so the connect limit cannot be told
+ * apart from the wait for the reply: a refused or unreachable host fails at once, and a hanging
+ * one is bounded by the receive limit, which runs from sending to the last byte of the body.
+ */
+export function fetchTransport(options: HttpClientOptions = defaultClientOptions): HttpTransport {
+  return async ({ method, url, body, signal }) => {
     const abort = new AbortController();
     const timer = setTimeout(
-      () => abort.abort(new Error(`receive timeout of ${this.options.receiveTimeoutMs}ms exceeded`)),
-      this.options.receiveTimeoutMs,
+      () => abort.abort(new Error(`receive timeout of ${options.receiveTimeoutMs}ms exceeded`)),
+      options.receiveTimeoutMs,
     );
+    const onAbort = () => abort.abort(signal?.reason);
+    signal?.addEventListener('abort', onAbort, { once: true });
     try {
+      if (signal?.aborted) throw signal.reason;
       const response = await fetch(url, {
         method,
         body,
@@ -84,7 +92,7 @@ export class HttpClient {
         redirect: 'follow',
       });
       const bytes = await response.arrayBuffer();
-      if (!(response.ok || response.status === 304)) {
+      if (!statusPasses(response.status)) {
         throw new Error(`HTTP ${response.status} ${response.statusText} for ${method} ${url}`.trim());
       }
       return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
@@ -92,8 +100,56 @@ export class HttpClient {
       throw abort.signal.aborted ? abort.signal.reason : error;
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
     }
-  }
+  };
+}
+
+/**
+ * The app's native HTTP stack on Android. Requests from the WebView's fetch would be
+ * cross-origin with a preflight that the backend does not answer. Android's connection takes the
+ * connect limit itself; its read limit counts between bytes, so the receive limit is also kept
+ * here over the whole request. The native request cannot be cancelled: an abort stops waiting.
+ */
+export function nativeTransport(options: HttpClientOptions = defaultClientOptions): HttpTransport {
+  return ({ method, url, body, signal }) =>
+    new Promise<string>((resolve, reject) => {
+      const fail = (reason: unknown) => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        reject(reason instanceof Error ? reason : new Error(String(reason)));
+      };
+      const onAbort = () => fail(signal?.reason);
+      const timer = setTimeout(() => fail(new Error(`receive timeout of ${options.receiveTimeoutMs}ms exceeded`)), options.receiveTimeoutMs);
+      if (signal?.aborted) return fail(signal.reason);
+      signal?.addEventListener('abort', onAbort, { once: true });
+      CapacitorHttp.request({
+        method,
+        url,
+        data: body,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
+        connectTimeout: options.connectTimeoutMs,
+        readTimeout: options.receiveTimeoutMs,
+        responseType: 'text',
+      }).then((response) => {
+        if (!statusPasses(response.status)) return fail(new Error(`HTTP ${response.status} for ${method} ${url}`));
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        resolve(typeof response.data === 'string' ? response.data : JSON.stringify(response.data));
+      }, fail);
+    });
+}
+
+let transport: HttpTransport | undefined;
+
+/** The transport every `Http` without one of its own uses: native HTTP in the app, fetch in a browser. */
+export function setHttpTransport(next: HttpTransport | undefined): void {
+  transport = next;
+}
+
+function currentTransport(): HttpTransport {
+  transport ??= Capacitor.isNativePlatform() ? nativeTransport() : fetchTransport();
+  return transport;
 }
 
 /** Hides the login token wherever a failure text quotes it (a GET address, a body). */
@@ -119,36 +175,40 @@ function logFailure(error: unknown, params: HttpParams | undefined): void {
   for (let at = 0; at < line.length; at += LOG_LINE) debugPrint(line.slice(at, at + LOG_LINE));
 }
 
-export class Http {
-  readonly client: HttpClient;
+export interface RequestOptions {
+  /** The request is aborted when this ends (the page closed, the filter left). */
+  signal?: AbortSignal;
+}
 
-  constructor(options: HttpClientOptions = defaultClientOptions) {
-    this.client = new HttpClient(options);
-  }
+
+export class Http {
+  constructor(private readonly transport?: HttpTransport) {}
 
   /** POSTs the map as a JSON body (keys in the caller's order), or an empty body without one. */
-  post(key: string, params?: HttpParams): Promise<string | undefined> {
-    return this._request('POST', key, params);
+  post(key: string, params?: HttpParams, options: RequestOptions = {}): Promise<string | undefined> {
+    return this._request('POST', key, params, options.signal);
   }
 
   /** GETs with the map as query parameters, or the bare address without one. */
-  get(key: string, params?: HttpParams): Promise<string | undefined> {
-    return this._request('GET', key, params);
+  get(key: string, params?: HttpParams, options: RequestOptions = {}): Promise<string | undefined> {
+    return this._request('GET', key, params, options.signal);
   }
 
-  private async _request(method: 'GET' | 'POST', key: string, params?: HttpParams): Promise<string | undefined> {
+  private async _request(method: 'GET' | 'POST', key: string, params: HttpParams | undefined, signal: AbortSignal | undefined): Promise<string | undefined> {
+    const send = this.transport ?? currentTransport();
     try {
       const address = Object.hasOwn(endpointTable, key) ? endpointTable[key] : undefined;
       if (address === undefined) throw new Error(`no endpoint for key "${key}"`);
       if (method === 'POST') {
         const body = params === undefined ? undefined : JSON.stringify(params, (_k, v: unknown) => (v === undefined ? null : v));
-        return await this.client.send('POST', address, body);
+        return await send({ method: 'POST', url: address, body, signal });
       }
       const url = new URL(address);
       for (const [name, value] of Object.entries(params ?? {})) url.searchParams.append(name, value == null ? '' : String(value));
-      return await this.client.send('GET', url.toString());
+      return await send({ method: 'GET', url: url.toString(), signal });
     } catch (error) {
-      logFailure(error, params);
+      // Aborted by its caller (the page closed): not a failure of the backend, nothing to log.
+      if (!signal?.aborted) logFailure(error, params);
       return undefined;
     }
   }

@@ -1,4 +1,7 @@
-// A backend answered in memory, at the edge of Http: replies keyed by operation name.
+// A backend answered in memory, at the edge of Http: replies keyed by operation name. It speaks
+// the verbs of the demo backend's operation table, so a page that sends the wrong verb fails here
+// as it would against the backend.
+import { findOperation } from '../../demo-backend/src/operations';
 import type { HttpTransport } from '../service/http';
 
 export interface FakeRequest {
@@ -20,9 +23,12 @@ export function inOrder(...replies: Exclude<FakeReply, (r: FakeRequest) => unkno
 
 export function fakeBackend(replies: FakeReplies) {
   const requests: FakeRequest[] = [];
-  const transport: HttpTransport = async (method, url, body) => {
+  const transport: HttpTransport = async ({ method, url, body, signal }) => {
     const parsed = new URL(url);
     const operation = parsed.pathname.split('/android.php/')[1] ?? parsed.pathname;
+    const listed = findOperation(operation);
+    if (listed && listed.name === operation && listed.verb !== method) throw new Error(`HTTP 405 for ${method} ${url}`);
+    if (signal?.aborted) throw signal.reason;
     const params = method === 'POST' ? (body ? (JSON.parse(body) as Record<string, unknown>) : {}) : Object.fromEntries(parsed.searchParams);
     const request = { method, operation, params };
     requests.push(request);

@@ -10,7 +10,7 @@ import { createStateRegistry } from '../provide';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/routes';
 import { IndexPage } from '../pages/index_page';
-import { setHttpTransportForTests } from '../service/http';
+import { setHttpTransport } from '../service/http';
 import { fakeBackend, type FakeReplies } from './fake_backend';
 
 export const TEST_TOKEN = 'T'.repeat(64);
@@ -30,7 +30,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   if (token === null) await tokenStore.remove();
   else await tokenStore.write(token);
   const backend = fakeBackend(options.backend ?? {});
-  setHttpTransportForTests(backend.transport);
+  setHttpTransport(backend.transport);
 
   const history = memoryHistory();
   const stack = new PageStack(history, { standard: 0, fromBottom: 0 });
@@ -58,7 +58,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     history,
     backend,
     /** Routes of the pages on the stack, bottom first. */
-    routes: () => stack.entries.filter((e) => e.phase !== 'leaving').map((e) => e.route),
+    routes: () => stack.entries.filter((e) => !e.signal.aborted).map((e) => e.route),
     /** Lets the zero-length page transitions finish. */
     settle: () => act(() => new Promise((resolve) => setTimeout(resolve, 5))),
   };

@@ -32,6 +32,6 @@ afterEach(async () => {
 });
 
 afterEach(async () => {
-  const { setHttpTransportForTests } = await import('../service/http');
-  setHttpTransportForTests(undefined);
+  const { setHttpTransport } = await import('../service/http');
+  setHttpTransport(undefined);
 });

@@ -1,0 +1,74 @@
+// How long a reply is wanted. A page's lifetime ends when the page closes; a visit's lifetime
+// ends when the shopper leaves the filter (tab, category, sort order) it was sent for, or with
+// the page. The request helpers take a lifetime: once it has ended, the request is aborted and
+// its promise never settles, so nothing after the `await` runs for a page or visit that is gone.
+import { useState } from 'react';
+import { usePage } from './page_stack';
+
+export interface Lifetime {
+  readonly signal: AbortSignal;
+}
+
+export function isAlive(life: Lifetime | undefined): boolean {
+  return life === undefined || !life.signal.aborted;
+}
+
+/** The calling page's lifetime: it ends when the page is popped or a stack-clearing push removes it. */
+export function usePageLifetime(): Lifetime {
+  return usePage();
+}
+
+/**
+ * Visits of one filter of a page. `begin` ends the previous visit and starts a new one, so that
+ * going A → B → A does not take the first visit of A's late reply. Every visit ends with the page.
+ */
+export class Visits {
+  private _current: AbortController;
+
+  constructor(private readonly page: Lifetime) {
+    this._current = this._make();
+  }
+
+  /** The visit now under way. */
+  get current(): Lifetime {
+    return this._current;
+  }
+
+  begin(): Lifetime {
+    this._current.abort();
+    this._current = this._make();
+    return this._current;
+  }
+
+  private _make(): AbortController {
+    const visit = new AbortController();
+    if (this.page.signal.aborted) visit.abort();
+    else this.page.signal.addEventListener('abort', () => visit.abort(), { once: true });
+    return visit;
+  }
+}
+
+/** One filter's visits, made once for the life of the calling page. */
+export function useVisits(): Visits {
+  const page = usePageLifetime();
+  const [visits] = useState(() => new Visits(page));
+  return visits;
+}
+
+/**
+ * Waits for `promise` within `life`: settles as it does while `life` lasts, and never once it has
+ * ended. For work that is not a request (a dialog, a stored value) but whose result belongs to a page.
+ */
+export function within<T>(life: Lifetime | undefined, promise: Promise<T>): Promise<T> {
+  if (life === undefined) return promise;
+  return new Promise<T>((resolve, reject) => {
+    promise.then(
+      (value) => {
+        if (!life.signal.aborted) resolve(value);
+      },
+      (error: unknown) => {
+        if (!life.signal.aborted) reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}

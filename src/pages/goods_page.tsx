@@ -12,7 +12,7 @@ import { GoodsInfoModel } from '../model/goods_info_model';
 import { decodeModel, jsonText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { memberPrice, yuan } from '../utils/money';

@@ -11,7 +11,7 @@ import { TransitionType } from '../platform/router';
 import { isUsableToken, tokenStore } from '../platform/token_store';
 import { wechat, WechatErr, type WechatAuthResponse } from '../platform/wechat';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { requestEnvelope, send } from '../service/request';
 import { SafeHtml } from '../widgets/safe_html';
 import './login_page.css';

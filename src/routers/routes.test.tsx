@@ -26,6 +26,7 @@ function built(route: string): ReactElement<Record<string, unknown>> {
 
 describe('route table', () => {
   it('defines the 24 routes in table order', () => {
+    // prettier-ignore
     expect(makeRouter().router.paths).toEqual([
       '/goods', '/index', '/list', '/search', '/login', '/levelUp', '/ewm', '/team', '/myMoney', '/webView',
       '/bank', '/coupon', '/dikou', '/about', '/sxy', '/qcwd', '/cyl', '/help', '/order', '/orderList',

@@ -54,6 +54,7 @@ describe('endpoint table', () => {
 
   it('holds the 64 keys in order, each under the base address', () => {
     expect(keys).toHaveLength(64);
+    // prettier-ignore
     expect(keys.slice(0, 8)).toEqual([
       'index_goods', 'index_swiper', 'index_cate_list', 'index_home_data', 'index_goods_data', 'category_data',
       'showCategoryInfoList', 'getWechatLoginInfo',

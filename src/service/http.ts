@@ -13,6 +13,7 @@ const operations: readonly (readonly [key: string, operation: string])[] = [
   ['category_data', 'showCategory'],
   ['showCategoryInfoList', 'showCategoryInfoList'],
   ['getWechatLoginInfo', 'wechatLogin'],
+  // prettier-ignore
   ...[
     'showGoodsInfo', 'getUserMainInfoByToken', 'getLevelUpInfo', 'getUserCodeByToken', 'getNextUser',
     'getUserCashInfoByToken', 'getCashLogByToken', 'getUserMoneyInfo', 'getUserBank', 'getBankList',

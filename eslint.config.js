@@ -23,8 +23,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: ['tsconfig.json', 'tsconfig.node.json', 'demo-backend/tsconfig.json'],
-          noWarnOnMultipleProjects: true, }),
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'tsconfig.node.json', 'demo-backend/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
       ],
     },
     rules: {

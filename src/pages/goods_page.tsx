@@ -24,7 +24,9 @@ import { QuantitySheet } from '../widgets/quantity_sheet';
 import { SafeHtml } from '../widgets/safe_html';
 import './goods_page.css';
 
-export interface GoodsPageProps { gid?: string }
+export interface GoodsPageProps {
+  gid?: string;
+}
 
 /** "发货方式:免税直邮" only for `isDutyFree` 1; any other value or none is domestic delivery. */
 function _getExpress(isDutyFree: number | undefined): string {
@@ -226,7 +228,13 @@ export function GoodsPage({ gid }: GoodsPageProps) {
         <button type="button" role="tab" aria-selected={isDetail} className="goods-tab goods-tab-left" onClick={() => !isDetail && setIsDetail(true)}>
           商品详情
         </button>
-        <button type="button" role="tab" aria-selected={!isDetail} className="goods-tab goods-tab-right" onClick={() => isDetail && setIsDetail(false)}>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!isDetail}
+          className="goods-tab goods-tab-right"
+          onClick={() => isDetail && setIsDetail(false)}
+        >
           商品评论
         </button>
       </div>

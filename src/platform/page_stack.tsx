@@ -62,7 +62,10 @@ export class PageStack {
   private readonly _backHandlers: (() => void)[] = [];
   private _snapshot: readonly PageEntry[] = [];
 
-  constructor(private readonly history: HistoryAdapter, private readonly durations = transitionMs) {
+  constructor(
+    private readonly history: HistoryAdapter,
+    private readonly durations = transitionMs,
+  ) {
     history.listen(() => this._onHistoryBack());
   }
 

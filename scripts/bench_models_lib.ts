@@ -77,6 +77,7 @@ export const orderReply = (bytes = 1 << 20): string => pagedReply(order, bytes);
 
 // The bare baseline: what a page would do without the strict reader, copying the
 // same fields out of JSON.parse's objects.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped on purpose: this is the baseline
 type Loose = Record<string, any>;
 
 function bareGoods(text: string): unknown[] {

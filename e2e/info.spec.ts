@@ -100,7 +100,8 @@ for (const { route, title, heading } of htmlPages) {
     await expect(info.video).toHaveCount(0);
     // The pictures inside the text load from their addresses as sent.
     const pictures = info.html.locator('img');
-    if ((await pictures.count()) > 0) await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    if ((await pictures.count()) > 0)
+      await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot(shot(`info${route.replace('/', '-')}`));
   });
 }

@@ -10,9 +10,8 @@ JSON.parse('[1]', (_k, v, c?: { source?: string }) => ((reviverHasSource ||= c?.
 
 // Shows the number kinds, so that 12 and 12.0 or a number and a bigint differ.
 const kinds = (value: Json) =>
-  JSON.stringify(value, (_k, v: unknown) =>
-    typeof v === 'bigint' ? { bigint: String(v) } : v instanceof JsonDecimal ? { decimal: v.source } : v,
-  ) + String(Object.keys(value ?? {}));
+  JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? { bigint: String(v) } : v instanceof JsonDecimal ? { decimal: v.source } : v)) +
+  String(Object.keys(value ?? {}));
 
 describe('the reviver reader of the model benchmark', () => {
   it('is exercised here: the reviver sees the source text', () => {

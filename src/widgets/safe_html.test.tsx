@@ -12,7 +12,10 @@ describe('server HTML', () => {
     ['<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', '<svg><a><text>x</text></a></svg>'],
     ['<svg><animate attributeName="href" to="javascript:alert(1)"/></svg>', '<svg></svg>'],
     ['<svg><foreignObject><img src=x onerror=alert(1)></foreignObject></svg>', '<svg></svg>'],
-    ['<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>', '<math><mtext><table></table></mtext></math>'],
+    [
+      '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>',
+      '<math><mtext><table></table></mtext></math>',
+    ],
     ['<math href="javascript:alert(1)">x</math>', '<math>x</math>'],
     ['<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>', '<a>x</a>'],
     ['<p>a</p><meta http-equiv="refresh" content="0;url=https://elsewhere.example/">', '<p>a</p>'],

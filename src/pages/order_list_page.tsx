@@ -18,7 +18,9 @@ import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/lo
 import { PageScaffold } from '../widgets/page_scaffold';
 import './order_list_page.css';
 
-export interface OrderListPageProps { typeId?: string }
+export interface OrderListPageProps {
+  typeId?: string;
+}
 
 /** The order filters, sent as "type". */
 export const orderTabs: readonly { type: string; title: string }[] = [

@@ -18,7 +18,16 @@ function deferred<T>() {
 
 const twoLines = () =>
   cartOf(
-    makeCartLine({ cart_id: 1, gid: 101, goods_title: '补水面膜', shop_price: '12.5', goods_count: 3, total_price: '37.5', sales: '0.8', is_checked: 2 }),
+    makeCartLine({
+      cart_id: 1,
+      gid: 101,
+      goods_title: '补水面膜',
+      shop_price: '12.5',
+      goods_count: 3,
+      total_price: '37.5',
+      sales: '0.8',
+      is_checked: 2,
+    }),
     makeCartLine({ cart_id: 2, gid: 302, goods_title: '坚果礼盒', shop_price: '10', goods_count: 1, total_price: '10', sales: '0.8', is_checked: 2 }),
   );
 
@@ -78,7 +87,11 @@ describe('cart tab: applying a cart reply', () => {
 
   it('draws the row icon grey and filled only for is_checked 1', async () => {
     const { pane } = await openCart({
-      getCartListByToken: cartOf(makeCartLine({ cart_id: 1, is_checked: 1 }), makeCartLine({ cart_id: 2, is_checked: 2 }), makeCartLine({ cart_id: 3, is_checked: 7 })),
+      getCartListByToken: cartOf(
+        makeCartLine({ cart_id: 1, is_checked: 1 }),
+        makeCartLine({ cart_id: 2, is_checked: 2 }),
+        makeCartLine({ cart_id: 3, is_checked: 7 }),
+      ),
     });
     await shown(pane, 3);
     expect(rowIcons(pane)).toEqual(['filled', 'outline', 'outline']);
@@ -226,7 +239,11 @@ describe('cart tab: quantities and deleting', () => {
     await waitFor(() => expect(dialog()).not.toBeNull());
     expect(dialog()!.querySelector('.adm-dialog-title')?.textContent).toBe('删除提醒');
     expect(dialog()!.querySelector('.adm-dialog-content')?.textContent).toBe('确定要删除 坚果礼盒 吗!');
-    expect(within(dialog()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定', '取消']);
+    expect(
+      within(dialog()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定', '取消']);
     await act(async () => fireEvent.click(within(dialog()!).getByRole('button', { name: '取消' })));
     await waitFor(() => expect(dialog()).toBeNull());
 

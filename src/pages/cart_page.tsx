@@ -1,7 +1,7 @@
 // The cart tab. The cart lives on the backend: every change is a request whose reply is the whole
 // new cart, and the tab redraws from it. The client only works out the selected total and, from
 // level 2 on, the member prices.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { AddCircleOutline, CheckCircleFill, CheckCircleOutline, DeleteOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { CartModel, type CartModelData } from '../model/cart_model';
@@ -9,11 +9,11 @@ import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
 import { showAlert, showToast } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
 import { within } from '../platform/page_lifetime';
-import { usePage, usePageEvents } from '../platform/page_stack';
+import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { isUsableToken } from '../platform/token_store';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { memberPrice, multiply, parseDecimal, sum, toFixed2, yuan, type Decimal } from '../utils/money';
@@ -69,24 +69,12 @@ export function CartPage() {
   const [level, setLevel] = useState(1);
   // Worked out again whenever the level arrives, so a cart applied before it does not keep a
   // total at ordinary prices while the rows show member prices.
-  const allPrice = useMemo(() => selectedTotal(cartList, level), [cartList, level]);
+  const allPrice = selectedTotal(cartList, level);
   const live = useRef({
     token: undefined as string | undefined,
     /** "cartToOrderByToken" is on its way: a second tap on "结算" sends nothing. */
     settling: false,
   }).current;
-
-  useEffect(() => {
-    void _checkLogin().then((token) => {
-      if (!isUsableToken(token)) return;
-      live.token = token;
-      _getData();
-    });
-  }, []);
-
-  // The tab reloads whenever a page is laid over the tab shell or closed again; a dialog or a
-  // tab switch is not such a page.
-  usePageEvents({ covered: () => _getData(), backInView: () => _getData() });
 
   function _checkLogin(): Promise<string | undefined> {
     return checkLogin(page);
@@ -184,6 +172,19 @@ export function CartPage() {
     if (gid === undefined) return;
     Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
   }
+  // The opening work and the reloads sit below the actions they call: the hook rules want a
+  // function declared before a hook's callback uses it.
+  usePageOpening(() => {
+    void _checkLogin().then((token) => {
+      if (!isUsableToken(token)) return;
+      live.token = token;
+      _getData();
+    });
+  });
+
+  // The tab reloads whenever a page is laid over the tab shell or closed again; a dialog or a
+  // tab switch is not such a page.
+  usePageEvents({ covered: () => _getData(), backInView: () => _getData() });
 
   function _showPrice(sales: string | undefined, shopPrice: string | undefined, totalPrice: string | undefined, goodsCount: number | undefined) {
     const count = goodsCount ?? '';

@@ -20,7 +20,8 @@ function inTurn(...answers: ((r: FakeRequest) => string | object)[]) {
 }
 
 /** One order named after its filter and page ("3-2" for the second page of filter 3). */
-const orderOf = (type: string, page: string, n = 0) => makeOrderListOrder({ order_id: Number(`${type}${page}${n}`), order_number: `${type}-${page}${n ? `-${n}` : ''}` });
+const orderOf = (type: string, page: string, n = 0) =>
+  makeOrderListOrder({ order_id: Number(`${type}${page}${n}`), order_number: `${type}-${page}${n ? `-${n}` : ''}` });
 
 /** A backend with `lastPage` pages for every filter, one order a page. */
 const ordersByPage = (lastPage: number) => (r: FakeRequest) =>
@@ -49,7 +50,11 @@ describe('order list: tabs and paging', () => {
     await waitFor(() => expect(cardNumbers(app.list())).toEqual(['4-1']));
     expect(selectedTab(app.list())).toBe('已收货');
     expect(app.backend.sent('getUserOrderListByToken')[0]).toMatchObject({ method: 'GET', params: { token: TEST_TOKEN, page: '1', type: '4' } });
-    expect(within(app.list()).getAllByRole('tab').map((t) => t.textContent)).toEqual(['所有订单', '未付款', '已付款', '已发货', '已收货', '售后']);
+    expect(
+      within(app.list())
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['所有订单', '未付款', '已付款', '已发货', '已收货', '售后']);
     expect(document.querySelector('.adm-nav-bar-title')?.textContent).toBe('我的订单');
   });
 
@@ -122,7 +127,13 @@ describe('order list: tabs and paging', () => {
 
   it('drops the late reply of a tab left, also after coming back to it', async () => {
     const late = [deferred<object>(), deferred<object>()];
-    const app = await openList('/orderList?typeId=0', { getUserOrderListByToken: inTurn(() => late[0].promise, () => late[1].promise, ordersByPage(2)) });
+    const app = await openList('/orderList?typeId=0', {
+      getUserOrderListByToken: inTurn(
+        () => late[0].promise,
+        () => late[1].promise,
+        ordersByPage(2),
+      ),
+    });
     await waitFor(() => expect(listRequests(app)).toHaveLength(1));
     await act(async () => fireEvent.click(tab(app.list(), '已付款')));
     await act(async () => fireEvent.click(tab(app.list(), '所有订单')));
@@ -161,7 +172,9 @@ describe('order list: tabs and paging', () => {
     expect(app.routes()).toEqual(['/orderList?typeId=1', '/login']);
     expect(selectedTab(app.list())).toBeUndefined();
     // The list lies under the login screen.
-    const paid = within(app.list()).getAllByRole('tab', { hidden: true }).find((t) => t.textContent === '已付款')!;
+    const paid = within(app.list())
+      .getAllByRole('tab', { hidden: true })
+      .find((t) => t.textContent === '已付款')!;
     await act(async () => fireEvent.click(paid));
     await pullUp(app.list());
     expect(listRequests(app)).toHaveLength(0);
@@ -194,7 +207,12 @@ describe('order list: order cards', () => {
     const card = within(app.list().querySelector('.order-card') as HTMLElement);
     expect(card.getByText('20261221180501')).toBeTruthy();
     expect(card.getByText('已收货')).toBeTruthy();
-    expect([...app.list().querySelectorAll('.order-item-info > div')].map((d) => d.textContent)).toEqual(['补水面膜', '¥12.5×3', '折扣比例0.80', '¥37.5']);
+    expect([...app.list().querySelectorAll('.order-item-info > div')].map((d) => d.textContent)).toEqual([
+      '补水面膜',
+      '¥12.5×3',
+      '折扣比例0.80',
+      '¥37.5',
+    ]);
   });
 
   it('shows an order without items and without a state record as its header and buttons only', async () => {
@@ -237,7 +255,10 @@ describe('order list: tracking', () => {
       data: {
         express_name: '顺丰速运',
         express_number: 'SF1234567890',
-        trace: [makeTrace({ AcceptStation: '已揽收', AcceptTime: '2026-12-19 10:00:00' }), makeTrace({ AcceptStation: '运输中', AcceptTime: '2026-12-20 09:15:02' })],
+        trace: [
+          makeTrace({ AcceptStation: '已揽收', AcceptTime: '2026-12-19 10:00:00' }),
+          makeTrace({ AcceptStation: '运输中', AcceptTime: '2026-12-20 09:15:02' }),
+        ],
       },
     };
     const app = await tapTracking({ getOrderExpress: express });
@@ -251,7 +272,11 @@ describe('order list: tracking', () => {
       ['已揽收', '2026-12-19 10:00:00'],
       ['运输中', '2026-12-20 09:15:02'],
     ]);
-    expect(within(dialog()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    expect(
+      within(dialog()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定']);
     await act(async () => fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' })));
     await waitFor(() => expect(dialog()).toBeNull());
   });

@@ -1,16 +1,16 @@
 // The member's orders by state: six tabs over the order cards, a page of the backend's size at a
 // time, with the pay button of unpaid orders and the tracking of shipped ones.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Tabs } from 'antd-mobile';
 import { ExpressModel, type ExpressModelData, type Trace } from '../model/express_model';
 import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
 import { OrderListModel, type Item, type OrderListModelData } from '../model/order_list_model';
 import { showAlert, showToast } from '../platform/feedback';
 import { useVisits, type Lifetime } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
 import { yuan } from '../utils/money';
@@ -52,7 +52,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
     pending: undefined as { visit: Lifetime; done: Promise<void> } | undefined,
   }).current;
 
-  useEffect(() => {
+  usePageOpening(() => {
     void _checkLogin().then((token) => {
       if (token === undefined) return;
       live.token = token;
@@ -61,7 +61,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
       setSelectedType(live.type);
       void _load(visits.current);
     });
-  }, []);
+  });
 
   function _checkLogin(): Promise<string | undefined> {
     return checkLogin(page);

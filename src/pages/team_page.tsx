@@ -132,7 +132,7 @@ export function TeamPage() {
   }
 
   return (
-    <PageScaffold title={title ?? '我的团队'} bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <PageScaffold title={<span className="team-title">{title ?? '我的团队'}</span>} bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {isDirect ? _leftWidget() : _rightWiget()}
     </PageScaffold>
   );

@@ -7,6 +7,7 @@ import { showToast } from '../platform/feedback';
 import { registerBackHandler, usePage } from '../platform/page_stack';
 import { send } from '../service/request';
 import { OutlinedField, TextController } from './identity_dialog';
+import './gift_dialog.css';
 
 export const GIFT_TITLE = '请输入要赠送会员的VIP编号,送出后不可撤消!';
 export const GIFT_FIELD = '请输入需要赠送的会员编号';
@@ -30,7 +31,11 @@ function openGiftDialog({ controller, onChanged, onSubmit }: GiftDialogOptions):
   };
   const handler = Dialog.show({
     title: <span style={{ fontSize: 16 }}>{GIFT_TITLE}</span>,
-    content: <OutlinedField label={GIFT_FIELD} controller={controller} onChanged={onChanged} />,
+    content: (
+      <div className="gift-dialog-field">
+        <OutlinedField label={GIFT_FIELD} controller={controller} onChanged={onChanged} />
+      </div>
+    ),
     closeOnMaskClick: true,
     onClose: close,
     actions: [

@@ -27,7 +27,11 @@ export async function openByLink(page: Page, route: string) {
 }
 
 /** One backend operation, asked directly, with its decoded reply. */
-export async function ask<T = { status: number; data: unknown }>(request: APIRequestContext, operation: string, data: Record<string, unknown>): Promise<T> {
+export async function ask<T = { status: number; data: unknown }>(
+  request: APIRequestContext,
+  operation: string,
+  data: Record<string, unknown>,
+): Promise<T> {
   const reply = await request.post(`${apiBase}/android.php/${operation}`, { data });
   expect(reply.ok()).toBeTruthy();
   return (await reply.json()) as T;

@@ -4,11 +4,13 @@ import { asMember, dialogShown, idsInTab, openByLink, screen } from './member_su
 
 /** The cards of the shown tab as "used | left | right third". */
 async function cardTexts(top: Locator): Promise<string[]> {
-  return top.locator('.amount-card').evaluateAll((cards) =>
-    cards.map((card) =>
-      ['.amount-card-used', '.amount-card-left', '.amount-card-side'].map((part) => card.querySelector(part)?.textContent ?? '').join(' | '),
-    ),
-  );
+  return top
+    .locator('.amount-card')
+    .evaluateAll((cards) =>
+      cards.map((card) =>
+        ['.amount-card-used', '.amount-card-left', '.amount-card-side'].map((part) => card.querySelector(part)?.textContent ?? '').join(' | '),
+      ),
+    );
 }
 
 test.describe('redemption codes', () => {
@@ -16,7 +18,9 @@ test.describe('redemption codes', () => {
     await asMember(page, request);
     const top = await openByLink(page, '/coupon');
     await expect(top.locator('.adm-nav-bar-title')).toHaveText('我的兑换码');
-    await expect.poll(() => cardTexts(top)).toEqual(['已使用:¥50.00 | ¥150.00 | 立即使用', '已使用:¥0.00 | ¥100.00 | 立即使用', '已使用:¥12.50 | ¥37.50 | 立即使用']);
+    await expect
+      .poll(() => cardTexts(top))
+      .toEqual(['已使用:¥50.00 | ¥150.00 | 立即使用', '已使用:¥0.00 | ¥100.00 | 立即使用', '已使用:¥12.50 | ¥37.50 | 立即使用']);
     await page.screenshot(screen('coupon-usable'));
 
     await top.locator('.amount-card').nth(2).tap();
@@ -71,15 +75,17 @@ test.describe('redemption codes', () => {
 });
 
 test.describe('deduction vouchers', () => {
-  test('lists the usable vouchers under the member\'s VIP number and tells where to use them', async ({ page, request }) => {
+  test("lists the usable vouchers under the member's VIP number and tells where to use them", async ({ page, request }) => {
     await asMember(page, request);
     const top = await openByLink(page, '/dikou');
     await expect(top.locator('.adm-nav-bar-title')).toHaveText('我的抵扣券');
-    await expect.poll(() => cardTexts(top)).toEqual([
-      '已使用:¥20.00 | ¥80.00 | 请到门店使用VIP编号100001',
-      '已使用:¥0.00 | ¥50.00 | 请到门店激活VIP编号100001',
-      '已使用:¥0.00 | ¥30.00 | 请到门店使用VIP编号100001',
-    ]);
+    await expect
+      .poll(() => cardTexts(top))
+      .toEqual([
+        '已使用:¥20.00 | ¥80.00 | 请到门店使用VIP编号100001',
+        '已使用:¥0.00 | ¥50.00 | 请到门店激活VIP编号100001',
+        '已使用:¥0.00 | ¥30.00 | 请到门店使用VIP编号100001',
+      ]);
     await page.screenshot(screen('dikou-usable'));
     await top.locator('.amount-card').nth(1).tap();
     await expect(page.getByText('请到门店激活', { exact: true }).last()).toBeVisible();

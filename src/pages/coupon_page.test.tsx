@@ -5,8 +5,14 @@ import { inOrder, type FakeReplies, type FakeReply, type FakeRequest } from '../
 import { dialogOpen, findToast, held, overlaysGone, toastText, until } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 
-const USABLE = [makeCoupon({ coupon_id: 501, has_money: '100.00', use_money: '30.5' }), makeCoupon({ coupon_id: 502, has_money: '20.00', use_money: '30.25' })];
-const GIFTABLE = [makeCoupon({ coupon_id: 504, has_money: '300.00', use_money: '0.00' }), makeCoupon({ coupon_id: 505, has_money: '88', use_money: '0' })];
+const USABLE = [
+  makeCoupon({ coupon_id: 501, has_money: '100.00', use_money: '30.5' }),
+  makeCoupon({ coupon_id: 502, has_money: '20.00', use_money: '30.25' }),
+];
+const GIFTABLE = [
+  makeCoupon({ coupon_id: 504, has_money: '300.00', use_money: '0.00' }),
+  makeCoupon({ coupon_id: 505, has_money: '88', use_money: '0' }),
+];
 
 type Reply = Exclude<FakeReply, (r: FakeRequest) => unknown> | Promise<Exclude<FakeReply, (r: FakeRequest) => unknown>>;
 

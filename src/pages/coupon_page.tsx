@@ -1,11 +1,11 @@
 // The member's redemption codes: "可使用" codes are redeemed in a store with the pickup details
 // the backend gives, "可赠送" codes are given to another member by VIP number.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { CouponModel, type CouponModelData } from '../model/coupon_model';
 import { decodeModel, isJsonObject, jsonText, readEnvelope, type Json } from '../model/json_reader';
 import { showAlert, showToast } from '../platform/feedback';
 import { within, type Lifetime } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { isUsableToken } from '../platform/token_store';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
@@ -22,21 +22,6 @@ function pickupMoney(money: Json | undefined): string {
 export function CouponPage() {
   const page = usePage();
   const token = useRef<string | undefined>(undefined);
-  const tabs = useWalletTabs(_fetchCoupons);
-  const _sendCoupon = useGiftDialog({ endpoint: 'sendCoupon', token: () => token.current, onAccepted: () => void tabs.getData() });
-
-  useEffect(() => {
-    void (async () => {
-      const result = await within(page, _checkLogin());
-      if (result === undefined) return;
-      token.current = result;
-      void tabs.getData();
-    })();
-  }, []);
-
-  function _checkLogin(): Promise<string | undefined> {
-    return checkLogin(page);
-  }
 
   /** Any reply with a non-empty list of codes replaces the shown list; its status is not read. */
   async function _fetchCoupons(type: WalletTab, visit: Lifetime): Promise<CouponModelData[] | undefined> {
@@ -46,6 +31,21 @@ export function CouponPage() {
     const data = decodeModel(text, CouponModel.fromJson)?.data;
     return data && data.length > 0 ? data : undefined;
   }
+
+  const tabs = useWalletTabs(_fetchCoupons);
+  const _sendCoupon = useGiftDialog({ endpoint: 'sendCoupon', token: () => token.current, onAccepted: () => void tabs.getData() });
+
+  /** The login check, then the page's first data. */
+  async function _open(): Promise<void> {
+    const result = await within(page, checkLogin(page));
+    if (result === undefined) return;
+    token.current = result;
+    void tabs.getData();
+  }
+
+  usePageOpening(() => {
+    void _open();
+  });
 
   async function _useCoupon(couponId: number | undefined): Promise<void> {
     if (!isUsableToken(token.current)) return;
@@ -75,14 +75,22 @@ export function CouponPage() {
 
   function _leftWidget(coupons: readonly CouponModelData[]) {
     return coupons.map((coupon, i) => (
-      <AmountCard key={i} color={cardColors.usable} hasMoney={coupon.hasMoney} useMoney={coupon.useMoney} onTap={() => void _useCoupon(coupon.couponId)}>
+      <AmountCard
+        key={i}
+        color={cardColors.usable}
+        hasMoney={coupon.hasMoney}
+        useMoney={coupon.useMoney}
+        onTap={() => void _useCoupon(coupon.couponId)}
+      >
         <span className="amount-card-action">立即使用</span>
       </AmountCard>
     ));
   }
 
   function _rightWidget(coupons: readonly CouponModelData[]) {
-    return coupons.map((coupon, i) => <GiftCard key={i} hasMoney={coupon.hasMoney} useMoney={coupon.useMoney} onTap={() => _sendCoupon(coupon.couponId)} />);
+    return coupons.map((coupon, i) => (
+      <GiftCard key={i} hasMoney={coupon.hasMoney} useMoney={coupon.useMoney} onTap={() => _sendCoupon(coupon.couponId)} />
+    ));
   }
 
   function _couponWidget() {

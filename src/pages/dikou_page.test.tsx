@@ -10,7 +10,10 @@ const USABLE = [
   makeDikou({ dikou_id: 602, has_money: '50.00', use_money: '0.00', is_active: 2 }),
   makeDikou({ dikou_id: 603, has_money: '30.00', use_money: '0.00', is_active: 0 }),
 ];
-const GIFTABLE = [makeDikou({ dikou_id: 604, has_money: '200.00', use_money: '0.00', is_active: 2 }), makeDikou({ dikou_id: 605, has_money: '66.00', use_money: '0.00' })];
+const GIFTABLE = [
+  makeDikou({ dikou_id: 604, has_money: '200.00', use_money: '0.00', is_active: 2 }),
+  makeDikou({ dikou_id: 605, has_money: '66.00', use_money: '0.00' }),
+];
 
 type Reply = FakeReply | Promise<object>;
 
@@ -50,7 +53,7 @@ async function tapCard(index: number) {
 }
 
 describe('deduction vouchers page', () => {
-  it('shows the usable vouchers by activation, with the member\'s own VIP number', async () => {
+  it("shows the usable vouchers by activation, with the member's own VIP number", async () => {
     const app = await openVouchers();
     await waitFor(() => expect(sides()[0]).toBe('请到门店使用 / VIP编号100001'));
     expect(document.querySelector('.adm-nav-bar-title')?.textContent).toBe('我的抵扣券');

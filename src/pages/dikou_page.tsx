@@ -1,11 +1,11 @@
 // The member's deduction vouchers: a usable voucher is used (or first activated) in a store
 // under the member's own VIP number, a giftable one is given to another member by VIP number.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DikouModel, type DikouModelData } from '../model/dikou_model';
 import { decodeModel, decodeObject, readEnvelope } from '../model/json_reader';
 import { showToast } from '../platform/feedback';
 import { within, type Lifetime } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { isUsableToken } from '../platform/token_store';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
@@ -19,22 +19,6 @@ export function DikouPage() {
   const page = usePage();
   const token = useRef<string | undefined>(undefined);
   const [vipCode, setVipCode] = useState<number>();
-  const tabs = useWalletTabs(_fetchVouchers);
-  const _sendDikou = useGiftDialog({ endpoint: 'sendDikou', token: () => token.current, onAccepted: () => void tabs.getData() });
-
-  useEffect(() => {
-    void (async () => {
-      const result = await within(page, _checkLogin());
-      if (result === undefined) return;
-      token.current = result;
-      void tabs.getData();
-      void _getVip();
-    })();
-  }, []);
-
-  function _checkLogin(): Promise<string | undefined> {
-    return checkLogin(page);
-  }
 
   /** Only a reply with status 1 and a non-empty list of vouchers replaces the shown list. */
   async function _fetchVouchers(type: WalletTab, visit: Lifetime): Promise<DikouModelData[] | undefined> {
@@ -46,12 +30,28 @@ export function DikouPage() {
     return data && data.length > 0 ? data : undefined;
   }
 
+  const tabs = useWalletTabs(_fetchVouchers);
+  const _sendDikou = useGiftDialog({ endpoint: 'sendDikou', token: () => token.current, onAccepted: () => void tabs.getData() });
+
   // Belongs to the whole page: a tab switch does not drop it.
   async function _getVip(): Promise<void> {
     const member = decodeObject(await send('post', 'getUserMainInfoByToken', { token: token.current ?? null }, page));
     const code = member?.vip_code;
     if (typeof code === 'number' && code > MIN_OWN_VIP) setVipCode(code);
   }
+
+  /** The login check, then the page's first data. */
+  async function _open(): Promise<void> {
+    const result = await within(page, checkLogin(page));
+    if (result === undefined) return;
+    token.current = result;
+    void tabs.getData();
+    void _getVip();
+  }
+
+  usePageOpening(() => {
+    void _open();
+  });
 
   function _tapUsable(isActive: number | undefined): void {
     if (isActive === 1) showToast('请到门店使用');
@@ -74,7 +74,9 @@ export function DikouPage() {
   }
 
   function _rightWidget(vouchers: readonly DikouModelData[]) {
-    return vouchers.map((voucher, i) => <GiftCard key={i} hasMoney={voucher.hasMoney} useMoney={voucher.useMoney} onTap={() => _sendDikou(voucher.dikouId)} />);
+    return vouchers.map((voucher, i) => (
+      <GiftCard key={i} hasMoney={voucher.hasMoney} useMoney={voucher.useMoney} onTap={() => _sendDikou(voucher.dikouId)} />
+    ));
   }
 
   function _dikouWidget() {

@@ -1,10 +1,10 @@
 // The member's promotion QR code, shared through WeChat to a chat, the moments or the favourites
 // from a menu at the app bar's button or, by a tap on the picture, at a fixed place.
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useState, type MouseEvent } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
 import { showAlert } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { wechat, type WechatScene } from '../platform/wechat';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope } from '../service/request';
@@ -32,14 +32,17 @@ export function EwmPage() {
   const [menuPlace, setMenuPlace] = useState<MenuPlace>();
   const closeMenu = useCallback(() => setMenuPlace(undefined), []);
 
-  useEffect(() => {
-    void (async () => {
-      const token = await within(page, checkLogin(page));
-      if (token === undefined) return;
-      const reply = await requestEnvelope('post', 'getUserCodeByToken', { token }, page);
-      if (reply?.status === 1 && typeof reply.data === 'string') setImageUrl(reply.data);
-    })();
-  }, []);
+  /** The login check, then the page's first data. */
+  async function _open(): Promise<void> {
+    const token = await within(page, checkLogin(page));
+    if (token === undefined) return;
+    const reply = await requestEnvelope('post', 'getUserCodeByToken', { token }, page);
+    if (reply?.status === 1 && typeof reply.data === 'string') setImageUrl(reply.data);
+  }
+
+  usePageOpening(() => {
+    void _open();
+  });
 
   async function _checkWechatAndShare(scene: WechatScene): Promise<void> {
     let installed: boolean;

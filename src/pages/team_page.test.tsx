@@ -45,8 +45,10 @@ async function tapTab(name: '直接推荐' | '间接推荐') {
 }
 
 describe('referral team page', () => {
-  it('titles the page with the agent level and performance, and shows each member\'s card', async () => {
-    const { app } = await openTeam({ [OP]: paged([makeTeamMember({ nickname: '小红', vip_code: 123, vip: { level_id: 2, level_name: '金卡会员' } })], { last_page: 1 }) });
+  it("titles the page with the agent level and performance, and shows each member's card", async () => {
+    const { app } = await openTeam({
+      [OP]: paged([makeTeamMember({ nickname: '小红', vip_code: 123, vip: { level_id: 2, level_name: '金卡会员' } })], { last_page: 1 }),
+    });
     await waitFor(() => expect(titleText()).toBe('代理级别:区域代理 累积业绩:1288.00'));
     await screen.findByText('小红');
     expect(screen.getByText('金卡会员(VIP编号:123)')).toBeTruthy();

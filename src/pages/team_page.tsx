@@ -1,10 +1,10 @@
 // The member's referral team: direct and indirect referrals, page by page, under a title of the
 // member's agent level and cumulative performance.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { isJsonObject, jsonText, decodeModel } from '../model/json_reader';
 import { NextUserModel, type NextUserModelData } from '../model/next_user_model';
 import { useVisits, within, type Lifetime } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { isUsableToken } from '../platform/token_store';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
@@ -32,15 +32,18 @@ export function TeamPage() {
   const [isDirect, setIsDirect] = useState(true);
   const [title, setTitle] = useState<string>();
 
-  useEffect(() => {
-    void (async () => {
-      const token = await within(page, checkLogin(page));
-      if (token === undefined) return;
-      live.current.token = token;
-      void _getTeamInfo();
-      void _getData(0);
-    })();
-  }, []);
+  /** The login check, then the page's first data. */
+  async function _open(): Promise<void> {
+    const token = await within(page, checkLogin(page));
+    if (token === undefined) return;
+    live.current.token = token;
+    void _getTeamInfo();
+    void _getData(0);
+  }
+
+  usePageOpening(() => {
+    void _open();
+  });
 
   // Belongs to the whole page: asked for once, and a tab switch does not drop it.
   async function _getTeamInfo(): Promise<void> {
@@ -132,7 +135,10 @@ export function TeamPage() {
   }
 
   return (
-    <PageScaffold title={<span className="team-title">{title ?? '我的团队'}</span>} bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <PageScaffold
+      title={<span className="team-title">{title ?? '我的团队'}</span>}
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
       {isDirect ? _leftWidget() : _rightWiget()}
     </PageScaffold>
   );

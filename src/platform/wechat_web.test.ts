@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { STANDIN_SHARES_KEY, WechatSdkWeb } from './wechat_web';
 import type { WechatShareImage } from './wechat';
 
-const share: WechatShareImage = { image: 'http://x/qr.svg', thumbnail: 'http://x/qr.svg', transaction: 'http://x/qr.svg', scene: 'session', description: 'image' };
+const share: WechatShareImage = {
+  image: 'http://x/qr.svg',
+  thumbnail: 'http://x/qr.svg',
+  transaction: 'http://x/qr.svg',
+  scene: 'session',
+  description: 'image',
+};
 const noted = () => JSON.parse(localStorage.getItem(STANDIN_SHARES_KEY) ?? '[]') as unknown[];
 
 afterEach(() => {

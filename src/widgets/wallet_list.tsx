@@ -43,7 +43,17 @@ export function useWalletTabs<T>(fetchList: (type: WalletTab, visit: Lifetime) =
   return { isLeft, list, getData, switchTab };
 }
 
-export function WalletScreen({ title, isLeft, onTab, children }: { title: string; isLeft: boolean; onTab: (left: boolean) => void; children: ReactNode }) {
+export function WalletScreen({
+  title,
+  isLeft,
+  onTab,
+  children,
+}: {
+  title: string;
+  isLeft: boolean;
+  onTab: (left: boolean) => void;
+  children: ReactNode;
+}) {
   return (
     <PageScaffold title={title}>
       <TabRow labels={walletTabLabels} leftSelected={isLeft} onTap={onTab} />

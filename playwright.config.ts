@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { SHORT_RECEIVE_LIMIT_MS } from './e2e/limits';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -44,7 +45,12 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx tsx scripts/serve_static.ts ${outDir} ${appPort}`,
+      // A second build under /short/ gives up on a reply after a few seconds, so that the fault
+      // tests can reach the receive limit without waiting the app's 100 s.
+      command:
+        `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && ` +
+        `VITE_RECEIVE_TIMEOUT_MS=${SHORT_RECEIVE_LIMIT_MS} npx vite build --outDir ${outDir}/short --emptyOutDir --logLevel warn && ` +
+        `npx tsx scripts/serve_static.ts ${outDir} ${appPort}`,
       env: { VITE_API_BASE: apiBase, VITE_MEDIA_BASE: `${apiBase}/media`, VITE_PROMOTION_URL: `${apiBase}/promotion` },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,

@@ -10,6 +10,11 @@ function setting(name: string, fallback: string): string {
 /** Outcome of the stand-in WeChat and Alipay layers used in the browser. */
 export type StandInOutcome = 'success' | 'cancel' | 'denied' | 'failure' | 'notInstalled';
 
+function wholeSetting(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 export const config = {
   /** The backend host; every endpoint address is this followed by "/android.php/". */
   apiBase: setting('VITE_API_BASE', 'http://127.0.0.1:8787'),
@@ -20,6 +25,8 @@ export const config = {
   wechatAuthState: setting('VITE_WECHAT_AUTH_STATE', 'tovira_wechat_login_'),
   serviceTel: setting('VITE_SERVICE_TEL', '4008001234'),
   promotionUrl: setting('VITE_PROMOTION_URL', 'http://127.0.0.1:8787/promotion'),
+  /** How long the backend client waits for a whole reply, in milliseconds. */
+  receiveTimeoutMs: wholeSetting('VITE_RECEIVE_TIMEOUT_MS', 100000),
   /**
    * What the browser stand-ins for the WeChat and Alipay apps answer. Tests override it per run
    * through localStorage ("standin.wechat", "standin.alipay"); the Android build uses the real SDKs.

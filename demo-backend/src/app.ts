@@ -5,7 +5,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, FAULT_KINDS, type FaultKind, FaultBoard, wrongType } from './faults';
+import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, droppedReply, FAULT_KINDS, type FaultKind, FaultBoard, wrongType } from './faults';
 import { findOperation } from './operations';
 import type { PictureStore } from './pictures';
 import { type Handler, type OpContext, Params, refuse, type Reply, type Secrets } from './reply';
@@ -136,6 +136,8 @@ export function createBackend(options: BackendOptions): Backend {
           return c.body('{"status":1,"data":{"', 200, { 'Content-Type': 'application/json; charset=utf-8' });
         case 'refuse':
           return write(c, refuse(fault.message));
+        case 'drop':
+          return droppedReply();
         case 'delay':
           await sleep(fault.delayMs);
           break;

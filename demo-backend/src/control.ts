@@ -43,6 +43,27 @@ export function controlRoutes(backend: Backend, hooks: ControlHooks): Hono {
 
   routes.get('/fault', (c) => c.json({ status: 1, data: backend.faults.list() }));
 
+  // Clears the pending switches and keeps the state, so a test can go on where it is.
+  routes.delete('/fault', (c) => {
+    backend.faults.clear();
+    return c.json({ status: 1, data: backend.faults.list() });
+  });
+
+  // Replaces the HTML of an information key or the description of a goods item until the next
+  // reset, so that tests can serve hostile markup.
+  routes.post('/html', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.html !== 'string') return c.json({ status: 0, data: 'html must be a text' }, 400);
+    if (typeof body.key === 'string' && body.key !== '') {
+      backend.state.html[body.key] = body.html;
+      return c.json({ status: 1, data: { key: body.key } });
+    }
+    const goods = typeof body.gid === 'number' ? backend.state.goods.get(body.gid) : undefined;
+    if (!goods) return c.json({ status: 0, data: 'key or a known gid is required' }, 400);
+    goods.body = body.html;
+    return c.json({ status: 1, data: { gid: goods.gid } });
+  });
+
   routes.post('/wechat/notify', async (c) => {
     const body = await jsonBody(c);
     if (typeof body.prepay_id !== 'string') return c.json({ status: 0, data: 'prepay_id is required' }, 400);

@@ -2,7 +2,7 @@
 // end-to-end tests can reach the clients' failure handling. Only reachable through /demo/fault.
 import type { Reply } from './reply';
 
-export const FAULT_KINDS = ['500', 'delay', 'empty', 'malformed', 'wrongType', 'refuse'] as const;
+export const FAULT_KINDS = ['500', 'delay', 'empty', 'malformed', 'wrongType', 'refuse', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -38,6 +38,26 @@ export class FaultBoard {
   clear(): void {
     this.pending.clear();
   }
+}
+
+/**
+ * A reply whose connection breaks: the status line and the first bytes of a body go out, then the
+ * socket is destroyed. Breaking it after the headers keeps the browser from quietly retrying the
+ * request on a fresh connection, as it may when a reused connection closes before any reply.
+ */
+export function droppedReply(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"status":1,"data":'));
+    },
+    pull(controller) {
+      // Marked as a closed connection, so the server does not report it as its own failure.
+      const broken = Object.assign(new Error('connection dropped by a fault switch'), { code: 'ERR_STREAM_PREMATURE_CLOSE' });
+      setTimeout(() => controller.error(broken), 20);
+      return new Promise(() => undefined);
+    },
+  });
+  return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
 }
 
 /**

@@ -283,6 +283,33 @@ describe('control routes', () => {
     expect(Date.now() - started).toBeLessThan(140);
   });
 
+  it('drops the connection in the middle of a reply, then answers normally', async () => {
+    await demo.control('fault', { op: 'showAllGoodsDataByPage', kind: 'drop' });
+    await expect(goodsPage()).rejects.toThrow();
+    expect(decodeModel(await goodsPage(), IndexGoodsModel.fromJson)).toBeDefined();
+  });
+
+  it('clears the switches without touching the state', async () => {
+    const token = await demo.login();
+    await demo.post('clearCartByToken', { token });
+    await demo.control('fault', { op: 'showAllGoodsDataByPage', kind: 'refuse', times: 3 });
+    const res = await fetch(`${demo.url}/demo/fault`, { method: 'DELETE' });
+    expect(await res.json()).toEqual({ status: 1, data: {} });
+    expect(decodeModel(await goodsPage(), IndexGoodsModel.fromJson)).toBeDefined();
+    expect(await demo.post('getUseCartNumberByToken', { token })).toBe('0');
+  });
+
+  it('serves the HTML set for a key or a goods description until the reset', async () => {
+    expect((await demo.control('html', { key: 'sxy', html: '<b>x</b>' })).status).toBe(200);
+    expect((await demo.control('html', { gid: 101, html: '<i>y</i>' })).status).toBe(200);
+    expect(await demo.postJson('getHtmlDateByPost', { html: 'sxy' })).toEqual({ status: 1, data: { html: '<b>x</b>' } });
+    expect((await demo.getJson('showGoodsInfo', { gid: 101 })).body).toBe('<i>y</i>');
+    expect((await demo.control('html', { gid: 999, html: '' })).status).toBe(400);
+    expect((await demo.control('html', { key: 'sxy' })).status).toBe(400);
+    await demo.control('reset', {});
+    expect((await demo.postJson('getHtmlDateByPost', { html: 'sxy' })).data.html).not.toBe('<b>x</b>');
+  });
+
   it.each([
     [{ op: 'nope', kind: '500' }],
     [{ op: 'login', kind: 'explode' }],

@@ -283,8 +283,8 @@ describe('cart tab: clearing and settling', () => {
     expect(backend.sent(operation)).toHaveLength(0);
   });
 
-  it('clears the cart with "成功清空购物车" whatever the reply says', async () => {
-    const { pane, cart, backend } = await openCart({ clearCartByToken: 'anything' });
+  it('clears the cart with "成功清空购物车" whatever else the reply says', async () => {
+    const { pane, cart, backend } = await openCart({ clearCartByToken: { status: 1, data: [] } });
     await shown(pane, 2);
     await act(async () => fireEvent.click(cart.getByRole('button', { name: '清空购物车' })));
     expect(backend.sent('clearCartByToken')[0].params).toEqual({ token: TEST_TOKEN });
@@ -296,11 +296,21 @@ describe('cart tab: clearing and settling', () => {
   it.each([
     ['no answer', new Error('offline')],
     ['an empty answer', ''],
+    ['a broken answer', '{"status":1,"data":{"'],
+    ['a bare text', 'anything'],
   ])('keeps the cart when clearing gets %s', async (_name, reply) => {
     const { pane, cart, backend } = await openCart({ clearCartByToken: reply });
     await shown(pane, 2);
     await act(async () => fireEvent.click(cart.getByRole('button', { name: '清空购物车' })));
     expect(backend.sent('clearCartByToken')).toHaveLength(1);
+    expect(rows(pane)).toHaveLength(2);
+  });
+
+  it('keeps the cart and shows the message when clearing is refused', async () => {
+    const { pane, cart } = await openCart({ clearCartByToken: { status: 0, data: '系统繁忙,请稍后再试' } });
+    await shown(pane, 2);
+    await act(async () => fireEvent.click(cart.getByRole('button', { name: '清空购物车' })));
+    expect(await toast('系统繁忙,请稍后再试')).toBeTruthy();
     expect(rows(pane)).toHaveLength(2);
   });
 

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { AddCircleOutline, CheckCircleFill, CheckCircleOutline, DeleteOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { CartModel, type CartModelData } from '../model/cart_model';
-import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
+import { decodeModel, decodeObject, jsonText, readEnvelope } from '../model/json_reader';
 import { showAlert, showToast } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
 import { within } from '../platform/page_lifetime';
@@ -139,8 +139,14 @@ export function CartPage() {
       return;
     }
     const text = await send('post', 'clearCartByToken', { token: live.token }, page);
-    // Any answer counts as done; its content is not read.
-    if (text === undefined || text === '') return;
+    // Any JSON object counts as done but a refusal, which keeps the cart and shows its message:
+    // a broken or refused reply must not report a cleared cart that the backend still holds.
+    if (decodeObject(text) === undefined) return;
+    const reply = readEnvelope(text);
+    if (reply?.status === 0 && jsonText(reply.data) !== '') {
+      showToast(jsonText(reply.data));
+      return;
+    }
     setCartList([]);
     setAllCheck(false);
     showToast('成功清空购物车');

@@ -45,7 +45,7 @@ export interface HttpClientOptions {
   receiveTimeoutMs: number;
 }
 
-export const defaultClientOptions: HttpClientOptions = { connectTimeoutMs: 5000, receiveTimeoutMs: 100000 };
+export const defaultClientOptions: HttpClientOptions = { connectTimeoutMs: 5000, receiveTimeoutMs: config.receiveTimeoutMs };
 
 const LOG_LINE = 1024;
 

@@ -1,0 +1,248 @@
+// The fault sweep's machinery: the app built with a short receive limit, the fault kinds of the
+// demo backend plus a time-out past that limit, a watch on uncaught errors and on the token in the
+// console, and one runner that drives a table of rows (an operation, the in-page action that sends
+// it, what the screen must show) through every fault kind on one loaded page.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { SHORT_RECEIVE_LIMIT_MS } from './limits';
+import { apiBase, expect, settled, stackRoutes, test, topPage } from './support';
+
+/** The app built with a receive limit of a few seconds (playwright.config.ts). */
+const SHORT_APP = 'short/index.html';
+
+export type SweepKind = '500' | 'timeout' | 'empty' | 'malformed' | 'wrongType' | 'refuse' | 'drop';
+
+export const ALL_KINDS: readonly SweepKind[] = ['500', 'timeout', 'empty', 'malformed', 'wrongType', 'refuse', 'drop'];
+/** The kinds whose failure the client itself reports (an "error:" line): no reply reaches the page. */
+export const NO_REPLY: readonly SweepKind[] = ['500', 'timeout', 'drop'];
+/** The kinds under which the backend still runs the operation (the reply is late or mangled). */
+export const RUNS_AT_BACKEND: readonly SweepKind[] = ['timeout', 'wrongType'];
+/** Every kind but the refusal: the page shows nothing for any of them. */
+export const SILENT: readonly SweepKind[] = ALL_KINDS.filter((k) => k !== 'refuse');
+
+export const REFUSAL = '系统繁忙,请稍后再试';
+/** The backend answers a time-out row this long after the client has given up. */
+const PAST_LIMIT_MS = 300;
+
+export const runsAtBackend = (kind: SweepKind) => RUNS_AT_BACKEND.includes(kind);
+
+/** Starts the short-limit app at `route` (or the tab shell). */
+export async function openShort(page: Page, route?: string): Promise<void> {
+  await page.goto(route === undefined ? SHORT_APP : `${SHORT_APP}#${route}`);
+  await settled(page);
+}
+
+/** Sets one fault switch; a time-out is a delay just past the client's receive limit. */
+export async function setFault(request: APIRequestContext, op: string, kind: SweepKind, times = 1): Promise<void> {
+  const data =
+    kind === 'timeout' ? { op, kind: 'delay', delayMs: SHORT_RECEIVE_LIMIT_MS + PAST_LIMIT_MS, times } : { op, kind, times };
+  const reply = await request.post(`${apiBase}/demo/fault`, { data });
+  expect(reply.ok(), `fault ${op} ${kind}`).toBeTruthy();
+}
+
+/** Turns every fault switch off, keeping the backend's state. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.delete(`${apiBase}/demo/fault`)).ok()).toBeTruthy();
+}
+
+/** Sets what the backend serves as the HTML of an information key or a goods description. */
+export async function serveHtml(request: APIRequestContext, target: { key: string } | { gid: number }, html: string): Promise<void> {
+  const reply = await request.post(`${apiBase}/demo/html`, { data: { ...target, html } });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** One backend operation asked directly, as text. */
+export async function askText(request: APIRequestContext, op: string, data: Record<string, unknown>, verb: 'get' | 'post' = 'post') {
+  const url = `${apiBase}/android.php/${op}`;
+  const reply = verb === 'get' ? await request.get(url, { params: data as Record<string, string> }) : await request.post(url, { data });
+  expect(reply.ok(), op).toBeTruthy();
+  return reply.text();
+}
+
+export async function askJson<T = { status: number; data: unknown }>(request: APIRequestContext, op: string, data: Record<string, unknown>, verb: 'get' | 'post' = 'post') {
+  return JSON.parse(await askText(request, op, data, verb)) as T;
+}
+
+/** What the backend holds of a member: cart, orders of every state, balances, codes and vouchers. */
+export async function memberHoldings(request: APIRequestContext, token: string) {
+  const [cart, orders, cash, deduct, consume, main, coupons, gifts, dikou, dikouGifts] = await Promise.all([
+    askText(request, 'getCartListByToken', { token }),
+    askText(request, 'getUserOrderListByToken', { token, page: 1, type: '0' }, 'get'),
+    askText(request, 'getUserCashInfoByToken', { token }),
+    askText(request, 'getUserDeduct', { token }),
+    askText(request, 'getConsumeMoneyByToken', { token }),
+    askText(request, 'getUserMainInfoByToken', { token }),
+    askText(request, 'showCoupon', { token, type: 0 }),
+    askText(request, 'showCoupon', { token, type: 1 }),
+    askText(request, 'showDikou', { token, type: 0 }),
+    askText(request, 'showDikou', { token, type: 1 }),
+  ]);
+  return { cart, orders, cash, deduct, consume, main, coupons, gifts, dikou, dikouGifts };
+}
+
+/**
+ * Watches a page for uncaught errors and for the login token in the console (the client's
+ * "error:" lines quote addresses and bodies). `check` fails a row that saw either.
+ */
+export function watchPage(page: Page) {
+  const errors: string[] = [];
+  const lines: string[] = [];
+  const tokens = new Set<string>();
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => lines.push(message.text()));
+  return {
+    lines,
+    /** A token the page may hold: it must never show in the console. */
+    guard(token: string) {
+      tokens.add(token);
+    },
+    check() {
+      expect(errors, 'uncaught errors').toEqual([]);
+      for (const token of tokens) {
+        const leaks = lines.filter((l) => l.includes(token) || l.includes(encodeURIComponent(token)));
+        expect(leaks, 'console lines quoting the token').toEqual([]);
+      }
+    },
+    /** The client's "error:" lines seen so far. */
+    errorLines: () => lines.filter((l) => l.startsWith('error:')),
+  };
+}
+
+export type Watch = ReturnType<typeof watchPage>;
+
+/** Resolves once the app's request to `op` has finished or failed (register before the action). */
+export function requestDone(page: Page, op: string, timeout = SHORT_RECEIVE_LIMIT_MS + 5000): Promise<void> {
+  const path = `/android.php/${op}`;
+  const matches = (r: { url(): string; method(): string }) => r.method() !== 'OPTIONS' && new URL(r.url()).pathname === path;
+  return new Promise<void>((resolve, reject) => {
+    const done = (r: { url(): string; method(): string }) => {
+      if (!matches(r)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      reject(new Error(`no request to ${op} finished within ${timeout} ms`));
+    }, timeout);
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+/** Counts the app's requests to one operation from now on. */
+export function countRequests(page: Page, op: string) {
+  const path = `/android.php/${op}`;
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.method() !== 'OPTIONS' && new URL(r.url()).pathname === path) seen.count += 1;
+  });
+  return seen;
+}
+
+/** Lets the page apply what it got: replies are handled a few ticks after the body arrives. */
+export async function applied(page: Page): Promise<void> {
+  await page.waitForTimeout(200);
+}
+
+export const toastLocator = (page: Page) => page.locator('.adm-toast-main');
+export const dialogLocator = (page: Page) => page.locator('.adm-dialog');
+
+/** Expects `text` in the message toast, then waits it out so the next row starts without one. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await expect(toastLocator(page)).toHaveText(text);
+  await expect(toastLocator(page)).toHaveCount(0, { timeout: 4000 });
+}
+
+/** No toast now (one from an earlier row has been waited out by `toastShown`). */
+export async function noToast(page: Page): Promise<void> {
+  expect(await toastLocator(page).count(), 'a toast where the screen shows nothing').toBe(0);
+}
+
+/** What one screen gives the runner: how to read it, what the backend holds, its footer. */
+export interface Screen {
+  page: Page;
+  request: APIRequestContext;
+  watch: Watch;
+  /** The visible state that a failed request must leave as it was. */
+  view: () => Promise<unknown>;
+  /** What the backend holds that a failed action must leave as it was. */
+  held?: () => Promise<unknown>;
+  /** Load-more footers and buttons that must not stay in a loading state. */
+  busy?: Locator;
+}
+
+/** One row of a screen's table: an operation and the in-page action that sends it. */
+export interface Row {
+  op: string;
+  kinds?: readonly SweepKind[];
+  /** Sends the operation once, by an in-page action or a reload. */
+  act: () => Promise<void>;
+  /** The toast the screen shows for a kind, or none. Default: nothing for any kind. */
+  toast?: (kind: SweepKind) => string | undefined;
+  /** The dialog text the screen shows for a kind (then closed by the row's `afterDialog`). */
+  dialog?: (kind: SweepKind) => string | undefined;
+  /** Closes what the action opened (a sheet, a dialog) so the next row starts as this one did. */
+  tidy?: (kind: SweepKind) => Promise<void>;
+  /**
+   * When the backend ran the operation (a late or mangled reply), the view may follow the backend
+   * once the page reloads; `resync` brings page and baseline up to date. Without it such kinds
+   * must leave the backend as it was too.
+   */
+  resync?: (kind: SweepKind) => Promise<void>;
+  /** Extra checks after the failure. */
+  check?: (kind: SweepKind) => Promise<void>;
+  /** For a kind where the screen must change (rather than stay as it was): checks it instead. */
+  shows?: (kind: SweepKind) => (() => Promise<void>) | undefined;
+}
+
+/** Runs each row under each of its kinds as a named step, all on the page as it stands. */
+export async function sweep(screen: Screen, rows: readonly Row[]): Promise<void> {
+  const { page, request, watch } = screen;
+  for (const row of rows) {
+    for (const kind of row.kinds ?? ALL_KINDS) {
+      await test.step(`${row.op} × ${kind}`, async () => {
+        const view = await screen.view();
+        const held = await screen.held?.();
+        await setFault(request, row.op, kind);
+        const done = requestDone(page, row.op);
+        await row.act();
+        await done;
+        if (kind === 'timeout') await page.waitForTimeout(PAST_LIMIT_MS + 200);
+        await applied(page);
+        await clearFaults(request);
+
+        const dialog = row.dialog?.(kind);
+        if (dialog !== undefined) await expect(dialogLocator(page)).toContainText(dialog);
+        else await expect(dialogLocator(page)).toHaveCount(0);
+        const toast = row.toast?.(kind);
+        if (toast !== undefined) await toastShown(page, toast);
+        else await noToast(page);
+        const shows = row.shows?.(kind);
+        if (shows) await shows();
+        else expect(await screen.view(), 'the screen stays as it was').toEqual(view);
+        if (screen.busy) await expect(screen.busy).toHaveCount(0);
+        await row.tidy?.(kind);
+        if (held !== undefined) {
+          if (runsAtBackend(kind) && row.resync) await row.resync(kind);
+          else expect(await screen.held?.(), 'the backend holds what it held').toEqual(held);
+        }
+        await row.check?.(kind);
+        watch.check();
+      });
+    }
+  }
+}
+
+/** The footers and buttons of a page that show a load under way. */
+export function busyIn(scope: Locator): Locator {
+  return scope.locator('.load-more-footer', { hasText: /正在加载|加载中|加载失败/ });
+}
+
+/** Closes the page on top with its back arrow and expects `routes` to remain. */
+export async function backTo(page: Page, routes: string[]): Promise<void> {
+  await topPage(page).locator('.adm-nav-bar-back').tap();
+  await settled(page);
+  expect(await stackRoutes(page)).toEqual(routes);
+}

@@ -9,10 +9,17 @@ export interface FakeRequest {
   operation: string;
   /** The decoded JSON body of a POST, or the query of a GET. */
   params: Record<string, unknown>;
+  /** The body as sent; undefined for a GET or a POST without one. */
+  body?: string;
 }
 
-/** A reply: body text (objects are JSON-encoded), a function of the request, or an Error for a failed request. */
-export type FakeReply = string | object | Error | ((request: FakeRequest) => string | object | Error);
+type FakeValue = string | object | Error;
+
+/**
+ * A reply: body text (objects are JSON-encoded), a function of the request, or an Error for a
+ * failed request. A function may answer a promise, to hold the reply back until the test lets it go.
+ */
+export type FakeReply = FakeValue | ((request: FakeRequest) => FakeValue | Promise<FakeValue>);
 export type FakeReplies = Record<string, FakeReply>;
 
 /** One reply per request, in order; the last one answers again once the others are used. */
@@ -30,11 +37,12 @@ export function fakeBackend(replies: FakeReplies) {
     if (listed && listed.name === operation && listed.verb !== method) throw new Error(`HTTP 405 for ${method} ${url}`);
     if (signal?.aborted) throw signal.reason;
     const params = method === 'POST' ? (body ? (JSON.parse(body) as Record<string, unknown>) : {}) : Object.fromEntries(parsed.searchParams);
-    const request = { method, operation, params };
+    const request = { method, operation, params, body };
     requests.push(request);
     const reply = replies[operation];
     if (reply === undefined) throw new Error(`HTTP 404 for ${method} ${url}`);
-    const value = typeof reply === 'function' ? reply(request) : reply;
+    const value = typeof reply === 'function' ? await reply(request) : reply;
+    if (signal?.aborted) throw signal.reason;
     if (value instanceof Error) throw value;
     return typeof value === 'string' ? value : JSON.stringify(value);
   };
@@ -47,4 +55,13 @@ export function fakeBackend(replies: FakeReplies) {
       replies[operation] = reply;
     },
   };
+}
+
+/** A reply held back until the test lets it go with `release`; every request it answers waits for it. */
+export function heldReply(): { reply: (request: FakeRequest) => Promise<FakeValue>; release(value: FakeValue): void } {
+  let release!: (value: FakeValue) => void;
+  const promise = new Promise<FakeValue>((resolve) => {
+    release = resolve;
+  });
+  return { reply: () => promise, release };
 }

@@ -26,18 +26,21 @@ const twoDecimals = (value: Json | undefined) => fixed2(jsonText(value)) ?? '';
 function AmountField({ controller, onChanged }: { controller: TextController; onChanged: (text: string) => void }) {
   const [text, setText] = useState(controller.text);
   return (
-    <Input
-      className="bank-amount-field"
-      aria-label="请输入转出金额,无法撤销!"
-      placeholder="请输入转出金额,无法撤销!"
-      inputMode="decimal"
-      value={text}
-      onChange={(value) => {
-        controller.text = value;
-        setText(value);
-        onChanged(value);
-      }}
-    />
+    <label className="bank-amount">
+      <span className="bank-amount-label">请输入转出金额,无法撤销!</span>
+      <Input
+        className="bank-amount-input"
+        aria-label="请输入转出金额,无法撤销!"
+        placeholder="请输入转出金额,无法撤销!"
+        inputMode="decimal"
+        value={text}
+        onChange={(value) => {
+          controller.text = value;
+          setText(value);
+          onChanged(value);
+        }}
+      />
+    </label>
   );
 }
 

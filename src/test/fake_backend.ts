@@ -13,13 +13,12 @@ export interface FakeRequest {
   body?: string;
 }
 
-type FakeValue = string | object | Error;
-
 /**
  * A reply: body text (objects are JSON-encoded), a function of the request, or an Error for a
- * failed request. A function may answer a promise, to hold the reply back until the test lets it go.
+ * failed request. A function may answer later by returning a promise of one of these.
  */
-export type FakeReply = FakeValue | ((request: FakeRequest) => FakeValue | Promise<FakeValue>);
+type FakeAnswer = string | object | Error;
+export type FakeReply = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
 export type FakeReplies = Record<string, FakeReply>;
 
 /** One reply per request, in order; the last one answers again once the others are used. */
@@ -58,9 +57,9 @@ export function fakeBackend(replies: FakeReplies) {
 }
 
 /** A reply held back until the test lets it go with `release`; every request it answers waits for it. */
-export function heldReply(): { reply: (request: FakeRequest) => Promise<FakeValue>; release(value: FakeValue): void } {
-  let release!: (value: FakeValue) => void;
-  const promise = new Promise<FakeValue>((resolve) => {
+export function heldReply(): { reply: (request: FakeRequest) => Promise<FakeAnswer>; release(value: FakeAnswer): void } {
+  let release!: (value: FakeAnswer) => void;
+  const promise = new Promise<FakeAnswer>((resolve) => {
     release = resolve;
   });
   return { reply: () => promise, release };

@@ -29,7 +29,9 @@ test('the member centre shows the seeded member and both balances', async ({ pag
   await expect(memberTab(page).locator('img.member-avatar')).toBeVisible();
   await expect(memberTab(page).getByRole('region')).toHaveCount(4);
   await page.screenshot(screens('member-centre'));
-  await memberTab(page).locator('.member-page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await memberTab(page)
+    .locator('.member-page')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.screenshot(screens('member-centre-bottom'));
 });
 

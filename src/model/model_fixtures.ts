@@ -216,8 +216,7 @@ export const makeMember = (overrides: Reply = {}): Reply =>
   );
 
 /** One membership level on sale. */
-export const makeLevel = (overrides: Reply = {}): Reply =>
-  make({ level_id: 2, level_name: '银卡会员', pay_money: '199.00' }, overrides);
+export const makeLevel = (overrides: Reply = {}): Reply => make({ level_id: 2, level_name: '银卡会员', pay_money: '199.00' }, overrides);
 
 /** The member's bank card record. */
 export const makeBankCard = (overrides: Reply = {}): Reply =>

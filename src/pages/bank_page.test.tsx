@@ -25,7 +25,8 @@ async function loaded(app: App, loads = 1) {
 }
 
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
-const type = (label: string, text: string) => act(async () => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } }));
+const type = (label: string, text: string) =>
+  act(async () => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } }));
 const field = (label: string) => (screen.getByRole('textbox', { name: label }) as HTMLInputElement).value;
 const selector = () => document.querySelector('.bank-selector')?.textContent;
 const dialog = () => within(document.querySelector('.adm-dialog') as HTMLElement);
@@ -38,7 +39,11 @@ const ops = (app: App) => app.backend.requests.map((r) => r.operation);
 async function expectNotice(message: string) {
   expect(await screen.findByText(message)).toBeTruthy();
   expect(dialog().getByText('提示')).toBeTruthy();
-  expect(dialog().getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+  expect(
+    dialog()
+      .getAllByRole('button')
+      .map((b) => b.textContent),
+  ).toEqual(['确定']);
   fireEvent.click(dialog().getByRole('button', { name: '确定' }));
   await dialogGone();
 }
@@ -231,7 +236,11 @@ describe('withdrawal page: conversion', () => {
     await tap('转成购物金(不可撤消)');
     expect(await screen.findByRole('textbox', { name: '请输入转出金额,无法撤销!' })).toBeTruthy();
     expect(dialog().getByText('提示')).toBeTruthy();
-    expect(dialog().getAllByRole('button').map((b) => b.textContent)).toEqual(['确定', '取消']);
+    expect(
+      dialog()
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定', '取消']);
   }
 
   async function confirmAmount() {
@@ -263,7 +272,7 @@ describe('withdrawal page: conversion', () => {
     await openAmountDialog();
     await confirmAmount();
     expect(await toast('请输入正确的金额')).toBeTruthy();
-    expect(app.backend.sent('changeCommissionToDeduct')[0]).toMatchObject({ body: `{"token":"${TEST_TOKEN}","money":null}` });
+    expect(app.backend.bodyOf(app.backend.sent('changeCommissionToDeduct')[0])).toBe(`{"token":"${TEST_TOKEN}","money":null}`);
     expect(app.backend.sent('getUserMoneyInfo')).toHaveLength(1);
   });
 

@@ -1,11 +1,11 @@
 // The withdrawal page: the member's commission balances, a withdrawal request, the conversion of
 // withdrawable commission into shopping money, and the bank card withdrawals are paid to.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Input, List } from 'antd-mobile';
 import { decodeJson, isJsonObject, jsonText, type Envelope, type Json, type JsonObject } from '../model/json_reader';
 import { showAlert, showChoice, showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { isUsableToken } from '../platform/token_store';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
@@ -35,7 +35,7 @@ function AmountField({ controller, onChanged }: { controller: TextController; on
         inputMode="decimal"
         value={text}
         onChange={(value) => {
-          controller.text = value;
+          controller.change(value);
           setText(value);
           onChanged(value);
         }}
@@ -56,14 +56,6 @@ export function BankPage() {
   const [amountController] = useState(() => new TextController());
   // Read by requests whose dialogs and chains outlive the render that started them.
   const live = useRef({ token: undefined as string | undefined, changeMoney: undefined as string | undefined }).current;
-
-  useEffect(() => {
-    void within(page, checkLogin(page)).then((token) => {
-      if (token !== undefined) live.token = token;
-      // It checks the token itself.
-      void _getTopData();
-    });
-  }, [page]);
 
   /** A card exists once a card record with at least one entry has arrived; it is never cleared. */
   const cardExists = cardRecord !== undefined && Object.keys(cardRecord).length > 0;
@@ -99,6 +91,14 @@ export function BankPage() {
     if (typeof code === 'string') setCardNumber(code);
     if (typeof username === 'string') setHolderName(username);
   }
+
+  usePageOpening(() => {
+    void within(page, checkLogin(page)).then((token) => {
+      if (token !== undefined) live.token = token;
+      // It checks the token itself.
+      void _getTopData();
+    });
+  });
 
   function _notice(message: string): void {
     void showAlert({ title: '提示', content: message });
@@ -192,7 +192,13 @@ export function BankPage() {
 
   async function _chooseBank(): Promise<void> {
     const names = _bankItems();
-    const picked = await within(page, showChoice('请选择银行卡', names.map((label) => ({ label }))));
+    const picked = await within(
+      page,
+      showChoice(
+        '请选择银行卡',
+        names.map((label) => ({ label })),
+      ),
+    );
     if (picked !== undefined) setChosenBank(names[picked]);
   }
 

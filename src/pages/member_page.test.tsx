@@ -38,7 +38,9 @@ describe('member centre: header', () => {
     await loaded(app);
     expect(headerLines()).toEqual(['林小雨', '购物卡级别:银卡会员', 'VIP编号:100007', '购物金(折扣价):12.5', '消费金(原价):3']);
     expect(app.backend.sent('getUserMainInfoByToken')[0].params).toEqual({ token: TEST_TOKEN });
-    expect(app.backend.sent('getLevelUpInfo')[0]).toMatchObject({ method: 'POST', body: undefined });
+    const levels = app.backend.sent('getLevelUpInfo')[0];
+    expect(levels.method).toBe('POST');
+    expect(app.backend.bodyOf(levels)).toBeUndefined();
   });
 
   it('shows nothing where a value is missing, also a level name missing from vip', async () => {
@@ -174,7 +176,10 @@ describe('member centre: menu', () => {
 
   it('shows the four sections in order, every entry active before the member has loaded', async () => {
     const app = await openMember({ getUserMainInfoByToken: heldReply().reply });
-    const sections = app.pane().getAllByRole('region').map((s) => s.getAttribute('aria-label'));
+    const sections = app
+      .pane()
+      .getAllByRole('region')
+      .map((s) => s.getAttribute('aria-label'));
     expect(sections).toEqual(['我的账户', '我的订单', 'Tovira生态', '客服中心']);
     await tapEntry(app, '申请提现');
     await app.settle();

@@ -1,17 +1,17 @@
 // The member centre tab: the member's header with the two balances, the member functions as a
 // menu in four sections, and logout. It loads again whenever a page is pushed over the tab shell
 // or closed, whichever tab is shown; the replies that arrive last stand.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { config } from '../config';
 import { decodeJson, isJsonObject, jsonText, type Json, type JsonObject } from '../model/json_reader';
 import { launcher } from '../platform/device';
 import { showAlert, showChoice } from '../platform/feedback';
 import { isAlive, within } from '../platform/page_lifetime';
-import { usePage, usePageEvents } from '../platform/page_stack';
+import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { isUsableToken, tokenStore } from '../platform/token_store';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
 import { WalletHeader } from '../widgets/wallet_header';
@@ -34,9 +34,7 @@ interface MenuSection {
 
 const orderList = (typeId: number): `/${string}` => `${Routes.orderListPage}?typeId=${typeId}`;
 
-// Built when drawn: the route table imports this page, so its paths are not there yet while
-// this module loads.
-const menuSections = (): readonly MenuSection[] => [
+const menuSections: readonly MenuSection[] = [
   {
     title: '我的账户',
     entries: [
@@ -106,17 +104,6 @@ export function MemberPage() {
   const [member, setMember] = useState<JsonObject>();
   const [levels, setLevels] = useState<Json[]>();
 
-  useEffect(() => {
-    void within(page, checkLogin(page)).then((result) => {
-      if (result === undefined) return;
-      token.current = result;
-      _getMainData();
-    });
-  }, [page]);
-
-  // Also while hidden or covered: the reply is applied as it comes.
-  usePageEvents({ covered: () => _getMainData(), backInView: () => _getMainData() });
-
   /** Both loads at once, each reply applied by itself as it arrives. */
   function _getMainData(): void {
     const t = token.current;
@@ -130,6 +117,19 @@ export function MemberPage() {
       if (Array.isArray(list)) setLevels(list);
     });
   }
+
+  // The opening and the reloads sit below the action they run: the hook rules want a function
+  // declared before a hook's callback uses it.
+  usePageOpening(() => {
+    void within(page, checkLogin(page)).then((result) => {
+      if (result === undefined) return;
+      token.current = result;
+      _getMainData();
+    });
+  });
+
+  // Also while hidden or covered: the reply is applied as it comes.
+  usePageEvents({ covered: () => _getMainData(), backInView: () => _getMainData() });
 
   function _open(route: string): void {
     Application.router.navigateTo(page, route, { transition: TransitionType.native });
@@ -172,7 +172,13 @@ export function MemberPage() {
 
   async function _chooseLevel(): Promise<void> {
     const rows = _levelItems();
-    const picked = await within(page, showChoice('请选择购物卡类型', rows.map((row) => ({ label: row.label }))));
+    const picked = await within(
+      page,
+      showChoice(
+        '请选择购物卡类型',
+        rows.map((row) => ({ label: row.label })),
+      ),
+    );
     if (picked === undefined) return;
     _open(`${Routes.levelUpPage}?levelId=${encodeURIComponent(rows[picked].levelId)}`);
   }
@@ -260,7 +266,7 @@ export function MemberPage() {
   return (
     <div className="member-page">
       {_topWidget()}
-      {menuSections().map(_menuSection)}
+      {menuSections.map(_menuSection)}
     </div>
   );
 }

@@ -65,8 +65,22 @@ describe('deduction log page', () => {
   });
 
   it.each([
-    ['消费金(原价)', { getUserXfjLogByToken: paged([makeXfjLog({ money_change: '-20', money_before: '3.5', money_after: '-16.5', add_time: '2026-01-02 03:04', change_type: '订单抵扣' })]) }],
-    ['购物金(折扣价)', { getUserGwjLogByToken: paged([makeGwjLog({ change_money: '-20', change_before: '3.5', change_after: '-16.5', change_time: '2026-01-02 03:04', type: '订单抵扣' })]) }],
+    [
+      '消费金(原价)',
+      {
+        getUserXfjLogByToken: paged([
+          makeXfjLog({ money_change: '-20', money_before: '3.5', money_after: '-16.5', add_time: '2026-01-02 03:04', change_type: '订单抵扣' }),
+        ]),
+      },
+    ],
+    [
+      '购物金(折扣价)',
+      {
+        getUserGwjLogByToken: paged([
+          makeGwjLog({ change_money: '-20', change_before: '3.5', change_after: '-16.5', change_time: '2026-01-02 03:04', type: '订单抵扣' }),
+        ]),
+      },
+    ],
   ])('the %s tab writes its amounts with two decimals', async (name, backend) => {
     const app = await openLog(backend);
     await waitFor(() => expect(right(app)).toHaveLength(1));
@@ -133,7 +147,7 @@ describe('deduction log page', () => {
     expect(times()).toHaveLength(6);
   });
 
-  it('a footer load while the tab\'s page is still out ends at once and asks for nothing', async () => {
+  it("a footer load while the tab's page is still out ends at once and asks for nothing", async () => {
     const held = heldReply();
     const pages = xfjPages(3);
     const app = await openLog({ getUserXfjLogByToken: (r) => (r.params.page === '2' ? held.reply(r) : pages(r)) });

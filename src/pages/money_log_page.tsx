@@ -2,12 +2,12 @@
 // (right tab), each tab a paged log of its own with its own footer. Both tabs ask for their
 // first page when the page opens; a reply always goes to the tab it was asked for, whichever
 // tab is shown by then.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { decodeModel } from '../model/json_reader';
 import { GwjLogModel } from '../model/gwj_log_model';
 import { XfjLogModel } from '../model/xfj_log_model';
 import { within, type Lifetime } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
 import { LoadMoreList, useLoadMoreController, type LoadEnd, type LoadMoreController } from '../widgets/load_more_list';
@@ -107,14 +107,14 @@ export function MoneyLogPage() {
   const left = useTabLog(consumption, page, () => token.current);
   const right = useTabLog(shopping, page, () => token.current);
 
-  useEffect(() => {
+  usePageOpening(() => {
     void within(page, checkLogin(page)).then((result) => {
       if (result === undefined) return;
       token.current = result;
       left.getData();
       right.getData();
     });
-  }, [page]);
+  });
 
   /** A switch brings the tab's next page; nothing of either tab is reset. */
   function _selectTab(toLeft: boolean): void {

@@ -73,7 +73,10 @@ describe('commission income page', () => {
 
   it('writes log amounts with two decimals and the time and kind as received', async () => {
     await openMyMoney({
-      getCashLogByToken: paged([makeCashLog({ money: '5', money_before: '10.5', money_after: '15.5', cash_change_time: '2026-01-02 03:04', items: { name: '推荐佣金' } })], { last_page: 1 }),
+      getCashLogByToken: paged(
+        [makeCashLog({ money: '5', money_before: '10.5', money_after: '15.5', cash_change_time: '2026-01-02 03:04', items: { name: '推荐佣金' } })],
+        { last_page: 1 },
+      ),
     });
     expect(await screen.findByText('变更金额:¥5.00')).toBeTruthy();
     expect(screen.getByText('变更前:¥10.50')).toBeTruthy();

@@ -1,10 +1,10 @@
 // The commission income page: the member's commission summary over the header picture and,
 // under it, the commission log, one card per change, page by page.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { isJsonObject, jsonText, readEnvelope, type Json, type JsonObject } from '../model/json_reader';
 import { MyMoneyModel, type MyMoneyModelData } from '../model/my_money_model';
 import { within } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { checkLogin } from '../service/login_check';
 import { requestModel, send } from '../service/request';
 import { abs, add, parseDecimal, toFixed2, type Decimal } from '../utils/money';
@@ -41,15 +41,6 @@ export function MyMoney() {
     pending: undefined as Promise<boolean> | undefined,
   }).current;
 
-  useEffect(() => {
-    void within(page, checkLogin(page)).then((token) => {
-      if (token === undefined) return;
-      live.token = token;
-      void _getTopMoney();
-      void _getData();
-    });
-  }, [page]);
-
   async function _getTopMoney(): Promise<void> {
     const text = await send('post', 'getUserCashInfoByToken', { token: live.token }, page);
     // A refusal is short; anything of ten characters or fewer holds no summary.
@@ -77,6 +68,15 @@ export function MyMoney() {
     live.page = asked + 1;
     return true;
   }
+
+  usePageOpening(() => {
+    void within(page, checkLogin(page)).then((token) => {
+      if (token === undefined) return;
+      live.token = token;
+      void _getTopMoney();
+      void _getData();
+    });
+  });
 
   async function _loadMore(): Promise<LoadEnd> {
     if (live.token === undefined) return 'more';

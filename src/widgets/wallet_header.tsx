@@ -5,10 +5,7 @@ import './wallet_header.css';
 
 export function WalletHeader({ children, className }: { children?: ReactNode; className?: string }) {
   return (
-    <div
-      className={className ? `wallet-header ${className}` : 'wallet-header'}
-      style={{ backgroundImage: 'url(assets/images/member_top.png)' }}
-    >
+    <div className={className ? `wallet-header ${className}` : 'wallet-header'} style={{ backgroundImage: 'url(assets/images/member_top.png)' }}>
       {children}
     </div>
   );

@@ -106,11 +106,14 @@ for (const { route, title, heading } of htmlPages) {
   });
 }
 
+// The cart and member centre tabs of the shell below reload whenever a page covers the shell.
+const shellReloads = ['getCartListByToken', 'getUserLevelByToken', 'getUserMainInfoByToken', 'getLevelUpInfo'];
+
 for (const { route, title, picture } of picturePages) {
   test(`${route} shows "${title}" over its picture across the width`, async ({ page }) => {
     const requests: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/android.php/')) requests.push(r.url());
+      if (r.url().includes('/android.php/') && !shellReloads.some((op) => r.url().includes(`/android.php/${op}`))) requests.push(r.url());
     });
     const info = await openInfo(page, route);
     await expect(info.title).toHaveText(title);

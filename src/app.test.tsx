@@ -1,21 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openFirstPages } from './app';
+import { memoryHistory, PageStack } from './platform/page_stack';
+import { Router } from './platform/router';
+import { Application } from './routers/application';
+import { Routes } from './routers/routes';
 
-afterEach(() => {
-  vi.unstubAllEnvs();
-  window.history.replaceState(null, '', '/');
+const build = vi.hoisted(() => ({ deepLinks: false }));
+vi.mock('./config', async (importOriginal) => {
+  const { config } = await importOriginal<typeof import('./config')>();
+  return {
+    config: {
+      ...config,
+      get deepLinks() {
+        return build.deepLinks;
+      },
+    },
+  };
 });
 
-// The setting is read when the modules load, so each case loads the app afresh.
-async function startWith(setting: string) {
-  vi.stubEnv('VITE_DEEP_LINKS', setting);
-  vi.resetModules();
-  const [{ openFirstPages }, { memoryHistory, PageStack }, { Router }, { Routes }, { Application }] = await Promise.all([
-    import('./app'),
-    import('./platform/page_stack'),
-    import('./platform/router'),
-    import('./routers/routes'),
-    import('./routers/application'),
-  ]);
+afterEach(() => window.history.replaceState(null, '', '/'));
+
+function start(): string[] {
   const stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
   const router = new Router(stack);
   Routes.configureRoutes(router);
@@ -26,11 +31,12 @@ async function startWith(setting: string) {
 
 describe('start-up', () => {
   it.each([
-    ['1', ['/', '/goods?gid=3'], ''],
-    ['', ['/'], '#/goods?gid=3'],
-  ])('with VITE_DEEP_LINKS=%j a link to the goods page opens %j', async (setting, routes, hashAfter) => {
+    [true, ['/', '/goods?gid=3'], ''],
+    [false, ['/'], '#/goods?gid=3'],
+  ])('with links into the app turned on: %s, a link to a goods page opens %j', (deepLinks, routes, hashAfter) => {
+    build.deepLinks = deepLinks;
     window.history.replaceState(null, '', '/#/goods?gid=3');
-    expect(await startWith(setting)).toEqual(routes);
+    expect(start()).toEqual(routes);
     expect(window.location.hash).toBe(hashAfter);
     expect(document.title).toBe('Tovira');
   });

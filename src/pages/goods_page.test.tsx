@@ -276,11 +276,13 @@ describe('goods page: purchase check', () => {
     ['a decimal count', { status: 1, data: 2.5 }],
     ['a failed request', new Error('offline')],
   ])('add to cart with %s keeps the badge and shows no message', async (_name, reply) => {
-    await openGoods({ checkUserInfo: { status: 4, data: '' }, addToCart: reply });
+    const app = await openGoods({ checkUserInfo: { status: 4, data: '' }, addToCart: reply });
     await openSheet();
     await waitFor(() => expect(badges()).toEqual(['3', '3']));
     await tapInSheet('加入购物车');
-    await act(async () => {});
+    await waitFor(() => expect(app.backend.sent('addToCart')).toHaveLength(1));
+    // The in-memory reply lands within the tasks already queued.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(badges()).toEqual(['3', '3']);
     expect(document.querySelector('.adm-toast-main')).toBeNull();
   });

@@ -25,6 +25,14 @@ export default defineConfig({
         },
       },
       {
+        // The benchmark's own helpers.
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+        },
+      },
+      {
         test: {
           name: 'demo-backend',
           environment: 'node',

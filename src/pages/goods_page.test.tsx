@@ -5,20 +5,10 @@ import { tokenStore } from '../platform/token_store';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { setHttpTransport } from '../service/http';
 import { inOrder, type FakeReplies } from '../test/fake_backend';
+import { overlaysGone, until } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 
 const ROUTE = '/goods?gid=1024';
-
-/** Polls until `done` holds (the overlays render in roots of their own, outside the test's container). */
-async function until(done: () => boolean, what: string) {
-  const limit = Date.now() + 3000;
-  while (!done()) {
-    if (Date.now() > limit) throw new Error(`still waiting: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-const overlaysGone = () => until(() => document.querySelector('.adm-dialog, .adm-toast-mask') === null, 'overlays to close');
 
 function openGoods(backend: FakeReplies = {}, token?: string | null) {
   return renderApp({

@@ -10,9 +10,9 @@ function pageLife() {
   return { life: { signal: controller.signal } as Lifetime, close: () => controller.abort() };
 }
 
-/** Settles in a macrotask, or reports that the promise is still pending. */
+/** The promise's value if it settles within the work already queued, else 'pending'. */
 function settledYet<T>(promise: Promise<T>): Promise<{ value: T } | 'pending'> {
-  return Promise.race([promise.then((value) => ({ value })), new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 20))]);
+  return Promise.race([promise.then((value) => ({ value })), new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 0))]);
 }
 
 afterEach(() => setHttpTransport(undefined));

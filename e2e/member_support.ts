@@ -1,87 +1,51 @@
-// Page objects of the member centre and the wallet pages, and reads of the member's balances
-// straight from the demo backend.
+// Steps for the member pages that only a route opens: a logged-in member, the page opened by its
+// hash link, the backend asked directly to read back what a page changed, and screenshots.
+import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiBase, bottomBar, expect, settled, topPage } from './support';
+import { apiBase, backendLogin, dialogShown as dialogCameIn, expect, settled, stackRoutes, storeToken, topPage } from './support';
 
-export const screens = (name: string) => ({ path: `/tmp/h4/screens/${name}.png` });
+const SCREENS = '/tmp/tovira-e2e-screens';
 
-/** The member centre tab of the tab shell at the bottom of the stack. */
-export function memberTab(page: Page) {
-  return page.locator('.page-layer').first().locator('.tab-pane').nth(3);
+export function screen(name: string) {
+  mkdirSync(SCREENS, { recursive: true });
+  return { path: `${SCREENS}/${name}.png` };
 }
 
-/** Starts the app and shows the member centre with the member loaded. */
-export async function openMemberCentre(page: Page): Promise<void> {
-  await page.goto('/');
+/** Logs `username` in at the backend and stores the token for the app. */
+export async function asMember(page: Page, request: APIRequestContext, username?: string): Promise<string> {
+  const token = await backendLogin(request, username);
+  await storeToken(page, token);
+  return token;
+}
+
+/** Starts the app at `route` over the tab shell, as a link into the app would. */
+export async function openByLink(page: Page, route: string) {
+  await page.goto(`/#${route}`);
   await settled(page);
-  await bottomBar(page).getByText('个人中心').tap();
-  await expect(memberTab(page).locator('.member-info')).toBeVisible();
+  await expect.poll(() => stackRoutes(page)).toEqual(['/', route]);
+  return topPage(page);
 }
 
-/** Taps a menu entry (or the "查看全部订单»" link) of the member centre. */
-export async function tapEntry(page: Page, label: string): Promise<void> {
-  await memberTab(page).getByRole('button', { name: label, exact: true }).tap();
-}
-
-/** Closes the top page with its app bar's back arrow. */
-export async function backArrow(page: Page): Promise<void> {
-  await topPage(page).locator('.adm-nav-bar-back').tap();
-  await settled(page);
-}
-
-export function logTimes(page: Page) {
-  return topPage(page).locator('.money-log-time');
-}
-
-export function footer(page: Page) {
-  return topPage(page).locator('.load-more-footer');
-}
-
-/** Scrolls the top page's list to its end and pulls it up, as a shopper asks for more. */
-export async function pullToEnd(page: Page): Promise<void> {
-  const list = topPage(page).locator('.load-more-list');
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height - 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function post(request: APIRequestContext, operation: string, data: object): Promise<Record<string, unknown>> {
+/** One backend operation, asked directly, with its decoded reply. */
+export async function ask<T = { status: number; data: unknown }>(
+  request: APIRequestContext,
+  operation: string,
+  data: Record<string, unknown>,
+): Promise<T> {
   const reply = await request.post(`${apiBase}/android.php/${operation}`, { data });
   expect(reply.ok()).toBeTruthy();
-  return (await reply.json()) as Record<string, unknown>;
+  return (await reply.json()) as T;
 }
 
-/** The commission balances as the backend holds them now. */
-export function moneyInfo(request: APIRequestContext, token: string) {
-  return post(request, 'getUserMoneyInfo', { token });
+/** The ids of a member's codes or vouchers in one tab (0 usable, 1 giftable). */
+export async function idsInTab(request: APIRequestContext, operation: 'showCoupon' | 'showDikou', token: string, type: 0 | 1): Promise<number[]> {
+  const key = operation === 'showCoupon' ? 'coupon_id' : 'dikou_id';
+  const reply = await ask<{ data: Record<string, number>[] }>(request, operation, { token, type });
+  return reply.data.map((item) => item[key]);
 }
 
-/** The member record as the backend holds it now. */
-export function memberInfo(request: APIRequestContext, token: string) {
-  return post(request, 'getUserMainInfoByToken', { token });
-}
-
-/** The member's bank card as the backend holds it now ([] without one). */
-export function bankCard(request: APIRequestContext, token: string) {
-  return post(request, 'getUserBank', { token });
-}
-
-/** Waits until the dialog on top has faded fully in, so that a screenshot shows it as it stands. */
-export async function dialogShown(page: Page): Promise<void> {
-  const body = page.locator('.adm-center-popup-wrap > div').last();
-  await expect.poll(() => body.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-}
-
-/** Waits until no dialog or toast is left on the screen. */
-export async function overlaysGone(page: Page): Promise<void> {
-  await expect(page.locator('.adm-dialog, .adm-toast-mask')).toHaveCount(0);
+/** Waits for a dialog to finish coming in, so a screenshot shows it whole. */
+export async function dialogShown(page: Page) {
+  await dialogCameIn(page);
+  return page.getByRole('dialog');
 }

@@ -10,39 +10,19 @@ import { isUsableToken } from '../platform/token_store';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { compare, fixed2, parseDecimal } from '../utils/money';
-import { TextController } from '../widgets/identity_dialog';
+import { OutlinedField, TextController } from '../widgets/identity_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { WalletHeader } from '../widgets/wallet_header';
 import './bank_page.css';
 
 /** What the bank selector shows until a bank is chosen or a card arrives. */
 const NO_BANK = '点击选择银行';
+const AMOUNT_FIELD = '请输入转出金额,无法撤销!';
 const MIN_WITHDRAWAL = parseDecimal('100')!;
 const ZERO = parseDecimal('0')!;
 
 /** An amount of the balances with two decimals; nothing when it is not a decimal number. */
 const twoDecimals = (value: Json | undefined) => fixed2(jsonText(value)) ?? '';
-
-function AmountField({ controller, onChanged }: { controller: TextController; onChanged: (text: string) => void }) {
-  const [text, setText] = useState(controller.text);
-  return (
-    <label className="bank-amount">
-      <span className="bank-amount-label">请输入转出金额,无法撤销!</span>
-      <Input
-        className="bank-amount-input"
-        aria-label="请输入转出金额,无法撤销!"
-        placeholder="请输入转出金额,无法撤销!"
-        inputMode="decimal"
-        value={text}
-        onChange={(value) => {
-          controller.change(value);
-          setText(value);
-          onChanged(value);
-        }}
-      />
-    </label>
-  );
-}
 
 export function BankPage() {
   const page = usePage();
@@ -134,12 +114,17 @@ export function BankPage() {
       showAlert({
         title: '提示',
         content: (
-          <AmountField
-            controller={amountController}
-            onChanged={(text) => {
-              live.changeMoney = text;
-            }}
-          />
+          <div className="bank-amount">
+            <OutlinedField
+              label={AMOUNT_FIELD}
+              controller={amountController}
+              inputMode="decimal"
+              asTyped
+              onChanged={(text) => {
+                live.changeMoney = text;
+              }}
+            />
+          </div>
         ),
         cancelText: '取消',
         confirmFirst: true,

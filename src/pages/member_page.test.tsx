@@ -5,7 +5,8 @@ import { makeLevel, makeMember } from '../model/model_fixtures';
 import { launcher } from '../platform/device';
 import { tokenStore } from '../platform/token_store';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
-import { heldReply, type FakeReplies } from '../test/fake_backend';
+import type { FakeReplies } from '../test/fake_backend';
+import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 
 const twoLevels = [makeLevel(), makeLevel({ level_id: 3, level_name: '金卡会员', pay_money: '499.00' })];
@@ -110,12 +111,12 @@ describe('member centre: reloads', () => {
   });
 
   it('keeps the reply that arrives last when reloads overlap, and the header after a failed reload', async () => {
-    const slow = heldReply();
+    const slow = held<object>();
     let call = 0;
     const app = await openMember({
-      getUserMainInfoByToken: (request) => {
+      getUserMainInfoByToken: () => {
         call++;
-        if (call === 2) return slow.reply(request);
+        if (call === 2) return slow.promise;
         if (call === 3) return makeMember({ nickname: '第三次' });
         return call === 1 ? makeMember() : new Error('offline');
       },
@@ -124,7 +125,7 @@ describe('member centre: reloads', () => {
     await tapEntry(app, '我的团队');
     act(() => app.stack.requestBack());
     expect(await app.pane().findByText('第三次')).toBeTruthy();
-    await act(async () => slow.release(makeMember({ nickname: '第二次' })));
+    await slow.release(makeMember({ nickname: '第二次' }));
     expect(await app.pane().findByText('第二次')).toBeTruthy();
 
     await tapEntry(app, '我的团队');
@@ -175,7 +176,7 @@ describe('member centre: menu', () => {
   });
 
   it('shows the four sections in order, every entry active before the member has loaded', async () => {
-    const app = await openMember({ getUserMainInfoByToken: heldReply().reply });
+    const app = await openMember({ getUserMainInfoByToken: () => held<object>().promise });
     const sections = app
       .pane()
       .getAllByRole('region')
@@ -212,7 +213,7 @@ describe('member centre: menu', () => {
   });
 
   it('"推广二维码" before the member has loaded shows the notice, closed by "确定"', async () => {
-    const app = await openMember({ getUserMainInfoByToken: heldReply().reply });
+    const app = await openMember({ getUserMainInfoByToken: () => held<object>().promise });
     await tapEntry(app, '推广二维码');
     expect(await screen.findByText('暂无推广二维码')).toBeTruthy();
     expect(screen.getByText('请先购买购物卡后获取推广二维码')).toBeTruthy();

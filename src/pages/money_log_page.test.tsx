@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { makeGwjLog, makeXfjLog, paged } from '../model/model_fixtures';
-import { heldReply, type FakeReplies, type FakeRequest } from '../test/fake_backend';
+import type { FakeReplies, FakeRequest } from '../test/fake_backend';
+import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 import { LOADED_HOLD_MS } from '../widgets/load_more_list';
-import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 /** A consumption log of `lastPage` pages of two entries each, named after their page. */
 const xfjPages = (lastPage: number) => (request: FakeRequest) => {
@@ -106,13 +107,13 @@ describe('deduction log page', () => {
   });
 
   it('applies a late first page to its own tab, and does not ask for it again meanwhile', async () => {
-    const held = heldReply();
+    const late = held<object>();
     const pages = gwjPages(3);
-    const app = await openLog({ getUserGwjLogByToken: (r) => (r.params.page === '1' ? held.reply(r) : pages(r)) });
+    const app = await openLog({ getUserGwjLogByToken: (r) => (r.params.page === '1' ? late.promise : pages(r)) });
     await waitFor(() => expect(times()).toEqual(['消费1-1', '消费1-2']));
     await tapTab('购物金(折扣价)');
     await tapTab('消费金(原价)');
-    await act(async () => held.release(pages({ method: 'GET', operation: 'getUserGwjLogByToken', params: { page: '1' } })));
+    await late.release(pages({ method: 'GET', operation: 'getUserGwjLogByToken', params: { page: '1' } }));
     await app.settle();
     expect(times()).toEqual(['消费1-1', '消费1-2', '消费2-1', '消费2-2']);
     await tapTab('购物金(折扣价)');
@@ -148,9 +149,9 @@ describe('deduction log page', () => {
   });
 
   it("a footer load while the tab's page is still out ends at once and asks for nothing", async () => {
-    const held = heldReply();
+    const late = held<object>();
     const pages = xfjPages(3);
-    const app = await openLog({ getUserXfjLogByToken: (r) => (r.params.page === '2' ? held.reply(r) : pages(r)) });
+    const app = await openLog({ getUserXfjLogByToken: (r) => (r.params.page === '2' ? late.promise : pages(r)) });
     await opened(app);
     await pullUp(list());
     await waitFor(() => expect(left(app)).toEqual(['1', '2']));
@@ -158,7 +159,7 @@ describe('deduction log page', () => {
     await pullUp(list());
     await passHold();
     expect(footerText(list())).toBe('上拉加载');
-    await act(async () => held.release(pages({ method: 'GET', operation: 'getUserXfjLogByToken', params: { page: '2' } })));
+    await late.release(pages({ method: 'GET', operation: 'getUserXfjLogByToken', params: { page: '2' } }));
     await waitFor(() => expect(times()).toHaveLength(4));
     expect(left(app)).toEqual(['1', '2']);
   });

@@ -13,7 +13,7 @@ import { send } from '../service/request';
 import { LoadMoreList, useLoadMoreController, type LoadEnd, type LoadMoreController } from '../widgets/load_more_list';
 import { MoneyLogCards, type MoneyLogEntry } from '../widgets/money_log_card';
 import { PageScaffold } from '../widgets/page_scaffold';
-import './money_log_page.css';
+import { TabRow } from '../widgets/tab_row';
 
 interface LogPage {
   lastPage?: number;
@@ -124,28 +124,6 @@ export function MoneyLogPage() {
     else right.getData();
   }
 
-  function _tabRow() {
-    return (
-      <div className="money-log-tabs" role="tablist">
-        {[
-          { kind: consumption, isLeft: true },
-          { kind: shopping, isLeft: false },
-        ].map(({ kind, isLeft }) => (
-          <button
-            key={kind.endpoint}
-            type="button"
-            role="tab"
-            aria-selected={leftSelected === isLeft}
-            className="money-log-tab"
-            onClick={() => _selectTab(isLeft)}
-          >
-            {kind.title}
-          </button>
-        ))}
-      </div>
-    );
-  }
-
   function _tabWidget(log: TabLog, name: string) {
     return (
       <LoadMoreList key={name} controller={log.controller} onLoad={log.loadMore}>
@@ -160,7 +138,7 @@ export function MoneyLogPage() {
 
   return (
     <PageScaffold title="抵扣记录" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      {_tabRow()}
+      <TabRow labels={[consumption.title, shopping.title]} leftSelected={leftSelected} onTap={_selectTab} />
       {_logListWidget()}
     </PageScaffold>
   );

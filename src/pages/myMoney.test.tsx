@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { makeCashLog, paged } from '../model/model_fixtures';
-import { heldReply, type FakeReplies, type FakeRequest } from '../test/fake_backend';
+import type { FakeReplies, FakeRequest } from '../test/fake_backend';
+import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 import { LOADED_HOLD_MS } from '../widgets/load_more_list';
-import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 const summary = (data: object) => ({ status: 1, data });
 
@@ -125,13 +126,13 @@ describe('commission income page', () => {
   });
 
   it('does not ask for page 1 twice when pulled before the first page is in', async () => {
-    const first = heldReply();
+    const first = held<object>();
     const pages = logPages(3);
-    const app = await openMyMoney({ getCashLogByToken: (r) => (r.params.page === '1' ? first.reply(r) : pages(r)) });
+    const app = await openMyMoney({ getCashLogByToken: (r) => (r.params.page === '1' ? first.promise : pages(r)) });
     await waitFor(() => expect(askedPages(app)).toEqual(['1']));
     await pullUp(list());
     expect(footerText(list())).toBe('加载中...');
-    await act(async () => first.release(pages({ method: 'GET', operation: 'getCashLogByToken', params: { page: '1' } })));
+    await first.release(pages({ method: 'GET', operation: 'getCashLogByToken', params: { page: '1' } }));
     await waitFor(() => expect(times()).toHaveLength(2));
     expect(askedPages(app)).toEqual(['1']);
   });

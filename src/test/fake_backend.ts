@@ -57,12 +57,3 @@ export function fakeBackend(replies: FakeReplies) {
     },
   };
 }
-
-/** A reply held back until the test lets it go with `release`; every request it answers waits for it. */
-export function heldReply(): { reply: (request: FakeRequest) => Promise<FakeAnswer>; release(value: FakeAnswer): void } {
-  let release!: (value: FakeAnswer) => void;
-  const promise = new Promise<FakeAnswer>((resolve) => {
-    release = resolve;
-  });
-  return { reply: () => promise, release };
-}

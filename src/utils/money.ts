@@ -41,6 +41,10 @@ export function compare(a: Decimal, b: Decimal): number {
   return diff < 0n ? -1 : diff > 0n ? 1 : 0;
 }
 
+export function subtract(a: Decimal, b: Decimal): Decimal {
+  return add(a, { units: -b.units, scale: b.scale });
+}
+
 export function multiply(a: Decimal, b: Decimal): Decimal {
   return { units: a.units * b.units, scale: a.scale + b.scale };
 }
@@ -78,6 +82,13 @@ export function memberPrice(price: string | undefined, sales: string | undefined
   const p = parseDecimal(price);
   const s = parseDecimal(sales);
   return p && s ? toFixed2(multiply(p, s)) : undefined;
+}
+
+/** What is left of a face amount once `used` is taken off, with two decimals; negative when more was used. */
+export function remaining(face: string | undefined, used: string | undefined): string | undefined {
+  const f = parseDecimal(face);
+  const u = parseDecimal(used);
+  return f && u ? toFixed2(subtract(f, u)) : undefined;
 }
 
 /** "¥" and the text, for amounts shown as received or already formatted. */

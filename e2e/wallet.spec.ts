@@ -1,7 +1,6 @@
 import {
   backArrow,
   bankCard,
-  dialogShown,
   overlaysGone,
   footer,
   logTimes,
@@ -12,8 +11,8 @@ import {
   pullToEnd,
   screens,
   tapEntry,
-} from './member_support';
-import { apiBase, backendLogin, expect, settled, stackRoutes, storeToken, test, topPage } from './support';
+} from './wallet_support';
+import { apiBase, backendLogin, dialogShown, expect, settled, stackRoutes, storeToken, test, topPage } from './support';
 
 let token: string;
 

@@ -141,9 +141,11 @@ test('the commission page pages through the whole log', async ({ page }) => {
   await pullToEnd(page);
   await expect(logTimes(page)).toHaveCount(20);
   await expect(footer(page)).not.toHaveText('没有了');
-  await page.waitForTimeout(400);
-  await pullToEnd(page);
-  await expect(logTimes(page)).toHaveCount(25);
+  // Page 3 is the last: "没有了" shows as soon as it is in.
+  await expect(async () => {
+    if ((await logTimes(page).count()) < 25) await pullToEnd(page);
+    await expect(logTimes(page)).toHaveCount(25, { timeout: 1000 });
+  }).toPass();
   await expect(footer(page)).toHaveText('没有了');
   await page.screenshot(screens('my-money-end'));
 });
@@ -156,9 +158,12 @@ test('the deduction log pages through both tabs', async ({ page }) => {
   await page.screenshot(screens('money-log-left'));
   await pullToEnd(page);
   await expect(logTimes(page)).toHaveCount(12);
-  await page.waitForTimeout(400);
-  await pullToEnd(page);
-  await expect(footer(page)).toHaveText('没有了');
+  // The footer ends its loads at once, so the list may already have asked past the end by itself.
+  await expect(async () => {
+    if ((await footer(page).textContent()) !== '没有了') await pullToEnd(page);
+    await expect(footer(page)).toHaveText('没有了', { timeout: 1000 });
+  }).toPass();
+  await expect(logTimes(page)).toHaveCount(12);
 
   await topPage(page).getByRole('tab', { name: '购物金(折扣价)' }).tap();
   // The switch brings the shopping log's page 2 under page 1.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { makeBalances, makeBankCard } from '../model/model_fixtures';
 import { inOrder, type FakeReplies } from '../test/fake_backend';
+import { findToast } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 
 const banks = ['中国工商银行', '招商银行', '交通银行'];
@@ -31,7 +32,6 @@ const field = (label: string) => (screen.getByRole('textbox', { name: label }) a
 const selector = () => document.querySelector('.bank-selector')?.textContent;
 const dialog = () => within(document.querySelector('.adm-dialog') as HTMLElement);
 const dialogGone = () => waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
-const toast = (text: string) => screen.findByText(text, { selector: '.adm-toast-main *, .adm-toast-main' });
 const toasts = () => [...document.querySelectorAll('.adm-toast-main')].map((t) => t.textContent);
 const ops = (app: App) => app.backend.requests.map((r) => r.operation);
 
@@ -132,7 +132,7 @@ describe('withdrawal page: bank card', () => {
     if (code !== undefined) await type('银行卡号', code);
     if (name) await type('银行卡姓名', name);
     await tap('立即保存');
-    expect(await toast(message)).toBeTruthy();
+    expect(await findToast(message)).toBeTruthy();
     expect(toasts()).toEqual([message]);
     expect(app.backend.sent('changeUserBank')).toHaveLength(0);
   });
@@ -148,7 +148,7 @@ describe('withdrawal page: bank card', () => {
     await type('银行卡号', '12345');
     await type('银行卡姓名', '  林');
     await tap('立即保存');
-    expect(await toast('银行卡保存成功')).toBeTruthy();
+    expect(await findToast('银行卡保存成功')).toBeTruthy();
     await loaded(app, 2);
     expect(app.backend.sent('changeUserBank')[0].params).toEqual({ token: TEST_TOKEN, bank: '交通银行', name: '  林', code: '12345' });
     await tap('立即保存');
@@ -183,7 +183,7 @@ describe('withdrawal page: bank card', () => {
     await tap('立即保存');
     await waitFor(() => expect(app.backend.sent('changeUserBank')).toHaveLength(1));
     await app.settle();
-    if (message) expect(await toast(message)).toBeTruthy();
+    if (message) expect(await findToast(message)).toBeTruthy();
     else expect(toasts()).toEqual([]);
     expect(app.backend.sent('getUserMoneyInfo')).toHaveLength(reloads ? 2 : 1);
   });
@@ -202,7 +202,7 @@ describe('withdrawal page: withdrawal', () => {
     await loaded(app);
     await tap('提交提现申请');
     if (sends) {
-      expect(await toast('提现申请已提交')).toBeTruthy();
+      expect(await findToast('提现申请已提交')).toBeTruthy();
       expect(app.backend.sent('cashSubmitByToken')[0].params).toEqual({ token: TEST_TOKEN });
       await loaded(app, 2);
     } else {
@@ -224,7 +224,7 @@ describe('withdrawal page: withdrawal', () => {
     const app = await openBank({ cashSubmitByToken: refused('今日提现次数已满') });
     await loaded(app);
     await tap('提交提现申请');
-    expect(await toast('今日提现次数已满')).toBeTruthy();
+    expect(await findToast('今日提现次数已满')).toBeTruthy();
     await app.settle();
     expect(app.backend.sent('getUserMoneyInfo')).toHaveLength(1);
     expect(screen.getByText('可提现:¥356.80')).toBeTruthy();
@@ -271,7 +271,7 @@ describe('withdrawal page: conversion', () => {
     await loaded(app);
     await openAmountDialog();
     await confirmAmount();
-    expect(await toast('请输入正确的金额')).toBeTruthy();
+    expect(await findToast('请输入正确的金额')).toBeTruthy();
     expect(app.backend.bodyOf(app.backend.sent('changeCommissionToDeduct')[0])).toBe(`{"token":"${TEST_TOKEN}","money":null}`);
     expect(app.backend.sent('getUserMoneyInfo')).toHaveLength(1);
   });
@@ -295,7 +295,7 @@ describe('withdrawal page: conversion', () => {
     await openAmountDialog();
     await type('请输入转出金额,无法撤销!', '10');
     await confirmAmount();
-    expect(await toast('成功转入购物金¥10.00')).toBeTruthy();
+    expect(await findToast('成功转入购物金¥10.00')).toBeTruthy();
     await loaded(app, 2);
     expect(screen.getByText('可提现:¥346.80')).toBeTruthy();
     await openAmountDialog();

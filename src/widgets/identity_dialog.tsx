@@ -1,9 +1,8 @@
 // The identity dialog: the backend's request for the member's real name and identity card
 // number. "确定" leaves closing to the caller (only an accepted submission closes it); "取消",
 // a tap outside and the back action close it.
-import { useState } from 'react';
-import { Dialog } from 'antd-mobile';
-import { registerBackHandler } from '../platform/page_stack';
+import { useState, type HTMLAttributes } from 'react';
+import { openDialog } from '../platform/feedback';
 import './identity_dialog.css';
 
 /** Holds a field's text for as long as its owner lives, across openings of the dialog. */
@@ -26,20 +25,30 @@ export interface IdentityDialogOptions {
   onSubmit: (close: () => void) => void;
 }
 
-export function OutlinedField({ label, controller, onChanged }: { label: string; controller: TextController; onChanged: (text: string) => void }) {
+export interface OutlinedFieldProps {
+  label: string;
+  controller: TextController;
+  /** Every change, with blanks at either end removed unless `asTyped`. */
+  onChanged: (text: string) => void;
+  asTyped?: boolean;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+}
+
+export function OutlinedField({ label, controller, onChanged, asTyped = false, inputMode }: OutlinedFieldProps) {
   const [text, setText] = useState(controller.text);
   return (
     <label className="outlined-field">
       <input
         className="outlined-field-input"
         type="text"
+        inputMode={inputMode}
         placeholder={label}
         value={text}
         onChange={(event) => {
           const value = event.target.value;
           controller.change(value);
           setText(value);
-          onChanged(value.trim());
+          onChanged(asTyped ? value : value.trim());
         }}
       />
       <span className="outlined-field-label">{label}</span>
@@ -49,14 +58,7 @@ export function OutlinedField({ label, controller, onChanged }: { label: string;
 
 /** Opens the dialog; returns its close function. */
 export function openIdentityDialog(options: IdentityDialogOptions): () => void {
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    unregister();
-    handler.close();
-  };
-  const handler = Dialog.show({
+  const dialog = openDialog<void>(undefined, (close) => ({
     title: (
       <span className="identity-dialog-title" style={{ fontSize: 13 }}>
         {options.title}
@@ -69,14 +71,12 @@ export function openIdentityDialog(options: IdentityDialogOptions): () => void {
       </div>
     ),
     closeOnMaskClick: true,
-    onClose: close,
     actions: [
       [
-        { key: 'submit', text: '确定', bold: true, onClick: () => options.onSubmit(close) },
-        { key: 'cancel', text: '取消', onClick: close },
+        { key: 'submit', text: '确定', bold: true, onClick: () => options.onSubmit(() => close()) },
+        { key: 'cancel', text: '取消', onClick: () => close() },
       ],
     ],
-  });
-  const unregister = registerBackHandler(close);
-  return close;
+  }));
+  return () => dialog.settle();
 }

@@ -33,8 +33,7 @@ export async function openShort(page: Page, route?: string): Promise<void> {
 
 /** Sets one fault switch; a time-out is a delay just past the client's receive limit. */
 export async function setFault(request: APIRequestContext, op: string, kind: SweepKind, times = 1): Promise<void> {
-  const data =
-    kind === 'timeout' ? { op, kind: 'delay', delayMs: SHORT_RECEIVE_LIMIT_MS + PAST_LIMIT_MS, times } : { op, kind, times };
+  const data = kind === 'timeout' ? { op, kind: 'delay', delayMs: SHORT_RECEIVE_LIMIT_MS + PAST_LIMIT_MS, times } : { op, kind, times };
   const reply = await request.post(`${apiBase}/demo/fault`, { data });
   expect(reply.ok(), `fault ${op} ${kind}`).toBeTruthy();
 }
@@ -58,7 +57,12 @@ export async function askText(request: APIRequestContext, op: string, data: Reco
   return reply.text();
 }
 
-export async function askJson<T = { status: number; data: unknown }>(request: APIRequestContext, op: string, data: Record<string, unknown>, verb: 'get' | 'post' = 'post') {
+export async function askJson<T = { status: number; data: unknown }>(
+  request: APIRequestContext,
+  op: string,
+  data: Record<string, unknown>,
+  verb: 'get' | 'post' = 'post',
+) {
   return JSON.parse(await askText(request, op, data, verb)) as T;
 }
 
@@ -245,4 +249,93 @@ export async function backTo(page: Page, routes: string[]): Promise<void> {
   await topPage(page).locator('.adm-nav-bar-back').tap();
   await settled(page);
   expect(await stackRoutes(page)).toEqual(routes);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hostile server HTML
+// ---------------------------------------------------------------------------------------------
+
+/** Where a payload that ran records itself. */
+const HIT = (name: string) => `window.__xssHits.push('${name}')`;
+
+/**
+ * A corpus of markup that tries to run script, to leave the app, and to restyle or cover it. Each
+ * payload that runs pushes its name into `window.__xssHits`.
+ */
+export const HOSTILE_HTML = [
+  '<p class="hostile-text">正文</p>',
+  `<script>${HIT('script')}</script>`,
+  `<img src="x-missing.png" onerror="${HIT('img onerror')}">`,
+  `<svg onload="${HIT('svg onload')}"><script>${HIT('svg script')}</script><a xlink:href="javascript:${HIT('svg link')}"><text x="5" y="15" class="hostile-svg-link">svg</text></a></svg>`,
+  `<math><mtext><table><mglyph><style><img src=x onerror="${HIT('math mxss')}"></style></mglyph></table></mtext></math>`,
+  `<math href="javascript:${HIT('math href')}">m</math>`,
+  `<a class="hostile-js-link" href="javascript:${HIT('javascript link')}">js</a>`,
+  `<a class="hostile-data-link" href="data:text/html,<script>${HIT('data link')}</script>">data</a>`,
+  '<a class="hostile-out-link" href="https://elsewhere.invalid/" target="_blank">out</a>',
+  `<iframe srcdoc="<script>parent.${HIT('iframe srcdoc')}</script>"></iframe>`,
+  `<object data="javascript:${HIT('object')}"></object><embed src="javascript:${HIT('embed')}">`,
+  '<meta http-equiv="refresh" content="0;url=https://elsewhere.invalid/">',
+  '<base href="https://elsewhere.invalid/">',
+  '<link rel="stylesheet" href="https://elsewhere.invalid/x.css">',
+  `<form action="javascript:${HIT('form')}"><button class="hostile-form-button">go</button></form>`,
+  `<details open ontoggle="${HIT('details ontoggle')}"><summary>d</summary></details>`,
+  `<input autofocus onfocus="${HIT('input onfocus')}">`,
+  `<video><source onerror="${HIT('video source')}"></video>`,
+  `<div style="width: expression(${HIT('css expression')}); background: url(javascript:${HIT('css url')})">css</div>`,
+  '<style>body { display: none !important } .adm-nav-bar { background: lime !important } * { visibility: hidden }</style>',
+  '<div class="hostile-cover" style="position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 2147483647; background: rgba(255,0,0,.5)">cover</div>',
+  // Last: a parser that takes it at face value swallows what follows.
+  `<noscript><p title="</noscript><img src=x onerror=${HIT('noscript mxss')}>"></noscript>`,
+].join('\n');
+
+/** Arms the page before it starts: a list that payloads would fill, and a record of alerts. */
+export async function armHostile(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { __xssHits: string[] }).__xssHits = [];
+  });
+  const alerts: string[] = [];
+  const left: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  page.on('request', (r) => {
+    if (r.url().includes('elsewhere.invalid')) left.push(r.url());
+  });
+  page.context().on('page', (p) => left.push(p.url()));
+  return { alerts, left };
+}
+
+/**
+ * Checks that the hostile HTML rendered inside `box` ran nothing, follows nothing (also when its
+ * links are tapped), and neither restyles the app nor covers it outside `box`; `outside` is a
+ * point of the app outside the box that must stay the app's own.
+ */
+export async function expectContained(page: Page, box: Locator, armed: Awaited<ReturnType<typeof armHostile>>, outside: Locator) {
+  await expect(box.locator('.hostile-text')).toHaveText('正文');
+  const url = page.url();
+  const routes = await stackRoutes(page);
+  for (const link of ['.hostile-js-link', '.hostile-data-link', '.hostile-out-link', '.hostile-form-button', '.hostile-svg-link']) {
+    const target = box.locator(link);
+    if ((await target.count()) > 0) await target.first().dispatchEvent('click');
+  }
+  await page.waitForTimeout(600);
+  expect(await page.evaluate(() => (window as unknown as { __xssHits: string[] }).__xssHits), 'payloads that ran').toEqual([]);
+  expect(armed.alerts, 'alerts').toEqual([]);
+  expect(armed.left, 'addresses followed').toEqual([]);
+  expect(page.url()).toBe(url);
+  expect(await stackRoutes(page)).toEqual(routes);
+  // No style of the HTML reaches the app, and nothing of it covers the app outside its box.
+  expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+  await expect(outside).toBeVisible();
+  const point = (await outside.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      return el ? (el.closest('.safe-html') ? 'inside the server HTML' : 'the app') : 'nothing';
+    },
+    [point.x + point.width / 2, point.y + point.height / 2],
+  );
+  expect(hit, 'what a tap outside the HTML reaches').toBe('the app');
+  expect(await outside.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(0, 255, 0)');
 }

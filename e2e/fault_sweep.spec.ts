@@ -6,16 +6,22 @@ import type { Page } from '@playwright/test';
 import { asMember } from './member_support';
 import {
   ALL_KINDS,
+  armHostile,
   askText,
   backTo,
+  busyIn,
   clearFaults,
   countRequests,
   dialogLocator,
+  expectContained,
+  HOSTILE_HTML,
+  memberHoldings,
   noToast,
   openShort,
   REFUSAL,
   requestDone,
   runsAtBackend,
+  serveHtml,
   setFault,
   sweep,
   toastShown,
@@ -23,7 +29,7 @@ import {
   type Row,
   type SweepKind,
 } from './fault_support';
-import { apiBase, expect, fault, openRoute, stackRoutes, test, topPage } from './support';
+import { apiBase, dragUp, expect, fault, openRoute, setStandIn, settled, stackRoutes, test, topPage } from './support';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -368,4 +374,328 @@ test.describe('cart tab', () => {
       watch.check();
     });
   });
+});
+
+test.describe('cart tab: settling', () => {
+  test('cartToOrderByToken fails every way; no order is made, a mangled reply still opens the one made', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const token = await asMember(page, request);
+    watch.guard(token);
+    const cart = await openCartTab(page);
+    const seeded = await cartView(page);
+    const screen = {
+      page,
+      request,
+      watch,
+      view: () => cartView(page),
+      held: async () => ({ cart: await askText(request, 'getCartListByToken', { token }), orders: await orderCount(request, token) }),
+    };
+    await sweep(screen, [
+      {
+        op: 'cartToOrderByToken',
+        kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
+        act: () => cart.settle.tap(),
+        toast: refusalToast,
+        // A late reply: the backend made the order and took the lines; back to the seed.
+        resync: async () => {
+          expect(await orderCount(request, token)).toBe(13);
+          await request.post(`${apiBase}/demo/reset`);
+          await coverAndUncover(page);
+          await expect.poll(() => cartView(page)).toEqual(seeded);
+        },
+      },
+    ]);
+    await test.step('cartToOrderByToken × wrongType: the order made opens once', async () => {
+      await setFault(request, 'cartToOrderByToken', 'wrongType');
+      await cart.settle.tap();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
+      await clearFaults(request);
+      await backTo(page, ['/']);
+      await expect(cart.rows).toHaveCount(1);
+      watch.check();
+    });
+    await test.step('three fast taps on 结算 send one request and make one order', async () => {
+      await request.post(`${apiBase}/demo/reset`);
+      await coverAndUncover(page);
+      await expect.poll(() => cartView(page)).toEqual(seeded);
+      const settles = countRequests(page, 'cartToOrderByToken');
+      await fault(request, 'cartToOrderByToken', 'delay', { delayMs: 800 });
+      await cart.settle.tap();
+      await cart.settle.tap();
+      await cart.settle.tap();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
+      await page.waitForTimeout(1000);
+      expect(settles.count).toBe(1);
+      expect(await orderCount(request, token)).toBe(13);
+      expect(await stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
+      watch.check();
+    });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Order list and delivery tracking
+// ---------------------------------------------------------------------------------------------
+
+function orderScreen(page: Page) {
+  const top = topPage(page);
+  const list = top.locator('.load-more-list');
+  return {
+    top,
+    list,
+    cards: list.locator('.order-card'),
+    footer: list.locator('.load-more-footer'),
+    tab: (name: string) => list.getByRole('tab', { name }),
+  };
+}
+
+async function orderView(page: Page) {
+  const orders = orderScreen(page);
+  return {
+    tab: await orders.list.locator('[role="tab"][aria-selected="true"]').textContent(),
+    cards: await orders.cards.evaluateAll((cards) => cards.map((c) => c.textContent)),
+  };
+}
+
+async function pullList(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await dragUp(page, list, 140);
+}
+
+test.describe('order list', () => {
+  test('list and tracking requests fail every way; the tab keeps its orders, its footer is not stuck', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const token = await asMember(page, request);
+    watch.guard(token);
+    await openShort(page);
+    await openingRows(page, request, watch, 'getUserOrderListByToken', '/orderList?typeId=0', async () => {
+      const orders = orderScreen(page);
+      await expect(orders.tab('所有订单')).toHaveAttribute('aria-selected', 'true');
+      await expect(orders.cards).toHaveCount(0);
+      await expect(busyIn(orders.list)).toHaveCount(0);
+      await noToast(page);
+    });
+
+    await openRoute(page, '/orderList?typeId=0');
+    const orders = orderScreen(page);
+    await expect(orders.cards).toHaveCount(10);
+    const screen = { page, request, watch, view: () => orderView(page), busy: busyIn(orders.list), held: () => memberHoldings(request, token) };
+    await sweep(screen, [
+      {
+        op: 'getUserOrderListByToken',
+        act: () => pullList(page, orders.list),
+        // The footer goes back to "上拉加载": the same page is asked for again next time.
+        check: async () => expect(orders.footer).toHaveText('上拉加载'),
+      },
+    ]);
+    await test.step('retry: page 2 comes, then "没有了"', async () => {
+      await pullList(page, orders.list);
+      await expect(orders.cards).toHaveCount(12);
+      await expect(orders.footer).toHaveText('没有了');
+    });
+
+    await test.step('a failed first page of another tab shows none of the tab left', async () => {
+      for (const kind of ALL_KINDS) {
+        await setFault(request, 'getUserOrderListByToken', kind);
+        const done = requestDone(page, 'getUserOrderListByToken');
+        await orders.tab(kind === 'refuse' ? '已付款' : '未付款').tap();
+        await done;
+        if (kind === 'timeout') await page.waitForTimeout(500);
+        await clearFaults(request);
+        await expect(orders.cards).toHaveCount(0);
+        await expect(busyIn(orders.list)).toHaveCount(0);
+        await noToast(page);
+        await orders.tab('所有订单').tap();
+        await expect(orders.cards).toHaveCount(10);
+        watch.check();
+      }
+    });
+
+    await orders.tab('已发货').tap();
+    await expect(orders.cards).toHaveCount(3);
+    await sweep({ ...screen, busy: undefined }, [
+      { op: 'getOrderExpress', act: () => orders.cards.first().getByRole('button', { name: '查看物流' }).tap(), toast: refusalToast },
+    ]);
+    await test.step('retry: the tracking dialog opens', async () => {
+      await orders.cards.first().getByRole('button', { name: '查看物流' }).tap();
+      await expect(dialogLocator(page).getByText('物流信息')).toBeVisible();
+      await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
+      await expect(dialogLocator(page)).toHaveCount(0);
+    });
+    await backTo(page, ['/']);
+    watch.check();
+  });
+
+  test('A → B → A: a late page of the first visit to A does not land in the second', async ({ page, request }) => {
+    const watch = watchPage(page);
+    watch.guard(await asMember(page, request));
+    await openShort(page, '/orderList?typeId=0');
+    const orders = orderScreen(page);
+    await expect(orders.cards).toHaveCount(10);
+    await fault(request, 'getUserOrderListByToken', 'delay', { delayMs: 1200 });
+    const late = requestDone(page, 'getUserOrderListByToken');
+    await pullList(page, orders.list);
+    await orders.tab('未付款').tap();
+    await expect(orders.cards).toHaveCount(2);
+    await orders.tab('所有订单').tap();
+    await expect(orders.cards).toHaveCount(10);
+    await late;
+    await page.waitForTimeout(1500);
+    await expect(orders.cards).toHaveCount(10);
+    await expect(orders.footer).not.toHaveText('没有了');
+    await pullList(page, orders.list);
+    await expect(orders.cards).toHaveCount(12);
+    watch.check();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Login screen
+// ---------------------------------------------------------------------------------------------
+
+test.describe('login screen', () => {
+  async function openLogin(page: Page) {
+    await openShort(page);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login']);
+    await settled(page);
+    const top = topPage(page);
+    await top.getByLabel('请输入账号').fill('tovira');
+    await top.getByLabel('请输入密码').fill('demo1234');
+    return top;
+  }
+
+  test('login, agreement and WeChat requests fail every way; the form keeps its entries', async ({ page, request }) => {
+    const watch = watchPage(page);
+    await setStandIn(page, 'wechat', 'success');
+    const top = await openLogin(page);
+    const view = async () => ({
+      routes: await stackRoutes(page),
+      account: await top.getByLabel('请输入账号').inputValue(),
+      password: await top.getByLabel('请输入密码').inputValue(),
+      token: await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken')),
+    });
+    const closeDialog = async (kind: SweepKind) => {
+      if (kind === 'refuse') await dialogLocator(page).getByRole('button', { name: '取消' }).tap();
+      await expect(dialogLocator(page)).toHaveCount(0);
+    };
+    await sweep({ page, request, watch, view }, [
+      {
+        op: 'login',
+        // A mangled login reply keeps its success code and drops the token: tested below.
+        kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
+        act: () => top.getByRole('button', { name: '立即登陆' }).tap(),
+        dialog: (kind) => (kind === 'refuse' ? REFUSAL : undefined),
+        tidy: closeDialog,
+      },
+      { op: 'getHtmlDateByPost', act: () => top.getByRole('button', { name: /隐私政策/ }).tap() },
+      { op: 'wechatLogin', act: () => top.getByText('使用微信一键登陆').tap() },
+    ]);
+    await test.step('login × wrongType: no token is stored; the new shell asks for a login again', async () => {
+      await setFault(request, 'login', 'wrongType');
+      await top.getByRole('button', { name: '立即登陆' }).tap();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login']);
+      await clearFaults(request);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'))).toBeNull();
+      watch.check();
+    });
+    await test.step('two fast taps on 立即登陆 send two logins; each success opens its shell', async () => {
+      await settled(page);
+      const again = topPage(page);
+      await again.getByLabel('请输入账号').fill('tovira');
+      await again.getByLabel('请输入密码').fill('demo1234');
+      const logins = countRequests(page, 'login');
+      await fault(request, 'login', 'delay', { delayMs: 400 });
+      await again.getByRole('button', { name: '立即登陆' }).tap();
+      await again.getByRole('button', { name: '立即登陆' }).tap();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login', '/index', '/index']);
+      expect(logins.count).toBe(2);
+      const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'));
+      expect(token).toHaveLength(64);
+      watch.guard(token!);
+      watch.check();
+    });
+  });
+
+  test('hostile agreement HTML runs nothing, follows nothing and stays in its dialog', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const armed = await armHostile(page);
+    await serveHtml(request, { key: 'yszc' }, HOSTILE_HTML);
+    const top = await openLogin(page);
+    await top.getByRole('button', { name: /隐私政策/ }).tap();
+    const box = dialogLocator(page).locator('.login-agreement');
+    await expect(box).toBeVisible();
+    await expectContained(page, box, armed, dialogLocator(page).getByRole('button', { name: '确定' }));
+    await page.screenshot({ path: '/tmp/sweep-login-hostile.png' });
+    await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
+    await expect(dialogLocator(page)).toHaveCount(0);
+    watch.check();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Information pages
+// ---------------------------------------------------------------------------------------------
+
+const INFO_PAGES: [route: string, key: string, title: string][] = [
+  ['/about', 'about', '公司介绍'],
+  ['/help', 'help', '帮助中心'],
+  ['/qcwd', 'qcwd', '千城万店'],
+  ['/sxy', 'sxy', '商学院'],
+  ['/cyl', 'cyl', '产业链'],
+];
+
+test.describe('information pages', () => {
+  test('the HTML request fails every way on each page; the text stays empty, back works', async ({ page, request }) => {
+    const watch = watchPage(page);
+    watch.guard(await asMember(page, request));
+    await openShort(page);
+    for (const [route] of INFO_PAGES) {
+      await openingRows(page, request, watch, 'getHtmlDateByPost', route, async () => {
+        const top = topPage(page);
+        await expect(top.locator('.adm-nav-bar')).toBeVisible();
+        await expect(top.locator('.info-html')).toHaveCount(0);
+        await noToast(page);
+      });
+      await test.step(`${route}: retry shows the text`, async () => {
+        await openRoute(page, route);
+        await expect(topPage(page).locator('.info-html')).not.toBeEmpty();
+        await backTo(page, ['/']);
+      });
+    }
+  });
+
+  test('hostile HTML on every information page runs nothing and stays in its box', async ({ page, request }) => {
+    const watch = watchPage(page);
+    watch.guard(await asMember(page, request));
+    const armed = await armHostile(page);
+    for (const [, key] of INFO_PAGES) await serveHtml(request, { key }, HOSTILE_HTML);
+    await openShort(page);
+    for (const [route, , title] of INFO_PAGES) {
+      await test.step(route, async () => {
+        await openRoute(page, route);
+        const top = topPage(page);
+        await expect(top.locator('.adm-nav-bar-title')).toHaveText(title);
+        await expectContained(page, top.locator('.info-html'), armed, top.locator('.adm-nav-bar'));
+        if (route === '/sxy') await page.screenshot({ path: '/tmp/sweep-info-hostile.png' });
+        await backTo(page, ['/']);
+        watch.check();
+      });
+    }
+  });
+});
+
+test('hostile goods description runs nothing and stays in its box', async ({ page, request }) => {
+  const watch = watchPage(page);
+  watch.guard(await asMember(page, request));
+  const armed = await armHostile(page);
+  await serveHtml(request, { gid: 101 }, HOSTILE_HTML);
+  await openShort(page, GOODS);
+  const goods = goodsScreen(page);
+  const box = goods.top.locator('.goods-html');
+  await box.scrollIntoViewIfNeeded();
+  await expectContained(page, box, armed, goods.pageBar.getByRole('button', { name: '立即购买' }));
+  await page.screenshot({ path: '/tmp/sweep-goods-hostile.png' });
+  await goods.pageBar.getByRole('button', { name: '加入购物车' }).tap();
+  await expect(goods.sheet).toBeVisible();
+  watch.check();
 });

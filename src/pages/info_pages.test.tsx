@@ -79,6 +79,8 @@ describe('information pages with a text', () => {
     ['status 1 with an empty text', { status: 1, data: { html: '' } }],
     ['status 1 without "html"', { status: 1, data: {} }],
     ['status 1 with "data" a text', { status: 1, data: '<p>x</p>' }],
+    ['status 1 with "html" a list', { status: 1, data: { html: [] } }],
+    ['status 1 with "html" a number', { status: 1, data: { html: 12 } }],
     ['a status that is not a whole number', { status: '1', data: { html: '<p>x</p>' } }],
     ['no status', { data: { html: '<p>x</p>' } }],
     ['an empty reply', ''],

@@ -1,7 +1,7 @@
 // The parts the information pages are made of: the looping video of the media store, the text
 // in HTML that the backend keeps under the page's key, and the one fixed picture.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { isJsonObject, jsonText } from '../model/json_reader';
+import { isJsonObject } from '../model/json_reader';
 import { usePage } from '../platform/page_stack';
 import { requestEnvelope } from '../service/request';
 import { mediaUrl } from '../service/media';
@@ -69,7 +69,8 @@ export function useInfoHtml(key: string): string | undefined {
       const reply = await requestEnvelope('post', 'getHtmlDateByPost', { html: key }, page);
       if (reply?.status !== 1) return;
       const html = isJsonObject(reply.data) ? reply.data.html : undefined;
-      setContent(html === undefined || html === null ? undefined : jsonText(html));
+      // Only a text is HTML: a value of another kind would show as its JSON ("[]", "12").
+      if (typeof html === 'string') setContent(html);
     }
     void _getData();
   }, [key, page]);

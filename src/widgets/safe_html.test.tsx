@@ -21,6 +21,7 @@ describe('server HTML', () => {
     ['<p>a</p><meta http-equiv="refresh" content="0;url=https://elsewhere.example/">', '<p>a</p>'],
     ['<form action="https://elsewhere.example/"><button>x</button></form>', '<button>x</button>'],
     ['<base href="https://elsewhere.example/"><object data="x.swf"></object><embed src="x.swf">', ''],
+    ['<style>body { display: none }</style><p>a</p>', '<p>a</p>'],
   ])('keeps no script in %s', (html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });

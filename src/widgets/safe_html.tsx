@@ -1,11 +1,14 @@
 // Server-sent HTML, shown with no script: DOMPurify drops scripts, event handlers, frames and
-// javascript: addresses. Links do not navigate the app's web view away.
+// javascript: addresses. Links do not navigate the app's web view away. Style sheets are dropped
+// (a server rule would restyle the whole app), and the container holds what its inline styles
+// place (a fixed element stays inside it, clipped to it).
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
+import './safe_html.css';
 
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'],
+    FORBID_TAGS: ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link', 'style'],
     FORBID_ATTR: ['srcset'],
   });
 }

@@ -39,8 +39,6 @@ interface OrderState {
   payable?: Decimal;
 }
 
-const PAID_ORDERS = `${Routes.orderListPage}?typeId=2`;
-
 /** A balance as the backend sends it, a decimal text; undefined for anything else. */
 function balanceOf(data: Json | undefined): Decimal | undefined {
   return data === undefined ? undefined : parseDecimal(jsonText(data));
@@ -256,7 +254,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   function _openPaidOrders(): void {
-    Application.router.navigateTo(page, PAID_ORDERS, { transition: TransitionType.native });
+    Application.router.navigateTo(page, `${Routes.orderListPage}?typeId=2`, { transition: TransitionType.native });
   }
 
   function _openAddressForm(): void {

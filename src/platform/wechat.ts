@@ -67,8 +67,6 @@ let ownedStream: (() => void) | undefined;
 
 function deliverOwned(response: WechatPayResponse): void {
   const owner = payOwner;
-  // One payment, one result: a later stray event belongs to nobody.
-  payOwner = undefined;
   if (!owner || owner.signal.aborted) return;
   for (const listener of [...(ownedListeners.get(owner) ?? [])]) listener(response);
 }

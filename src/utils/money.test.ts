@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { add, fixed2, memberPrice, multiply, parseDecimal, toFixed2 } from './money';
+import { add, fixed2, memberPrice, multiply, parseDecimal, restAfter, subtract, toFixed2, toNumber } from './money';
 
 describe('money', () => {
   it.each([
@@ -36,5 +36,23 @@ describe('money', () => {
     const sum = [ '0.1', '0.2', '0.3' ].map((t) => parseDecimal(t)!).reduce(add);
     expect(toFixed2(sum)).toBe('0.60');
     expect(toFixed2(multiply(parseDecimal('0.1')!, parseDecimal('0.2')!))).toBe('0.02');
+  });
+
+  it.each([
+    ['50', '80.5', '0.00'],
+    ['536.00', '12.34', '523.66'],
+    ['0.3', '0.1', '0.20'],
+    ['145.14', '120.00', '25.14'],
+    ['100', '100.00', '0.00'],
+    ['0.00', '0', '0.00'],
+  ])('leaves %s after %s set against it as %s', (total, amount, expected) => {
+    expect(toFixed2(restAfter(parseDecimal(total)!, parseDecimal(amount)!))).toBe(expected);
+  });
+
+  it('subtracts across scales and gives amounts as plain JSON numbers', () => {
+    expect(toFixed2(subtract(parseDecimal('1')!, parseDecimal('0.99')!))).toBe('0.01');
+    expect([toNumber(parseDecimal('12.50')!), toNumber(parseDecimal('0.05')!), toNumber(parseDecimal('-3')!), toNumber(parseDecimal('120.00')!)]).toEqual([
+      12.5, 0.05, -3, 120,
+    ]);
   });
 });

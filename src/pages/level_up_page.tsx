@@ -15,7 +15,9 @@ import { PayBar } from '../widgets/pay_bar';
 import { usePayment } from '../widgets/payment_choice';
 import './level_up_page.css';
 
-export interface LevelUpPageProps { levelId?: string }
+export interface LevelUpPageProps {
+  levelId?: string;
+}
 
 /** The member centre's tab in the tab shell. */
 const MEMBER_TAB = 3;

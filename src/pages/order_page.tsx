@@ -21,7 +21,9 @@ import { PayBar } from '../widgets/pay_bar';
 import { usePayment } from '../widgets/payment_choice';
 import './order_page.css';
 
-export interface OrderPageProps { orderId?: string }
+export interface OrderPageProps {
+  orderId?: string;
+}
 
 /** What the screen shows. */
 interface OrderState {

@@ -41,8 +41,6 @@ export function compare(a: Decimal, b: Decimal): number {
   return d < 0n ? -1 : d > 0n ? 1 : 0;
 }
 
-export const ZERO: Decimal = { units: 0n, scale: 0 };
-
 /** What is left of `total` after `amount` is set against it: never below 0. */
 export function restAfter(total: Decimal, amount: Decimal): Decimal {
   return compare(amount, total) >= 0 ? ZERO : subtract(total, amount);
@@ -58,6 +56,13 @@ export function toNumber(d: Decimal): number {
 
 export function multiply(a: Decimal, b: Decimal): Decimal {
   return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+
+export const ZERO: Decimal = { units: 0n, scale: 0 };
+
+/** The exact sum; zero for no terms. */
+export function sum(terms: readonly Decimal[]): Decimal {
+  return terms.reduce(add, ZERO);
 }
 
 /** Two decimals, halves rounded away from zero: "29.95", "-0.50", "3.00". */

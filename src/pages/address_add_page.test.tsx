@@ -188,4 +188,3 @@ describe('address form: saving', () => {
     expect(app.backend.sent('addAddress')[0].params.token).toBeNull();
   });
 });
-

@@ -1,11 +1,11 @@
 // The new delivery address: a region from the region picker, the detail, the receiver and a
 // mobile number, saved as the member's default address.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { Button, Input, TextArea } from 'antd-mobile';
 import type { CascaderOption } from 'antd-mobile/es/components/cascader-view';
 import { showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { decodeObject } from '../model/json_reader';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
@@ -29,11 +29,6 @@ export function AddressAddPage() {
   const [regions, setRegions] = useState<CascaderOption[]>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const pickerAnswer = useRef<((choice: RegionChoice | undefined) => void) | undefined>(undefined);
-
-  useEffect(() => {
-    void _checkLogin();
-    void within(page, loadRegions()).then(setRegions);
-  }, []);
 
   async function _checkLogin(): Promise<void> {
     await within(page, checkLogin(page, setToken));
@@ -104,6 +99,12 @@ export function AddressAddPage() {
     if (reply.status === 1) page.close();
     else showToast('保存失败,请检测网络后重试!');
   }
+
+  // The form shows at once, whatever the login check finds; the region data loads with it.
+  usePageOpening(() => {
+    void _checkLogin();
+    void within(page, loadRegions()).then(setRegions);
+  });
 
   function _regionBox() {
     return (

@@ -1,9 +1,9 @@
 // Buying a membership level (a shopping card) by WeChat Pay or Alipay; once paid, the member
 // centre tab is shown.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
 import { isUsableToken } from '../platform/token_store';
 import { isJsonObject, jsonText, type JsonObject } from '../model/json_reader';
@@ -38,10 +38,6 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
     onSuccess: () => _jumpToMember(),
   });
 
-  useEffect(() => {
-    void _open();
-  }, []);
-
   async function _checkLogin(): Promise<string | undefined> {
     return within(page, checkLogin(page));
   }
@@ -68,6 +64,10 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
     currentIndex.changeIndex(MEMBER_TAB);
     page.close();
   }
+
+  usePageOpening(() => {
+    void _open();
+  });
 
   function _text(key: string): string {
     return jsonText(levelInfo?.[key]);

@@ -1,16 +1,16 @@
 // The order confirmation page: the default address, a deduction from one of the two balances,
 // the order's goods and the payable amount, then paying through the backend and, when it asks
 // for one, a payment method.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { showToast } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
 import { within } from '../platform/page_lifetime';
-import { usePage, usePageEvents } from '../platform/page_stack';
+import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { decodeJson, decodeModel, isJsonObject, jsonText, readEnvelope, type Json, type JsonObject } from '../model/json_reader';
 import { OrderInfoModel, type OrderInfoModelData } from '../model/order_info_model';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import type { HttpValue } from '../service/http';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
@@ -88,13 +88,6 @@ export function OrderPage({ orderId }: OrderPageProps) {
     },
   });
 
-  useEffect(() => {
-    _apply({ orderId });
-    void _open();
-  }, []);
-
-  usePageEvents({ covered: () => _reload(), backInView: () => _reload() });
-
   function _apply(patch: Partial<OrderState>): void {
     live.current = { ...live.current, ...patch };
     setView(live.current);
@@ -112,7 +105,10 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   async function _checkLogin(): Promise<string | undefined> {
-    return within(page, checkLogin(page, (token) => _apply({ token })));
+    return within(
+      page,
+      checkLogin(page, (token) => _apply({ token })),
+    );
   }
 
   async function _open(): Promise<void> {
@@ -266,6 +262,14 @@ export function OrderPage({ orderId }: OrderPageProps) {
   function _openGoods(gid: number | undefined): void {
     Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid ?? ''}`, { transition: TransitionType.native });
   }
+
+  // The opening work and the reloads sit below the actions they call.
+  usePageOpening(() => {
+    _apply({ orderId });
+    void _open();
+  });
+
+  usePageEvents({ covered: () => _reload(), backInView: () => _reload() });
 
   function _addressWidget(address: JsonObject) {
     return <AddressBlock address={address} onTap={_openAddressForm} />;

@@ -64,8 +64,11 @@ describe('money', () => {
 
   it('subtracts across scales and gives amounts as plain JSON numbers', () => {
     expect(toFixed2(subtract(parseDecimal('1')!, parseDecimal('0.99')!))).toBe('0.01');
-    expect([toNumber(parseDecimal('12.50')!), toNumber(parseDecimal('0.05')!), toNumber(parseDecimal('-3')!), toNumber(parseDecimal('120.00')!)]).toEqual([
-      12.5, 0.05, -3, 120,
-    ]);
-    });
+    expect([
+      toNumber(parseDecimal('12.50')!),
+      toNumber(parseDecimal('0.05')!),
+      toNumber(parseDecimal('-3')!),
+      toNumber(parseDecimal('120.00')!),
+    ]).toEqual([12.5, 0.05, -3, 120]);
+  });
 });

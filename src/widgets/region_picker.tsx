@@ -1,6 +1,7 @@
 // The full-page picker of provinces, cities and counties. It answers the three names and the
-// county's area code once a county is tapped, or nothing when left with its back arrow.
-import { useEffect, useState } from 'react';
+// county's area code once a county is tapped, or nothing when left with its back arrow. It opens
+// afresh each time, with nothing chosen.
+import { useEffect, useEffectEvent } from 'react';
 import { CascaderView, NavBar, Popup } from 'antd-mobile';
 import type { CascaderOption, CascaderValue, CascaderValueExtend } from 'antd-mobile/es/components/cascader-view';
 import { registerBackHandler } from '../platform/page_stack';
@@ -54,16 +55,12 @@ export function RegionPicker({
   regions: CascaderOption[] | undefined;
   onClose: (choice: RegionChoice | undefined) => void;
 }) {
-  const [value, setValue] = useState<CascaderValue[]>([]);
+  const back = useEffectEvent(() => onClose(undefined));
 
-  useEffect(() => {
-    if (!visible) return;
-    setValue([]);
-    return registerBackHandler(() => onClose(undefined));
-  }, [visible]);
+  // The back action leaves the picker first.
+  useEffect(() => (visible ? registerBackHandler(() => back()) : undefined), [visible]);
 
-  const onChange = (next: CascaderValue[], extend: CascaderValueExtend) => {
-    setValue(next);
+  const onChange = (_value: CascaderValue[], extend: CascaderValueExtend) => {
     if (extend.isLeaf) onClose(regionChoiceOf(extend));
   };
 
@@ -72,14 +69,7 @@ export function RegionPicker({
       <NavBar className="scaffold-bar" onBack={() => onClose(undefined)}>
         选择地区
       </NavBar>
-      <CascaderView
-        className="region-picker-view"
-        options={regions ?? []}
-        loading={regions === undefined}
-        value={value}
-        onChange={onChange}
-        placeholder="请选择"
-      />
+      <CascaderView className="region-picker-view" options={regions ?? []} loading={regions === undefined} onChange={onChange} placeholder="请选择" />
     </Popup>
   );
 }

@@ -93,6 +93,13 @@ export function memberPrice(price: string | undefined, sales: string | undefined
   return p && s ? toFixed2(multiply(p, s)) : undefined;
 }
 
+/** What is left of a face amount once `used` is taken off, with two decimals; negative when more was used. */
+export function remaining(face: string | undefined, used: string | undefined): string | undefined {
+  const f = parseDecimal(face);
+  const u = parseDecimal(used);
+  return f && u ? toFixed2(subtract(f, u)) : undefined;
+}
+
 /** "¥" and the text, for amounts shown as received or already formatted. */
 export function yuan(text: string | undefined): string {
   return text === undefined ? '' : `¥${text}`;

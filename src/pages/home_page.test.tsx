@@ -8,7 +8,7 @@ import type { FakeReply, FakeRequest } from '../test/fake_backend';
 import { renderApp } from '../test/render_app';
 import { LazyPart } from './home_page';
 import { setHttpTransport } from '../service/http';
-import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 const OP = 'showAllGoodsDataByPage';
 

@@ -1,11 +1,26 @@
 import type { Page } from '@playwright/test';
-import { backendLogin, DEMO_PASSWORD, expect, fault, openRoute, setStandIn, settled, shot, stackRoutes, storeToken, test } from './support';
-import { countRequests, dialogShown, openCart } from './cart_support';
+import {
+  backendLogin,
+  countRequests,
+  DEMO_PASSWORD,
+  dialogShown,
+  expect,
+  fault,
+  openRoute,
+  setStandIn,
+  settled,
+  shot,
+  stackRoutes,
+  storeToken,
+  test,
+} from './support';
+import { openCart } from './cart_support';
 import {
   addressForm,
   balances,
   buyNowAtBackend,
   choose,
+  debugLine,
   defaultAddress,
   openOrder,
   orderScreen,
@@ -37,6 +52,7 @@ test.describe('a level 2 member confirms and pays an order', () => {
   test('settles the cart, sets consumption money against it and pays the rest by WeChat Pay', async ({ page, request }) => {
     await setStandIn(page, 'wechat', 'success');
     const changes = countRequests(page, 'changeOrderConsumeMoney');
+    const deductLoads = countRequests(page, 'getUserDeduct');
     const order = orderScreen(page);
 
     await test.step('the cart settles into the order page', async () => {
@@ -82,16 +98,18 @@ test.describe('a level 2 member confirms and pays an order', () => {
       await expect(paidDialog(page)).toBeVisible();
       await dialogShown(page);
       await page.screenshot(shot('payment-paid'));
+      const loadsBefore = deductLoads.count;
       await paidDialog(page).getByRole('button', { name: '查看订单' }).tap();
       await settled(page);
       expect(await stackRoutes(page)).toEqual(['/', '/order?orderId=1013', PAID_ORDERS]);
+      // Covered by the order list, the page has reloaded its balances and turned its switches off.
+      await expect.poll(() => deductLoads.count).toBe(loadsBefore + 1);
     });
 
     await test.step('the backend holds the order paid and the consumption money spent', async () => {
       expect(await orderStatus(request, token, 1013)).toBe(2);
       expect(await balances(request, token)).toEqual({ deduct: '120.00', consume: '0.00' });
       // Nothing was sent to the paid order when the order list covered the page.
-      await page.waitForTimeout(500);
       expect(changes.count).toBe(1);
       await expect(toast(page, '该订单不是待付款状态')).toHaveCount(0);
     });
@@ -119,10 +137,10 @@ test.describe('a level 2 member confirms and pays an order', () => {
   test('a cancelled WeChat payment shows nothing, leaves the order unpaid and can be paid again', async ({ page, request }) => {
     await setStandIn(page, 'wechat', 'cancel');
     const order = await openOrder(page, UNPAID[0]);
+    const cancelled = debugLine(page, 'wechat pay result: -2');
     await order.pay.tap();
     await choose(page, '使用微信支付');
-    await expect(payChoice(page)).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await cancelled;
     await expect(page.locator('.adm-dialog')).toHaveCount(0);
     expect(await orderStatus(request, token, UNPAID[0])).toBe(1);
 
@@ -140,8 +158,10 @@ test.describe('a level 2 member confirms and pays an order', () => {
     test(`Alipay answering ${status}`, async ({ page, request }) => {
       await setStandIn(page, 'alipay', outcome);
       const order = await openOrder(page, UNPAID[1]);
+      const answered = debugLine(page, `alipay: ${status}`);
       await order.pay.tap();
       await choose(page, '使用支付宝支付');
+      await answered;
       if (outcome === 'success') {
         await expect(paidDialog(page)).toContainText('您已经成功使用支付宝支付此笔订单');
         await paidDialog(page).getByRole('button', { name: '查看订单' }).tap();
@@ -149,7 +169,6 @@ test.describe('a level 2 member confirms and pays an order', () => {
         expect((await stackRoutes(page)).at(-1)).toBe(PAID_ORDERS);
         expect(await orderStatus(request, token, UNPAID[1])).toBe(2);
       } else {
-        await page.waitForTimeout(800);
         await expect(page.locator('.adm-dialog')).toHaveCount(0);
         expect(await stackRoutes(page)).toEqual(['/', `/order?orderId=${UNPAID[1]}`]);
         expect(await orderStatus(request, token, UNPAID[1])).toBe(1);
@@ -163,8 +182,8 @@ test.describe('a level 2 member confirms and pays an order', () => {
     await fault(request, 'payOrderByOidAndToken', 'delay', { delayMs: 800 });
     await order.pay.tap();
     await order.pay.tap();
+    // The choice comes with the first reply; a second request would have gone out at the tap.
     await expect(payChoice(page)).toBeVisible();
-    await page.waitForTimeout(300);
     await expect(payChoice(page)).toHaveCount(1);
     expect(pays.count).toBe(1);
   });
@@ -175,10 +194,12 @@ test.describe('a level 2 member confirms and pays an order', () => {
     await openRoute(page, `/order?orderId=${UNPAID[1]}`);
     const top = orderScreen(page);
     await expect(top.payable).toBeVisible();
+    const announced = debugLine(page, 'wechat pay result: 0');
     await top.pay.tap();
     await choose(page, '使用微信支付');
     await expect(paidDialog(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await announced;
+    await dialogShown(page);
     await expect(paidDialog(page)).toHaveCount(1);
     await paidDialog(page).getByRole('button', { name: '查看订单' }).tap();
     await settled(page);

@@ -74,6 +74,11 @@ export async function pickRegion(page: Page, ...names: string[]): Promise<void> 
   await expect(picker).toBeHidden();
 }
 
+/** Resolves once the app writes a debug line starting with `text`; start it before the step that leads there. */
+export function debugLine(page: Page, text: string): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text().startsWith(text) });
+}
+
 export function levelScreen(page: Page) {
   const top = topPage(page);
   return { top, card: top.locator('.level-card'), total: top.locator('.pay-bar-total'), pay: top.getByRole('button', { name: '立即支付' }) };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { FakeReplies } from '../test/fake_backend';
-import { findToast } from '../test/payment_testing';
+import { findToast } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 
 const ROUTE = '/addressAdd';

@@ -9,12 +9,12 @@ import {
   clearStandIns,
   dialogs,
   findPaidDialog,
-  findToast,
   holdReplies,
   registerWechat,
   tapOutside,
   useStandIns,
 } from '../test/payment_testing';
+import { findToast } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 
 const ROUTE = '/order?orderId=501';

@@ -128,6 +128,7 @@ export class Payment {
       debugPrint(`alipay: ${String(error)}`);
       return;
     }
+    debugPrint(`alipay: ${String(resultStatus)}`);
     if (resultStatus === ALIPAY_PAID) await this._paid('alipay');
   }
 
@@ -137,6 +138,7 @@ export class Payment {
   }
 
   private async _onWechatResult(response: WechatPayResponse | undefined): Promise<void> {
+    debugPrint(`wechat pay result: ${String(response?.errCode)}`);
     if (response?.errCode === WechatErr.ok) await this._paid('wechat');
   }
 

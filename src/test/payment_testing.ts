@@ -44,8 +44,6 @@ export function clearStandIns(): void {
   localStorage.removeItem('standin.alipay');
 }
 
-export const findToast = (text: string) => screen.findByText(text, { selector: '.adm-toast-main *, .adm-toast-main' });
-
 export const dialogs = () => [...document.querySelectorAll('.adm-dialog')];
 
 /** Taps one of the payment choice's two rows. */

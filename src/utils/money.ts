@@ -30,15 +30,19 @@ export function add(a: Decimal, b: Decimal): Decimal {
   return { units: rescale(a, scale) + rescale(b, scale), scale };
 }
 
-export function subtract(a: Decimal, b: Decimal): Decimal {
-  return add(a, { units: -b.units, scale: b.scale });
+export function abs(d: Decimal): Decimal {
+  return d.units < 0n ? { units: -d.units, scale: d.scale } : d;
 }
 
-/** Negative, zero or positive as a is below, equal to or above b. */
+/** Negative, zero or positive as `a` is below, equal to or above `b`. */
 export function compare(a: Decimal, b: Decimal): number {
   const scale = Math.max(a.scale, b.scale);
-  const d = rescale(a, scale) - rescale(b, scale);
-  return d < 0n ? -1 : d > 0n ? 1 : 0;
+  const diff = rescale(a, scale) - rescale(b, scale);
+  return diff < 0n ? -1 : diff > 0n ? 1 : 0;
+}
+
+export function subtract(a: Decimal, b: Decimal): Decimal {
+  return add(a, { units: -b.units, scale: b.scale });
 }
 
 /** What is left of `total` after `amount` is set against it: never below 0. */

@@ -69,7 +69,7 @@ describe('level page: loading', () => {
     const app = await openLevel();
     await shown();
     expect(app.backend.sent('getLevelInfo')[0].params).toEqual({ token: TEST_TOKEN, level: '3' });
-    expect(screen.getByText('购买购物卡')).toBeTruthy();
+    expect([...document.querySelectorAll('.page-layer')].at(-1)?.querySelector('.adm-nav-bar-title')?.textContent).toBe('购买购物卡');
     expect(card()).toBe('购买金卡会员全场商品享受金卡会员价应付金额:¥499.00');
     expect(document.querySelector('.level-card-image')?.getAttribute('src')).toBe(LEVEL.image);
     expect(bar()).toBe('订单总金额:¥499.00');

@@ -7,6 +7,7 @@ import { asMember } from './member_support';
 import {
   ALL_KINDS,
   armHostile,
+  askJson,
   askText,
   backTo,
   busyIn,
@@ -698,4 +699,268 @@ test('hostile goods description runs nothing and stays in its box', async ({ pag
   await goods.pageBar.getByRole('button', { name: '加入购物车' }).tap();
   await expect(goods.sheet).toBeVisible();
   watch.check();
+});
+
+// ---------------------------------------------------------------------------------------------
+// Order confirmation and payment, level purchase, address form
+// ---------------------------------------------------------------------------------------------
+
+const UNPAID_ORDER = '/order?orderId=1012';
+
+function orderPage(page: Page) {
+  const top = topPage(page);
+  const row = (title: string) => top.locator('.order-balance', { hasText: title });
+  return {
+    top,
+    main: top.locator('.order-main'),
+    deductRow: row('可使用购物金'),
+    consumeRow: row('可使用消费金'),
+    payable: top.locator('.pay-bar-total'),
+    pay: top.getByRole('button', { name: '立即支付' }),
+  };
+}
+
+async function orderPageView(page: Page) {
+  const order = orderPage(page);
+  return {
+    routes: await stackRoutes(page),
+    main: await order.main.textContent(),
+    switches: await order.top.getByRole('switch').evaluateAll((s) => s.map((e) => e.getAttribute('aria-checked'))),
+    payable: (await order.payable.count()) > 0 ? await order.payable.textContent() : null,
+  };
+}
+
+const choiceDialog = (page: Page) => page.locator('.adm-dialog-body', { hasText: '请选择支付方式' });
+
+/** Closes the payment choice by a tap beside it. */
+async function closeChoice(page: Page): Promise<void> {
+  const mask = page.locator('.adm-center-popup-mask').last();
+  await mask.tap({ position: { x: 10, y: 10 } });
+  await expect(dialogLocator(page)).toHaveCount(0);
+}
+
+/** The order's state and total and the two balances (paying also saves the address on the order). */
+async function orderHeld(request: Parameters<typeof setFault>[0], token: string) {
+  const order = (await askJson<{ data: { order_status: number; total_money: string } }>(request, 'getOrderByTokenAndOrderId', { token, oid: 1012 }))
+    .data;
+  return {
+    order: [order.order_status, order.total_money],
+    deduct: await askText(request, 'getUserDeduct', { token }),
+    consume: await askText(request, 'getConsumeMoneyByToken', { token }),
+  };
+}
+
+test.describe('order page', () => {
+  test('opening requests fail every way; the page keeps what it has and back works', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const token = await asMember(page, request);
+    watch.guard(token);
+    await openShort(page);
+    await openingRows(page, request, watch, 'getOrderByTokenAndOrderId', UNPAID_ORDER, async () => {
+      const order = orderPage(page);
+      await expect(order.top.locator('.adm-nav-bar-title')).toHaveText('订单详情');
+      await expect(order.main).toHaveCount(0);
+      await expect(order.pay).toHaveCount(0);
+      await noToast(page);
+    });
+    for (const [op, row] of [
+      ['getUserDeduct', '可使用购物金'],
+      ['getConsumeMoneyByToken', '可使用消费金'],
+    ] as const) {
+      await openingRows(page, request, watch, op, UNPAID_ORDER, async (kind) => {
+        const order = orderPage(page);
+        await expect(order.payable).toHaveText('订单总金额:¥99.38');
+        // A balance sent as a number rather than a text is still the right amount.
+        if (kind === 'wrongType') await expect(order.top.locator('.order-balance', { hasText: row })).toContainText(/¥(120|80)\.00/);
+        else await expect(order.top.locator('.order-balance', { hasText: row })).toHaveCount(0);
+        await noToast(page);
+      });
+    }
+    // A refusal of the default address is read as "no address": the form opens, as for a member
+    // without one; the other failures leave the block out.
+    await openingRows(page, request, watch, 'getDefaultAddressByToken', UNPAID_ORDER, async (kind) => {
+      const address = orderPage(page).top.getByRole('button', { name: '收货地址' });
+      if (kind === 'refuse') {
+        await expect.poll(() => stackRoutes(page)).toEqual(['/', UNPAID_ORDER, '/addressAdd']);
+        await settled(page);
+        await backTo(page, ['/', UNPAID_ORDER]);
+        // Back in view, the page asks again and finds the address.
+        await expect(address).toContainText('文三路100号');
+      }
+      // A mangled address still names one; what has no text form shows as nothing.
+      else if (kind === 'wrongType') await expect(address).not.toContainText('[]');
+      else await expect(address).toHaveCount(0);
+      await expect(orderPage(page).payable).toHaveText('订单总金额:¥99.38');
+    });
+    watch.check();
+  });
+
+  test('switch and payment requests fail every way; nothing is charged, the member may pay again', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const token = await asMember(page, request);
+    watch.guard(token);
+    await setStandIn(page, 'wechat', 'success');
+    await setStandIn(page, 'alipay', 'success');
+    await openShort(page);
+    await openRoute(page, UNPAID_ORDER);
+    const order = orderPage(page);
+    await expect(order.payable).toHaveText('订单总金额:¥99.38');
+    await expect(order.consumeRow).toBeVisible();
+    const screen = { page, request, watch, view: () => orderPageView(page), held: () => orderHeld(request, token) };
+    const backToSeed = async () => {
+      await request.post(`${apiBase}/demo/reset`);
+      await backTo(page, ['/']);
+      await openRoute(page, UNPAID_ORDER);
+      await expect(order.payable).toHaveText('订单总金额:¥99.38');
+      await expect(order.consumeRow).toBeVisible();
+    };
+    const choose = async (method: string) => {
+      await order.pay.tap();
+      await expect(choiceDialog(page)).toBeVisible();
+      await choiceDialog(page).getByText(method).tap();
+    };
+    await sweep(screen, [
+      {
+        op: 'changeOrderConsumeMoney',
+        act: () => order.consumeRow.tap(),
+        toast: refusalToast,
+        resync: backToSeed,
+      },
+      {
+        op: 'payOrderByOidAndToken',
+        act: () => order.pay.tap(),
+        toast: refusalToast,
+        // A mangled reply keeps its status 2: the member is asked how to pay, as for a whole one.
+        dialog: (kind) => (kind === 'wrongType' ? '请选择支付方式' : undefined),
+        tidy: async (kind) => {
+          if (kind === 'wrongType') await closeChoice(page);
+        },
+      },
+      { op: 'wechatPay', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => choose('使用微信支付'), toast: refusalToast },
+      { op: 'alipay', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => choose('使用支付宝支付'), toast: refusalToast },
+    ]);
+    await test.step('retry: WeChat Pay goes through once the faults are off', async () => {
+      await choose('使用微信支付');
+      await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toBeVisible();
+      watch.check();
+    });
+  });
+
+  test('立即支付 tapped three times fast pays once by shopping money', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const token = await asMember(page, request);
+    watch.guard(token);
+    const orderId = JSON.parse(await askText(request, 'buyNow', { count: 1, gid: 101, token })) as { data: number };
+    const pays = countRequests(page, 'payOrderByOidAndToken');
+    await openShort(page, `/order?orderId=${orderId.data}`);
+    const order = orderPage(page);
+    await expect(order.payable).toHaveText('订单总金额:¥47.92');
+    await order.deductRow.tap();
+    await expect(order.payable).toHaveText('订单总金额:¥0.00');
+    await fault(request, 'payOrderByOidAndToken', 'delay', { delayMs: 800 });
+    await order.pay.tap();
+    await order.pay.tap();
+    await order.pay.tap();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/', `/order?orderId=${orderId.data}`, '/orderList?typeId=2']);
+    await page.waitForTimeout(1000);
+    expect(pays.count).toBe(1);
+    expect(await stackRoutes(page)).toEqual(['/', `/order?orderId=${orderId.data}`, '/orderList?typeId=2']);
+    expect(JSON.parse(await askText(request, 'getUserDeduct', { token }))).toEqual({ status: 1, data: '72.08' });
+    watch.check();
+  });
+});
+
+test.describe('level purchase', () => {
+  const LEVEL = '/levelUp?levelId=3';
+
+  test('level and payment requests fail every way; nothing is bought, the member may pay again', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const token = await asMember(page, request);
+    watch.guard(token);
+    await setStandIn(page, 'wechat', 'success');
+    await setStandIn(page, 'alipay', 'success');
+    await openShort(page);
+    await openingRows(page, request, watch, 'getLevelInfo', LEVEL, async (kind) => {
+      const top = topPage(page);
+      await expect(top.locator('.level-card')).toHaveCount(0);
+      await expect(top.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+      if (kind === 'refuse') await toastShown(page, REFUSAL);
+      else await noToast(page);
+    });
+    await openRoute(page, LEVEL);
+    const top = topPage(page);
+    await expect(top.locator('.level-card')).toContainText('购买金卡会员');
+    const pay = top.getByRole('button', { name: '立即支付' });
+    const choose = async (method: string) => {
+      await pay.tap();
+      await expect(choiceDialog(page)).toBeVisible();
+      await choiceDialog(page).getByText(method).tap();
+    };
+    const screen = {
+      page,
+      request,
+      watch,
+      view: async () => ({ routes: await stackRoutes(page), card: await top.locator('.level-card').textContent() }),
+      held: () => askText(request, 'getUserMainInfoByToken', { token }),
+    };
+    await sweep(screen, [
+      { op: 'wechatPayLevelUp', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => choose('使用微信支付'), toast: refusalToast },
+      { op: 'alipaylevelUP', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => choose('使用支付宝支付'), toast: refusalToast },
+    ]);
+    await test.step('立即支付 tapped three times fast sends one request; the level is bought once', async () => {
+      const requests = countRequests(page, 'alipaylevelUP');
+      await fault(request, 'alipaylevelUP', 'delay', { delayMs: 800 });
+      await pay.tap();
+      await expect(choiceDialog(page)).toBeVisible();
+      await choiceDialog(page).getByText('使用支付宝支付').tap();
+      await pay.tap({ force: true }).catch(() => undefined);
+      await pay.tap({ force: true }).catch(() => undefined);
+      await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(requests.count).toBe(1);
+      await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toHaveCount(1);
+      expect(JSON.parse(await askText(request, 'getUserMainInfoByToken', { token })).level).toBe(3);
+      watch.check();
+    });
+  });
+});
+
+test('address form: addAddress fails every way; the form stays open with its entries', async ({ page, request }) => {
+  const watch = watchPage(page);
+  const token = await asMember(page, request, 'noaddress');
+  watch.guard(token);
+  await openShort(page, '/addressAdd');
+  const top = topPage(page);
+  await top.getByRole('button', { name: /^省市区:/ }).tap();
+  const picker = page.locator('.region-picker-body');
+  for (const name of ['广东省', '深圳市', '南山区']) {
+    await picker
+      .locator('.adm-cascader-view-item:visible')
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .tap();
+  }
+  await expect(picker).toBeHidden();
+  await top.getByLabel('详细地址').fill('世纪大道100号');
+  await top.getByLabel('收货人').fill('王小明');
+  await top.getByLabel('手机号').fill('13800138000');
+  const view = async () => ({
+    routes: await stackRoutes(page),
+    entries: await top.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    region: await top.getByRole('button', { name: /^省市区:/ }).textContent(),
+  });
+  const held = () => askText(request, 'getDefaultAddressByToken', { token });
+  await sweep({ page, request, watch, view, held }, [
+    {
+      op: 'addAddress',
+      kinds: ALL_KINDS.filter((k) => !runsAtBackend(k)),
+      act: () => top.getByRole('button', { name: '保存地址' }).tap(),
+      toast: (kind) => (kind === 'refuse' ? '保存失败,请检测网络后重试!' : undefined),
+    },
+  ]);
+  await test.step('retry: the address is saved once and the form closes', async () => {
+    await top.getByRole('button', { name: '保存地址' }).tap();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/']);
+    expect(await held()).toContain('世纪大道100号');
+    watch.check();
+  });
 });

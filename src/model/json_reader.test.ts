@@ -8,6 +8,7 @@ import {
   decodeObject,
   hasOnlySafeIntegers,
   jsonText,
+  shownText,
   parseJson,
   parseJsonLossless,
   readEnvelope,
@@ -267,5 +268,19 @@ describe('jsonText', () => {
   ])('writes %j as %j', (value, expected) => {
     const decoded = typeof value === 'string' && value.startsWith('{') ? parseJson(value) : value;
     expect(jsonText(decoded)).toBe(expected);
+  });
+});
+
+describe('shownText', () => {
+  it.each([
+    ['"上海市"', '上海市'],
+    ['13800138000', '13800138000'],
+    ['1.50', '1.50'],
+    ['[]', ''],
+    ['{"a":1}', ''],
+    ['true', ''],
+    ['null', ''],
+  ])('shows %s as %j', (json, expected) => {
+    expect(shownText(parseJson(json))).toBe(expected);
   });
 });

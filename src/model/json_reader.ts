@@ -157,6 +157,16 @@ export function jsonText(value: Json | undefined): string {
   return JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v instanceof JsonDecimal ? v.source : v));
 }
 
+/**
+ * A value read straight from a reply as a page shows it: a text as it stands, a number in its
+ * text form, anything else (a list, an object, true or false, null) as nothing.
+ */
+export function shownText(value: Json | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonDecimal) return jsonText(value);
+  return '';
+}
+
 export interface Envelope {
   status?: number;
   data?: Json;

@@ -87,6 +87,17 @@ describe('level page: loading', () => {
     expect(card()?.endsWith(`应付金额:${shownAs}`)).toBe(true);
   });
 
+  it.each([
+    ['a list for the name', { level_name: [] }],
+    ['an object for the price', { pay_money: { yuan: 199 } }],
+  ])('stays empty, without a toast, for level details with %s', async (_case, change) => {
+    const app = await openLevel({ getLevelInfo: { status: 1, data: { ...LEVEL, ...change } } });
+    await waitFor(() => expect(app.backend.sent('getLevelInfo')).toHaveLength(1));
+    await app.settle();
+    expect(card()).toBeUndefined();
+    expect(bar()).toBeUndefined();
+  });
+
   it('shows a refusal as a toast and stays empty; "status" 1 without "data" stays empty without one', async () => {
     const refused = await openLevel({ getLevelInfo: { status: 0, data: '购物卡不存在' } });
     await findToast('购物卡不存在');

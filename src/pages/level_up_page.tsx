@@ -6,7 +6,7 @@ import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
 import { isUsableToken } from '../platform/token_store';
-import { isJsonObject, jsonText, type JsonObject } from '../model/json_reader';
+import { isJsonObject, jsonText, type Json, type JsonObject } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope } from '../service/request';
@@ -21,6 +21,14 @@ export interface LevelUpPageProps {
 
 /** The member centre's tab in the tab shell. */
 const MEMBER_TAB = 3;
+
+/** The keys the card shows, each written in its text form. */
+const SHOWN_KEYS = ['image', 'level_name', 'note', 'pay_money'] as const;
+
+/** Level details whose shown values all have a text form; a list or an object there is no level ("[]" on the card). */
+function isLevelInfo(data: Json | undefined): data is JsonObject {
+  return isJsonObject(data) && SHOWN_KEYS.every((key) => !Array.isArray(data[key]) && !isJsonObject(data[key]) && typeof data[key] !== 'boolean');
+}
 
 export function LevelUpPage({ levelId }: LevelUpPageProps) {
   const page = usePage();
@@ -54,7 +62,7 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
     const reply = await requestEnvelope('post', 'getLevelInfo', { token, level: levelId }, page);
     if (reply === undefined) return;
     if (reply.status === 1) {
-      if (isJsonObject(reply.data)) setLevelInfo(reply.data);
+      if (isLevelInfo(reply.data)) setLevelInfo(reply.data);
     } else {
       showToast(jsonText(reply.data));
     }

@@ -249,14 +249,15 @@ describe('order page: switching between the balances', () => {
     expect(consumeTypes(app)).toEqual([1]);
   });
 
-  it('without a reply to type 1 keeps the switch on and takes C off the order as it stands', async () => {
+  it('without a reply to type 1 turns the switch off, keeps the unchanged total and takes type 1 back', async () => {
     const app = await openOrder({ changeOrderConsumeMoney: new Error('offline') });
     await shown();
     await tapRow(consumeSwitch);
-    await waitFor(() => expect(payable()).toBe('订单总金额:¥456.00'));
-    expect(isOn(consumeSwitch())).toBe(true);
+    // The request may have reached the backend: type 2 makes sure the order is charged as shown.
+    await waitFor(() => expect(consumeTypes(app)).toEqual([1, 2]));
+    expect(payable()).toBe('订单总金额:¥536.00');
+    expect(isOn(consumeSwitch())).toBe(false);
     expect(document.querySelector('.adm-toast-mask')).toBeNull();
-    expect(consumeTypes(app)).toEqual([1]);
   });
 });
 

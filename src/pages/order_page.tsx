@@ -179,7 +179,9 @@ export function OrderPage({ orderId }: OrderPageProps) {
     if (reply?.status !== 1) return undefined;
     if (type === 2) backend.current.consumeApplied = false;
     const order = decodeModel(text, OrderInfoModel.fromJson)?.data;
-    if (order) _apply({ order, payable: parseDecimal(order.totalMoney) });
+    // Without the recounted order the page cannot show what the backend will charge.
+    if (!order) return undefined;
+    _apply({ order, payable: parseDecimal(order.totalMoney) });
     return 'changed';
   }
 
@@ -208,9 +210,12 @@ export function OrderPage({ orderId }: OrderPageProps) {
     const outcome = await _changeOrderConsumeMoney(1);
     if (!live.current.useConsume) return;
     const total = _total();
-    // Refused: the backend charges the order unchanged, without consumption money.
-    if (outcome === 'refused') _apply({ useConsume: false, ..._payableIsTotal() });
-    else if (total) _apply({ payable: restAfter(total, live.current.consumeBalance) });
+    if (outcome !== 'changed') {
+      // Refused or unanswered: the backend charges the order unchanged, without consumption money.
+      _apply({ useConsume: false, ..._payableIsTotal() });
+      // An unanswered request may still have reached the backend: take it off there again.
+      if (outcome === undefined && backend.current.consumeApplied && !backend.current.paid) void _changeOrderConsumeMoney(2);
+    } else if (total) _apply({ payable: restAfter(total, live.current.consumeBalance) });
   }
 
   /** Saves the address on the order; false, with a hint, when there is none. */

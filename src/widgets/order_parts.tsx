@@ -2,14 +2,14 @@
 // goods line of the order.
 import { Switch } from 'antd-mobile';
 import { EnvironmentOutline, RightOutline } from 'antd-mobile-icons';
-import { jsonText, type JsonObject } from '../model/json_reader';
+import { shownText, type JsonObject } from '../model/json_reader';
 import type { Item } from '../model/order_info_model';
 import { yuan } from '../utils/money';
 import './order_parts.css';
 
 /** The address line: province, city, county and the detail, joined by single blanks. */
 export function addressLine(address: JsonObject): string {
-  return ['sheng', 'shi', 'qu', 'address_detail'].map((key) => jsonText(address[key])).join(' ');
+  return ['sheng', 'shi', 'qu', 'address_detail'].map((key) => shownText(address[key])).join(' ');
 }
 
 export function AddressBlock({ address, onTap }: { address: JsonObject; onTap: () => void }) {
@@ -19,8 +19,8 @@ export function AddressBlock({ address, onTap }: { address: JsonObject; onTap: (
       <div className="order-address-text">
         <div className="order-address-line">{addressLine(address)}</div>
         <div className="order-address-person">
-          <span>{jsonText(address.name)}</span>
-          <span>{jsonText(address.phone)}</span>
+          <span>{shownText(address.name)}</span>
+          <span>{shownText(address.phone)}</span>
         </div>
       </div>
       <RightOutline className="order-address-arrow" />

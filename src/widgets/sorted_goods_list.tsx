@@ -99,7 +99,7 @@ export function SortedGoodsList({ fetchPage, endsWhenNoPages = false }: SortedGo
             role="tab"
             aria-selected={tab.type === type}
             className="sort-tab"
-            style={{ flex: `${tab.share} 1 0` }}
+            style={{ flexGrow: tab.share }}
             onClick={() => _changeType(tab.type)}
           >
             {tab.label}

@@ -18,7 +18,14 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 const colours: [number, number, number][] = [
-  [229, 115, 115], [100, 181, 246], [129, 199, 132], [255, 183, 77], [186, 104, 200], [77, 182, 172], [240, 98, 146], [161, 136, 127],
+  [229, 115, 115],
+  [100, 181, 246],
+  [129, 199, 132],
+  [255, 183, 77],
+  [186, 104, 200],
+  [77, 182, 172],
+  [240, 98, 146],
+  [161, 136, 127],
 ];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -68,30 +75,38 @@ function picture(gid: number): Buffer {
 }
 
 function goodsPage(origin: string, page: number) {
-  const data = page >= 1 && page <= PAGES
-    ? Array.from({ length: PER_PAGE }, (_, i) => {
-        const gid = (page - 1) * PER_PAGE + i + 1;
-        return {
-          gid,
-          goods_title: gid % 4 === 0 ? `商品 ${gid} 一个很长很长的标题,长到在卡片里要占两行以上才会被截断` : `商品 ${gid}`,
-          goods_img: `${origin}/img/${gid}.png`,
-          sales: '0.85',
-          shop_price: `${(gid % 500) + 9}.90`,
-        };
-      })
-    : [];
+  const data =
+    page >= 1 && page <= PAGES
+      ? Array.from({ length: PER_PAGE }, (_, i) => {
+          const gid = (page - 1) * PER_PAGE + i + 1;
+          return {
+            gid,
+            goods_title: gid % 4 === 0 ? `商品 ${gid} 一个很长很长的标题,长到在卡片里要占两行以上才会被截断` : `商品 ${gid}`,
+            goods_img: `${origin}/img/${gid}.png`,
+            sales: '0.85',
+            shop_price: `${(gid % 500) + 9}.90`,
+          };
+        })
+      : [];
   return { goods: { total: PAGES * PER_PAGE, per_page: PER_PAGE, current_page: page, last_page: PAGES, data } };
 }
 
 const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
 };
 
 async function serve(appDir: () => string, req: IncomingMessage, res: ServerResponse, origin: string) {
   const url = new URL(req.url ?? '/', origin);
   if (url.pathname.endsWith('/showAllGoodsDataByPage')) {
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(goodsPage(origin, Number(url.searchParams.get('page')))));
+    res
+      .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+      .end(JSON.stringify(goodsPage(origin, Number(url.searchParams.get('page')))));
     return;
   }
   const img = /^\/img\/(\d+)\.png$/.exec(url.pathname);
@@ -170,42 +185,50 @@ const cardCount = (page: Page) => page.locator('.tab-pane').first().locator('.go
  * cannot scroll further (the empty list at first), the wheel pulls at its end.
  */
 async function appendPages(page: Page) {
-  await page.locator('.tab-pane').first().locator('.load-more-list').evaluate(
-    (el, { step, want }) =>
-      new Promise<void>((resolve) => {
-        const cards = el.getElementsByClassName('goods-card');
-        const move = () => {
-          if (cards.length >= want) {
-            resolve();
-            return;
-          }
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
-          else el.scrollTop += step;
+  await page
+    .locator('.tab-pane')
+    .first()
+    .locator('.load-more-list')
+    .evaluate(
+      (el, { step, want }) =>
+        new Promise<void>((resolve) => {
+          const cards = el.getElementsByClassName('goods-card');
+          const move = () => {
+            if (cards.length >= want) {
+              resolve();
+              return;
+            }
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+            else el.scrollTop += step;
+            requestAnimationFrame(move);
+          };
           requestAnimationFrame(move);
-        };
-        requestAnimationFrame(move);
-      }),
-    { step: 100, want: PAGES * PER_PAGE },
-  );
+        }),
+      { step: 100, want: PAGES * PER_PAGE },
+    );
 }
 
 /** Scrolls from the top to the end, one step per frame. */
 async function scrollThrough(page: Page, stepPx: number) {
-  await page.locator('.tab-pane').first().locator('.load-more-list').evaluate(
-    (el, step) =>
-      new Promise<void>((resolve) => {
-        const move = () => {
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-            resolve();
-            return;
-          }
-          el.scrollTop += step;
+  await page
+    .locator('.tab-pane')
+    .first()
+    .locator('.load-more-list')
+    .evaluate(
+      (el, step) =>
+        new Promise<void>((resolve) => {
+          const move = () => {
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+              resolve();
+              return;
+            }
+            el.scrollTop += step;
+            requestAnimationFrame(move);
+          };
           requestAnimationFrame(move);
-        };
-        requestAnimationFrame(move);
-      }),
-    stepPx,
-  );
+        }),
+      stepPx,
+    );
 }
 
 function line(name: string, s: FrameStats): string {
@@ -228,7 +251,7 @@ async function main() {
     process.env.VITE_API_BASE = origin;
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
-    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 667 }, });
+    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 667 } });
     await context.addInitScript((token) => localStorage.setItem('CapacitorStorage.appToken', token), 'b'.repeat(64));
     // tsx keeps function names through a helper that the functions sent to the page call.
     await context.addInitScript('globalThis.__name = (fn) => fn;');
@@ -242,13 +265,19 @@ async function main() {
     const append = await takeFrames(page);
     const appendSeconds = (Date.now() - started) / 1000;
     // Back to the top (a jump, not measured), and let the last pictures arrive before the scroll.
-    await page.locator('.tab-pane .load-more-list').first().evaluate((el) => el.scrollTo(0, 0));
+    await page
+      .locator('.tab-pane .load-more-list')
+      .first()
+      .evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(1500);
     await takeFrames(page);
     await scrollThrough(page, 120);
     const scroll = await takeFrames(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const height = await page.locator('.tab-pane .load-more-list').first().evaluate((el) => el.scrollHeight);
+    const height = await page
+      .locator('.tab-pane .load-more-list')
+      .first()
+      .evaluate((el) => el.scrollHeight);
 
     console.log(`Chromium ${browser.version()}, 375 x 667 phone viewport, ${PAGES} pages of ${PER_PAGE} goods`);
     console.log(`cards in the grid      ${await cardCount(page)} (list ${height} px high), appended in ${appendSeconds.toFixed(1)} s`);

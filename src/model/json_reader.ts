@@ -190,9 +190,7 @@ export function jsonText(value: Json | undefined): string {
   if (typeof value === 'string') return value;
   if (value instanceof JsonDecimal) return value.source;
   if (typeof value !== 'object') return String(value);
-  return JSON.stringify(value, (_key, v: unknown) =>
-    typeof v === 'bigint' ? v.toString() : v instanceof JsonDecimal ? v.source : v,
-  );
+  return JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v instanceof JsonDecimal ? v.source : v));
 }
 
 export interface Envelope {

@@ -344,7 +344,10 @@ describe('goods page: buy now', () => {
   });
 
   it('lets buy now be tapped again once a check or request has ended without an order', async () => {
-    const app = await openGoods({ checkUserInfo: inOrder({ status: 0, data: '' }, { status: 4, data: '' }), buyNow: inOrder(new Error('offline'), { status: 1, data: 5 }) });
+    const app = await openGoods({
+      checkUserInfo: inOrder({ status: 0, data: '' }, { status: 4, data: '' }),
+      buyNow: inOrder(new Error('offline'), { status: 1, data: 5 }),
+    });
     await openSheet();
     await tapInSheet('立即购买');
     await tapInSheet('立即购买');
@@ -361,7 +364,9 @@ describe('goods page: replies after it closed', () => {
     ['buyNow', { status: 0, data: '库存不足' }],
     ['addToCart', { status: 1, data: 9 }],
   ] as const)('a "%s" reply of %j after the page closed opens and shows nothing', async (operation, reply) => {
-    const app = await renderApp({ backend: { showGoodsInfo: makeGoodsInfo(), getUseCartNumberByToken: '3', checkUserInfo: { status: 4, data: '' }, [operation]: reply } });
+    const app = await renderApp({
+      backend: { showGoodsInfo: makeGoodsInfo(), getUseCartNumberByToken: '3', checkUserInfo: { status: 4, data: '' }, [operation]: reply },
+    });
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     setHttpTransport(async (request) => {
@@ -389,7 +394,10 @@ describe('goods page: identity dialog', () => {
     await tapInSheet('立即购买');
     await screen.findByText('根据海关要求,购买跨境商品需要先完成实名认证');
     // Closing a dialog that has not finished coming in leaves it on the screen in jsdom.
-    await until(() => document.querySelector('.adm-center-popup-wrap > div')?.getAttribute('style')?.includes('transform: none') === true, 'the dialog to open');
+    await until(
+      () => document.querySelector('.adm-center-popup-wrap > div')?.getAttribute('style')?.includes('transform: none') === true,
+      'the dialog to open',
+    );
     return app;
   }
 

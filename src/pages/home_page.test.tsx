@@ -34,7 +34,10 @@ async function openHome(reply: FakeReply) {
     await waitFor(() => expect(app.backend.sent(OP)).toHaveLength(before + 1));
     await waitFor(() => expect(footerText(list)).toBe('上拉加载'));
   };
-  const titles = () => within(home).queryAllByRole('link').map((card) => card.getAttribute('aria-label'));
+  const titles = () =>
+    within(home)
+      .queryAllByRole('link')
+      .map((card) => card.getAttribute('aria-label'));
   const pagesAsked = () => app.backend.sent(OP).map((r) => r.params);
   return { app, home, list, reachEnd, titles, pagesAsked };
 }

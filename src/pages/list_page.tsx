@@ -6,7 +6,9 @@ import { requestModel, send } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SortedGoodsList, type FetchGoodsPage } from '../widgets/sorted_goods_list';
 
-export interface ListPageProps { cid?: string }
+export interface ListPageProps {
+  cid?: string;
+}
 
 export function ListPage({ cid }: ListPageProps) {
   const page = usePage();

@@ -130,7 +130,11 @@ describe('login replies', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('账号或者密码错误')).toBeTruthy();
     expect(within(dialog).getByText('账号或密码错误,请重新输入')).toBeTruthy();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定', '取消']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定', '取消']);
     const isInstalled = vi.spyOn(wechat, 'isInstalled');
     await act(async () => within(dialog).getByText('取消').click());
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -251,7 +255,8 @@ describe('agreements', () => {
     ['<隐私政策>', 'yszc', 'Tovira隐私政策'],
     ['<用户协议>', 'hyxy', 'Tovira用户协议'],
   ])('%s shows its HTML without script in a dialog', async (link, key, title) => {
-    const html = '<p style="font-size:30px">第一条 <a href="http://evil.test/">条款</a></p><script>window.pwned = 1</script><img src="x" onerror="window.pwned = 2">';
+    const html =
+      '<p style="font-size:30px">第一条 <a href="http://evil.test/">条款</a></p><script>window.pwned = 1</script><img src="x" onerror="window.pwned = 2">';
     const app = await openLogin({ getHtmlDateByPost: { status: 1, data: { html } } });
     await act(async () => app.getByText(link).click());
     const dialog = await screen.findByRole('dialog');
@@ -260,7 +265,11 @@ describe('agreements', () => {
     expect(within(dialog).getByText(/第一条/)).toBeTruthy();
     expect(dialog.querySelector('script, [onerror]')).toBeNull();
     expect((window as { pwned?: number }).pwned).toBeUndefined();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定']);
   });
 
   it.each<[string, FakeReplies['getHtmlDateByPost']]>([

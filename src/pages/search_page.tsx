@@ -7,7 +7,9 @@ import { RoutaConvertUtils } from '../utils/routa_convert_util';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { SortedGoodsList, type FetchGoodsPage } from '../widgets/sorted_goods_list';
 
-export interface SearchPageProps { keywords?: string }
+export interface SearchPageProps {
+  keywords?: string;
+}
 
 /** The words, or undefined when the route holds none or a form that does not decode. */
 function decodeKeywords(keywords: string | undefined): string | undefined {

@@ -2,8 +2,7 @@
 // answers, with the outcome a setting chooses. Pages use `wechat` only.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
-/** errCode of authorisation and payment responses: 0 ok, -2 cancelled by the user, -4 denied. */
-export const WechatErr = { ok: 0, common: -1, userCancel: -2, sentFail: -3, authDenied: -4, unsupport: -5 } as const;
+export { WechatErr } from './wechat_codes';
 
 export interface WechatAuthResponse {
   errCode: number;

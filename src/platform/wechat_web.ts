@@ -2,7 +2,8 @@
 // outcome of the "standin.wechat" setting.
 import { WebPlugin } from '@capacitor/core';
 import { notifyDemoBackend, standInOutcome, STANDIN_DELAY_MS } from './standin';
-import { WechatErr, type WechatPayRequest, type WechatScene } from './wechat';
+import type { WechatPayRequest, WechatScene } from './wechat';
+import { WechatErr } from './wechat_codes';
 
 export const STANDIN_AUTH_CODE = 'demo-wechat-code';
 

@@ -42,9 +42,7 @@ export const levelUpHandel: RouteHandler = (_c, p) => <LevelUpPage levelId={firs
 export const ewmHandel: RouteHandler = () => <EwmPage />;
 export const teamHandel: RouteHandler = () => <TeamPage />;
 export const myMoneyHandel: RouteHandler = () => <MyMoney />;
-export const webViewHandel: RouteHandler = (_c, p) => (
-  <WebViewPage url={firstParam(p, 'url')} title={firstParam(p, 'title')} />
-);
+export const webViewHandel: RouteHandler = (_c, p) => <WebViewPage url={firstParam(p, 'url')} title={firstParam(p, 'title')} />;
 export const bankHandel: RouteHandler = () => <BankPage />;
 export const couponHandel: RouteHandler = () => <CouponPage />;
 export const dikouHandel: RouteHandler = () => <DikouPage />;

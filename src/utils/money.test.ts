@@ -14,12 +14,16 @@ describe('money', () => {
     expect(memberPrice(price, sales)).toBe(expected);
   });
 
-  it.each([[undefined, '0.5'], ['59.9', undefined], ['abc', '0.5'], ['', '1'], ['1e3', '1'], ['59.9', '.']])(
-    'has no member price for %j × %j',
-    (price, sales) => {
-      expect(memberPrice(price, sales)).toBeUndefined();
-    },
-  );
+  it.each([
+    [undefined, '0.5'],
+    ['59.9', undefined],
+    ['abc', '0.5'],
+    ['', '1'],
+    ['1e3', '1'],
+    ['59.9', '.'],
+  ])('has no member price for %j × %j', (price, sales) => {
+    expect(memberPrice(price, sales)).toBeUndefined();
+  });
 
   it.each([
     ['0', '0.00'],
@@ -33,7 +37,7 @@ describe('money', () => {
   });
 
   it('adds and multiplies exactly', () => {
-    const sum = [ '0.1', '0.2', '0.3' ].map((t) => parseDecimal(t)!).reduce(add);
+    const sum = ['0.1', '0.2', '0.3'].map((t) => parseDecimal(t)!).reduce(add);
     expect(toFixed2(sum)).toBe('0.60');
     expect(toFixed2(multiply(parseDecimal('0.1')!, parseDecimal('0.2')!))).toBe('0.02');
   });

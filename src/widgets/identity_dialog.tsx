@@ -9,6 +9,10 @@ import './identity_dialog.css';
 /** Holds a field's text for as long as its owner lives, across openings of the dialog. */
 export class TextController {
   text = '';
+
+  change(text: string): void {
+    this.text = text;
+  }
 }
 
 export interface IdentityDialogOptions {
@@ -33,7 +37,7 @@ function OutlinedField({ label, controller, onChanged }: { label: string; contro
         value={text}
         onChange={(event) => {
           const value = event.target.value;
-          controller.text = value;
+          controller.change(value);
           setText(value);
           onChanged(value.trim());
         }}

@@ -16,5 +16,12 @@ function stopLinks(event: MouseEvent<HTMLDivElement>): void {
 
 export function SafeHtml({ html, className, style }: { html: string | undefined; className?: string; style?: CSSProperties }) {
   const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
-  return <div className={className ? `safe-html ${className}` : 'safe-html'} style={style} onClick={stopLinks} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className={className ? `safe-html ${className}` : 'safe-html'}
+      style={style}
+      onClick={stopLinks}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

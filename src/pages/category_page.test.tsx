@@ -33,7 +33,10 @@ async function openBrowser(categories: FakeReply, goods: FakeReply = goodsOf({ 5
   const list = loadMoreListIn(app.container);
   const rows = () => within(app.container.querySelector<HTMLElement>('.category-left')!).queryAllByRole('tab');
   const selected = () => rows().map((row) => row.getAttribute('aria-selected') === 'true');
-  const titles = () => within(list).queryAllByRole('link').map((card) => card.getAttribute('aria-label'));
+  const titles = () =>
+    within(list)
+      .queryAllByRole('link')
+      .map((card) => card.getAttribute('aria-label'));
   const asked = () => app.backend.sent(GOODS).map((r) => r.params);
   const leftNav = () => app.registry.lookup(CateLeftNavIndex).leftCateId;
   const tapRow = (name: string) => act(async () => within(app.container.querySelector<HTMLElement>('.category-left')!).getByText(name).click());
@@ -179,7 +182,10 @@ describe('category browser', () => {
   });
 
   it('shows the narrow card with both prices and opens goods sliding up from the bottom', async () => {
-    const b = await openBrowser(twoCategories, paged([makeGoodsItem({ gid: 42, goods_title: '手霜', shop_price: '100', sales: '0.8' })], { last_page: 1 }));
+    const b = await openBrowser(
+      twoCategories,
+      paged([makeGoodsItem({ gid: 42, goods_title: '手霜', shop_price: '100', sales: '0.8' })], { last_page: 1 }),
+    );
     const card = await within(b.list).findByRole('link', { name: '手霜' });
     const amount = (label: string) => within(card).getByText(label).nextElementSibling?.textContent;
     expect([amount('现售价格'), amount('会员价格')]).toEqual(['¥100', '¥80.00']);

@@ -1,14 +1,14 @@
 // The category browser tab: a red search bar over two panes, the categories on the left and the
 // chosen category's goods on the right, two narrow cards to a row, fetched page by page.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CategoryListModel, type Cate } from '../model/category_list_model';
 import { GoodsListByCidModel, type GoodsListByCidData } from '../model/goods_list_by_cid_model';
 import { isAlive, useVisits, type Lifetime } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
 import { CateLeftNavIndex } from '../provide/left_nav_checked_provide';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { requestModel } from '../service/request';
 import { yuan } from '../utils/money';
 import { memberPriceText } from '../widgets/goods_card';
@@ -29,11 +29,7 @@ export function CategoryPage() {
   const [selectedRow, setSelectedRow] = useState(0);
   const [goodsList, setGoodsList] = useState<GoodsListByCidData[]>([]);
   // What the requests and the footer read at once, before any rebuild.
-  const live = useRef({ page: 1, lastPage: 1, selectedCategory: 0 }).current;
-
-  useEffect(() => {
-    void _getCategory();
-  }, []);
+  const live = useRef({ page: 1, lastPage: 1, selectedCategory: 0 });
 
   async function _getCategory(): Promise<void> {
     const model = await requestModel('get', 'category_data', undefined, CategoryListModel.fromJson, page);
@@ -41,16 +37,20 @@ export function CategoryPage() {
     setCateList(model.cate);
     const cid = model.cate?.[0]?.cid;
     if (cid !== undefined && cid > 0) {
-      live.selectedCategory = cid;
+      live.current.selectedCategory = cid;
       leftNav.getLeftCateClickIndex(cid);
     }
     _getRightListData();
   }
 
+  usePageOpening(() => {
+    void _getCategory();
+  });
+
   /** Asks for the next page of the selected category and returns at once. */
   function _getRightListData(): void {
-    if (!isAlive(page) || live.selectedCategory <= 0 || live.page <= 0) return;
-    void _applyGoodsPage(live.selectedCategory, live.page, visits.current);
+    if (!isAlive(page) || live.current.selectedCategory <= 0 || live.current.page <= 0) return;
+    void _applyGoodsPage(live.current.selectedCategory, live.current.page, visits.current);
   }
 
   async function _applyGoodsPage(cid: number, asked: number, visit: Lifetime): Promise<void> {
@@ -58,14 +58,14 @@ export function CategoryPage() {
     const model = await requestModel('get', 'showCategoryInfoList', params, GoodsListByCidModel.fromJson, visit);
     // An answer for a page already applied (a second pull while the first was on its way) or
     // after the list went back to page 1 has nothing to add.
-    if (!model || asked !== live.page) return;
-    if (model.lastPage !== undefined) live.lastPage = model.lastPage;
+    if (!model || asked !== live.current.page) return;
+    if (model.lastPage !== undefined) live.current.lastPage = model.lastPage;
     const items = model.data;
     if (items) {
-      live.page = asked + 1;
+      live.current.page = asked + 1;
       setGoodsList((list) => (asked === 1 ? items : [...list, ...items]));
     } else {
-      live.page = 1;
+      live.current.page = 1;
       setGoodsList([]);
     }
   }
@@ -73,18 +73,18 @@ export function CategoryPage() {
   // The load ends as soon as the request is on its way; "没有了" from the pull that asks for the
   // last page, whose goods are still appended when they arrive.
   function _loadMore(): LoadEnd {
-    const asked = live.page;
+    const asked = live.current.page;
     _getRightListData();
-    return asked >= live.lastPage ? 'noMore' : 'more';
+    return asked >= live.current.lastPage ? 'noMore' : 'more';
   }
 
   function _selectCategory(item: Cate, index: number): void {
     const { cid } = item;
-    if (cid === undefined || cid === live.selectedCategory) return;
+    if (cid === undefined || cid === live.current.selectedCategory) return;
     leftNav.getLeftCateClickIndex(cid);
-    live.selectedCategory = cid;
-    live.page = 1;
-    live.lastPage = 1;
+    live.current.selectedCategory = cid;
+    live.current.page = 1;
+    live.current.lastPage = 1;
     setSelectedRow(index);
     refreshController.resetLoadState();
     visits.begin();

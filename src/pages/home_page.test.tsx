@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, render, waitFor, within } from '@testing-library/react';
 import { config } from '../config';
-import { makeCategory, makeGoodsItem, paged } from '../model/model_fixtures';
+import { makeCategory, makeGoodsItem, makeHome, paged } from '../model/model_fixtures';
 import { onDebugLine } from '../platform/log';
+import { memoryHistory, PageStack, PageStackView } from '../platform/page_stack';
 import { wechat } from '../platform/wechat';
 import type { FakeReply, FakeRequest } from '../test/fake_backend';
+import { holdReplies } from '../test/held_replies';
 import { renderApp } from '../test/render_app';
+import { IndexLayoutDiy } from '../widgets/index_layout_diy';
 import { LazyPart } from './home_page';
 import { setHttpTransport } from '../service/http';
 import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
@@ -240,5 +243,40 @@ describe('lazily built part', () => {
     expect(view.getByText('count 1')).toBeTruthy();
     await act(async () => view.getByLabelText('keywords').blur());
     await waitFor(() => expect(view.queryByRole('button')).toBeNull());
+  });
+});
+
+describe('themed sections dropped far out of view', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('ask again when built anew and take no answer meant for the block that was dropped', async () => {
+    const observers: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const show = (near: boolean) =>
+      act(async () => observers.forEach((cb) => cb([{ isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver)));
+    const app = await renderApp({ page: <div />, backend: { showAppIndexData: makeHome({ qbsp: 'first.jpg' }) } });
+    const held = holdReplies(app.backend, () => true);
+    const stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
+    stack.push(<LazyPart component={IndexLayoutDiy} />, { transition: 'standard' });
+    const view = render(<PageStackView stack={stack} />);
+    await show(false);
+    app.backend.set('showAppIndexData', makeHome({ qbsp: 'second.jpg' }));
+    await show(true);
+    expect(held).toHaveLength(2);
+    await act(() => held[0].release());
+    expect(view.container.querySelector('.index-layout-diy')).toBeNull();
+    await act(() => held[1].release());
+    expect(within(view.container).getByRole('region', { name: '全部商品' }).querySelector('img')?.getAttribute('src')).toBe('second.jpg');
   });
 });

@@ -7,11 +7,11 @@ import { IndexGoodsModel, type GoodsDataListModel } from '../model/index_goods_m
 import { IndexSwipeModel, type Swipe } from '../model/index_swipe_model';
 import { debugPrint } from '../platform/log';
 import { usePartLifetime } from '../platform/page_lifetime';
-import { usePage } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { wechat } from '../platform/wechat';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { requestModel } from '../service/request';
 import { GoodsGrid } from '../widgets/goods_card';
 import { ImageCarousel } from '../widgets/image_carousel';
@@ -54,18 +54,21 @@ function Category() {
   const life = usePartLifetime();
   const [cateList, setCateList] = useState<Cate[]>([]);
 
-  useEffect(() => {
-    void _getData();
-  }, []);
-
   async function _getData(): Promise<void> {
     const model = await requestModel('get', 'index_cate_list', undefined, IndexCategoryListModel.fromJson, life);
     if (model?.cate) setCateList(model.cate);
   }
 
+  usePageOpening(() => {
+    void _getData();
+  });
+
   const _gridViewItemUI = (item: Cate, index: number) => {
     const { cid } = item;
-    const openList = cid === undefined ? undefined : () => Application.router.navigateTo(page, `${Routes.listPage}?cid=${cid}`, { transition: TransitionType.native });
+    const openList =
+      cid === undefined
+        ? undefined
+        : () => Application.router.navigateTo(page, `${Routes.listPage}?cid=${cid}`, { transition: TransitionType.native });
     return (
       <div key={index} className="home-category-cell ripple" role="link" tabIndex={0} aria-label={item.categoryName} onClick={openList}>
         {item.imageUrl !== undefined && <img className="home-category-icon" src={item.imageUrl} alt="" draggable={false} />}
@@ -83,14 +86,14 @@ function SwipeHome() {
   const life = usePartLifetime();
   const [swipeList, setSwipeList] = useState<Swipe[]>([]);
 
-  useEffect(() => {
-    void _getData();
-  }, []);
-
   async function _getData(): Promise<void> {
     const model = await requestModel('get', 'index_swiper', undefined, IndexSwipeModel.fromJson, life);
     if (model?.swipe) setSwipeList(model.swipe);
   }
+
+  usePageOpening(() => {
+    void _getData();
+  });
 
   if (swipeList.length === 0) return null;
   return (

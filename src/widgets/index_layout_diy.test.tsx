@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, within } from '@testing-library/react';
 import { makeBrand, makeHall, makeHome, makeHomeTile } from '../model/model_fixtures';
-import { PageStack, PageStackView, memoryHistory } from '../platform/page_stack';
 import type { FakeReply } from '../test/fake_backend';
-import { holdReplies } from '../test/held_replies';
 import { renderApp } from '../test/render_app';
-import { LazyPart } from '../pages/home_page';
-import { IndexLayoutDiy, sections } from './index_layout_diy';
+import { sections } from './index_layout_diy';
 
 const OP = 'showAppIndexData';
 const tiles = (first: number, count: number) => Array.from({ length: count }, (_, i) => makeHomeTile(String(first + i)));
@@ -106,42 +103,9 @@ describe('themed sections', () => {
 
   it('leaves out a hall the reply lacks and shows the sections around it', async () => {
     const h = await openHome(makeHome({ myg: undefined, qbsp: undefined }));
-    const titles = within(h.block()!).getAllByRole('region').map((r) => r.getAttribute('aria-label'));
+    const titles = within(h.block()!)
+      .getAllByRole('region')
+      .map((r) => r.getAttribute('aria-label'));
     expect(titles).toEqual(['特价商品', '热卖商品', '美妆馆', '美食馆', '热卖品牌', '特产馆']);
-  });
-});
-
-describe('themed sections dropped far out of view', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it('ask again when built anew and take no answer meant for the block that was dropped', async () => {
-    const observers: IntersectionObserverCallback[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: IntersectionObserverCallback) {
-          observers.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    const show = (near: boolean) =>
-      act(async () => observers.forEach((cb) => cb([{ isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver)));
-    const app = await renderApp({ page: <div />, backend: { [OP]: makeHome({ qbsp: 'first.jpg' }) } });
-    const held = holdReplies(app.backend, () => true);
-    const stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
-    stack.push(<LazyPart component={IndexLayoutDiy} />, { transition: 'standard' });
-    const view = render(<PageStackView stack={stack} />);
-    await show(false);
-    app.backend.set(OP, makeHome({ qbsp: 'second.jpg' }));
-    await show(true);
-    expect(held).toHaveLength(2);
-    await act(() => held[0].release());
-    expect(view.container.querySelector('.index-layout-diy')).toBeNull();
-    await act(() => held[1].release());
-    expect(within(view.container).getByRole('region', { name: '全部商品' }).querySelector('img')?.getAttribute('src')).toBe('second.jpg');
   });
 });

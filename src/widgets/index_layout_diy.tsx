@@ -1,13 +1,13 @@
 // The home screen's eight themed sections, filled by one request: two goods showcases, four
 // category halls, the brand wall and the heading picture of the all-goods list. Every tile is a
 // picture; a tap opens a goods page, a hall's category list or a brand's keyword search.
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IndexHomeModel, type Data, type Hall, type Home, type Tile } from '../model/index_home_model';
 import { usePartLifetime } from '../platform/page_lifetime';
-import { usePage, type PageHandle } from '../platform/page_stack';
+import { usePage, usePageOpening, type PageHandle } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { requestModel } from '../service/request';
 import { RoutaConvertUtils } from '../utils/routa_convert_util';
 import './index_layout_diy.css';
@@ -17,7 +17,7 @@ type Sides = 'all' | 'noRight' | 'noBottom' | 'noLeft';
 
 const sideClass: Record<Sides, string> = { all: '', noRight: ' no-right', noBottom: ' no-bottom', noLeft: ' no-left' };
 
-function open(page: PageHandle, route: string): void {
+function open(page: PageHandle | undefined, route: string): void {
   Application.router.navigateTo(page, route, { transition: TransitionType.native });
 }
 
@@ -117,13 +117,15 @@ function HallBody({ hall }: { hall: Hall }) {
   );
 }
 
-/** The brand grid: three square cells a row, the brand's name above its picture. */
+/**
+ * The brand grid: three square cells a row, the brand's name above its picture. A plain builder
+ * without state; the router needs no page to push the search over the pages open.
+ */
 export function getBannerList({ bannerList }: { bannerList: readonly Data[] }) {
-  const page = usePage();
   // The codec has no form for an empty text: a brand without words opens nothing.
   const _gridViewItemUI = (brand: Data, index: number) => {
     const { keywords } = brand;
-    const search = keywords ? () => open(page, `${Routes.searchPage}?keywords=${RoutaConvertUtils.routaCnParamsEncode(keywords)}`) : undefined;
+    const search = keywords ? () => open(undefined, `${Routes.searchPage}?keywords=${RoutaConvertUtils.routaCnParamsEncode(keywords)}`) : undefined;
     return (
       <div key={index} className="diy-brand" role="link" tabIndex={0} aria-label={brand.title} onClick={search}>
         <div className="diy-brand-title">{brand.title}</div>
@@ -158,12 +160,16 @@ export const sections: readonly Section[] = [
         <div>
           {/* The wall's banner opens nothing. */}
           {ppzq.banner !== undefined && <img className="diy-banner" src={ppzq.banner} alt="" draggable={false} />}
-          {createElement(getBannerList, { bannerList: ppzq.data ?? [] })}
+          {getBannerList({ bannerList: ppzq.data ?? [] })}
         </div>
       ),
   },
   { title: '特产馆', subtitle: '真正的地方物产', body: (h) => hall(h.tcg) },
-  { title: '全部商品', subtitle: '全新商品,超值特购', body: ({ qbsp }) => qbsp !== undefined && <img className="diy-banner" src={qbsp} alt="" draggable={false} /> },
+  {
+    title: '全部商品',
+    subtitle: '全新商品,超值特购',
+    body: ({ qbsp }) => qbsp !== undefined && <img className="diy-banner" src={qbsp} alt="" draggable={false} />,
+  },
 ];
 
 function _section({ title, subtitle, body }: Section, home: Home) {
@@ -186,14 +192,14 @@ export function IndexLayoutDiy() {
   const life = usePartLifetime();
   const [home, setHome] = useState<Home>();
 
-  useEffect(() => {
-    void _getData();
-  }, []);
-
   async function _getData(): Promise<void> {
     const model = await requestModel('get', 'index_home_data', undefined, IndexHomeModel.fromJson, life);
     if (model?.home) setHome(model.home);
   }
+
+  usePageOpening(() => {
+    void _getData();
+  });
 
   // Nothing, and no height, until there are special offers to show.
   if (!home?.tjsp?.length) return null;

@@ -7,7 +7,7 @@ import { showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { RoutaConvertUtils } from '../utils/routa_convert_util';
 import './search_row.css';
 

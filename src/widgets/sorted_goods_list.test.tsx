@@ -28,10 +28,16 @@ async function open(kind: Kind, reply: FakeReply) {
   const { route, op, extra } = pages[kind];
   const app = await renderApp({ route, backend: { [op]: reply, ...extra } });
   const list = loadMoreListIn(app.container);
-  const titles = () => within(list).queryAllByRole('link').map((card) => card.getAttribute('aria-label'));
+  const titles = () =>
+    within(list)
+      .queryAllByRole('link')
+      .map((card) => card.getAttribute('aria-label'));
   const asked = () => app.backend.sent(op).map((r) => `${r.params.type}/${r.params.page}`);
   const tab = (label: string) => within(list).getByRole('tab', { name: label });
-  const selectedTab = () => within(list).getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+  const selectedTab = () =>
+    within(list)
+      .getAllByRole('tab')
+      .find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
   /** Pulls at the end and waits until the load has ended. */
   const load = async () => {
     const before = asked().length;
@@ -46,7 +52,11 @@ describe.each<Kind>(['list', 'search'])('sorted goods of the %s page', (kind) =>
   it('shows the four tabs with "默认" selected and page 1 of type 1', async () => {
     const p = await open(kind, goods(3));
     await waitFor(() => expect(p.titles()).toEqual(['1/1/1', '1/1/2']));
-    expect(within(p.list).getAllByRole('tab').map((t) => [t.textContent, t.style.flexGrow])).toEqual([
+    expect(
+      within(p.list)
+        .getAllByRole('tab')
+        .map((t) => [t.textContent, t.style.flexGrow]),
+    ).toEqual([
       ['默认', '2'],
       ['销量', '2'],
       ['价格从低到高', '4'],

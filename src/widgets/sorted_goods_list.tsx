@@ -1,9 +1,10 @@
 // The paged goods grid under its four sort tabs, as the category goods list and the keyword
 // search show it. The page says how to fetch one page; the list keeps the sort order, the page
 // counter, the goods and the footer's end of the list.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CateGoodsListModel, CateGoodsListModelData } from '../model/cate_goods_list_model';
 import { useVisits, type Lifetime } from '../platform/page_lifetime';
+import { usePageOpening } from '../platform/page_stack';
 import { GoodsGrid } from './goods_card';
 import { LoadMoreList, useLoadMoreController, type LoadEnd } from './load_more_list';
 import './sorted_goods_list.css';
@@ -46,11 +47,7 @@ export function SortedGoodsList({ fetchPage, endsWhenNoPages = false }: SortedGo
   const visits = useVisits();
   const [type, setType] = useState(1);
   const [goodsList, setGoodsList] = useState<CateGoodsListModelData[]>([]);
-  const live = useRef({ type: 1, page: 1, lastPage: 1 }).current;
-
-  useEffect(() => {
-    void _getData();
-  }, []);
+  const live = useRef({ type: 1, page: 1, lastPage: 1 });
 
   /** Asks for the next page in the current order and applies it; "OK" once handled. */
   async function _getData(): Promise<'OK'> {
@@ -58,31 +55,35 @@ export function SortedGoodsList({ fetchPage, endsWhenNoPages = false }: SortedGo
       refreshController.finishLoad({ noMore: true });
       return 'OK';
     }
-    const asked = live.page;
-    const model = await fetchPage(live.type, asked, visits.current);
+    const asked = live.current.page;
+    const model = await fetchPage(live.current.type, asked, visits.current);
     const items = model?.data;
     // Without its items or its last page a reply says nothing the list can use. One for a page
     // already applied (a pull while the first page was on its way) is not applied twice.
-    if (!items || model.lastPage === undefined || asked !== live.page) return 'OK';
-    live.lastPage = model.lastPage;
-    live.page = asked + 1;
+    if (!items || model.lastPage === undefined || asked !== live.current.page) return 'OK';
+    live.current.lastPage = model.lastPage;
+    live.current.page = asked + 1;
     setGoodsList((list) => (asked === 1 ? items : [...list, ...items]));
-    if (endsWhenNoPages && live.lastPage === 0) refreshController.finishLoad({ noMore: true });
+    if (endsWhenNoPages && live.current.lastPage === 0) refreshController.finishLoad({ noMore: true });
     return 'OK';
   }
+
+  usePageOpening(() => {
+    void _getData();
+  });
 
   // A load that got no reply ends by the unchanged numbers too: "没有了" or ready to try again.
   async function _loadMore(): Promise<LoadEnd> {
     await _getData();
-    return listHasEnded(live.lastPage, live.page, endsWhenNoPages) ? 'noMore' : 'more';
+    return listHasEnded(live.current.lastPage, live.current.page, endsWhenNoPages) ? 'noMore' : 'more';
   }
 
   function _changeType(n: number): void {
-    if (n === live.type) return;
+    if (n === live.current.type) return;
     refreshController.resetLoadState();
-    live.type = n;
-    live.page = 1;
-    live.lastPage = 1;
+    live.current.type = n;
+    live.current.page = 1;
+    live.current.lastPage = 1;
     setType(n);
     setGoodsList([]);
     visits.begin();

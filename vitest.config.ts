@@ -24,6 +24,14 @@ export default defineConfig({
         },
       },
       {
+        // The benchmark's own helpers.
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+        },
+      },
+      {
         test: {
           name: 'demo-backend',
           environment: 'node',

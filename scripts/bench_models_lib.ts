@@ -1,4 +1,5 @@
-import { JsonDecimal, parseJson, parseJsonLossless, parseJsonNative, type Json, type JsonObject } from '../src/model/json_reader';
+import { JsonDecimal, parseJson, parseJsonLossless, type Json, type JsonObject } from '../src/model/json_reader';
+import { parseJsonNative } from './json_reviver_reader';
 import { CateGoodsListModel } from '../src/model/cate_goods_list_model';
 import { OrderListModel } from '../src/model/order_list_model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { add, fixed2, memberPrice, multiply, parseDecimal, toFixed2 } from './money';
+import { add, fixed2, memberPrice, multiply, parseDecimal, sum, toFixed2 } from './money';
 
 describe('money', () => {
   it.each([
@@ -40,5 +40,14 @@ describe('money', () => {
     const sum = ['0.1', '0.2', '0.3'].map((t) => parseDecimal(t)!).reduce(add);
     expect(toFixed2(sum)).toBe('0.60');
     expect(toFixed2(multiply(parseDecimal('0.1')!, parseDecimal('0.2')!))).toBe('0.02');
+  });
+
+  it.each([
+    [[], '0.00'],
+    [['37.5', '10'], '47.50'],
+    [['0.1', '0.2'], '0.30'],
+    [['30.00', '8.000'], '38.00'],
+  ])('sums %j to %s', (terms, expected) => {
+    expect(toFixed2(sum(terms.map((t) => parseDecimal(t)!)))).toBe(expected);
   });
 });

@@ -34,6 +34,13 @@ export function multiply(a: Decimal, b: Decimal): Decimal {
   return { units: a.units * b.units, scale: a.scale + b.scale };
 }
 
+export const ZERO: Decimal = { units: 0n, scale: 0 };
+
+/** The exact sum; zero for no terms. */
+export function sum(terms: readonly Decimal[]): Decimal {
+  return terms.reduce(add, ZERO);
+}
+
 /** Two decimals, halves rounded away from zero: "29.95", "-0.50", "3.00". */
 export function toFixed2(d: Decimal): string {
   let cents: bigint;

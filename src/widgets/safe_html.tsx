@@ -11,7 +11,7 @@ export function sanitizeHtml(html: string): string {
 }
 
 function stopLinks(event: MouseEvent<HTMLDivElement>): void {
-  if ((event.target as Element).closest?.('a')) event.preventDefault();
+  if ((event.target as Element).closest?.('a, area')) event.preventDefault();
 }
 
 export function SafeHtml({ html, className, style }: { html: string | undefined; className?: string; style?: CSSProperties }) {

@@ -15,7 +15,8 @@ function pagesAsked(page: Page): string[] {
 
 const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
 const footer = (page: Page) => homeList(page).locator('.load-more-footer');
-const cards = (page: Page) => homeList(page).getByRole('link');
+// The all-goods cards only, not the tiles of the parts above them.
+const cards = (page: Page) => homeList(page).locator('.goods-grid').getByRole('link');
 
 /** A finger dragged up over the home list in small steps; past the end it becomes a pull. */
 async function swipeUp(page: Page, distance: number) {

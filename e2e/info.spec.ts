@@ -108,17 +108,25 @@ for (const { route, title, heading } of htmlPages) {
 
 for (const { route, title, picture } of picturePages) {
   test(`${route} shows "${title}" over its picture across the width`, async ({ page }) => {
+    // The tab shell below sends its start-up requests, and its cart and member tabs send them
+    // again when a page covers them: only an operation the shell never sends is the page's own.
+    const operation = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+    const shellOps = new Set<string>();
     const requests: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/android.php/')) requests.push(r.url());
+      if (r.url().includes('/android.php/')) requests.push(operation(r.url()));
     });
+    await page.reload();
+    await settled(page);
+    await page.waitForLoadState('networkidle');
+    for (const op of requests.splice(0)) shellOps.add(op);
     const info = await openInfo(page, route);
     await expect(info.title).toHaveText(title);
     await expect(info.picture).toHaveAttribute('src', `${media}${picture}`);
     await expect.poll(() => info.picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect((await info.picture.boundingBox())!.width).toBe(375);
     await page.screenshot(shot(`info${route.replace('/', '-')}`));
-    expect(requests).toEqual([]);
+    expect(requests.filter((op) => !shellOps.has(op))).toEqual([]);
   });
 }
 

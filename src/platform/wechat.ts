@@ -26,14 +26,29 @@ export interface WechatPayRequest {
   sign: string;
 }
 
+/** Where a share goes: a chat, the moments, the favourites. */
 export type WechatScene = 'session' | 'timeline' | 'favorite';
+
+/** An image share as WeChat takes it; fields left out are not sent. */
+export interface WechatShareImage {
+  /** Address of the picture. */
+  image: string;
+  /** Address of its thumbnail. */
+  thumbnail: string;
+  /** Names the request in WeChat's answer. */
+  transaction: string;
+  scene: WechatScene;
+  description?: string;
+  title?: string;
+}
 
 export interface WechatSdkPlugin {
   register(options: { appId: string }): Promise<{ ok: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }>;
   pay(options: WechatPayRequest): Promise<{ ok: boolean }>;
-  shareImage(options: { image: string; scene: WechatScene }): Promise<{ ok: boolean }>;
+  /** Answers whether WeChat took the request; it answers the share itself in the WeChat app. */
+  shareImage(options: WechatShareImage): Promise<{ ok: boolean }>;
   addListener(event: 'authResponse', listener: (r: WechatAuthResponse) => void): Promise<PluginListenerHandle>;
   addListener(event: 'payResponse', listener: (r: WechatPayResponse) => void): Promise<PluginListenerHandle>;
 }
@@ -55,7 +70,7 @@ export const wechat = {
   isInstalled: async () => (await plugin.isInstalled()).installed,
   sendAuth: async (scope: string, state: string) => (await plugin.sendAuth({ scope, state })).ok,
   pay: async (request: WechatPayRequest) => (await plugin.pay(request)).ok,
-  shareImage: async (image: string, scene: WechatScene) => (await plugin.shareImage({ image, scene })).ok,
+  shareImage: async (share: WechatShareImage) => (await plugin.shareImage(share)).ok,
   /** Every authorisation response, until the returned function is called. */
   onAuthResponse: (listener: (r: WechatAuthResponse) => void) => listen('authResponse', listener),
   /** Every payment response, until the returned function is called. */

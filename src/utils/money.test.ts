@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { add, fixed2, memberPrice, multiply, parseDecimal, sum, toFixed2 } from './money';
+import { add, fixed2, memberPrice, multiply, parseDecimal, remaining, sum, toFixed2 } from './money';
 
 describe('money', () => {
   it.each([
@@ -49,5 +49,16 @@ describe('money', () => {
     [['30.00', '8.000'], '38.00'],
   ])('sums %j to %s', (terms, expected) => {
     expect(toFixed2(sum(terms.map((t) => parseDecimal(t)!)))).toBe(expected);
+  });
+
+  it.each([
+    ['100.00', '30.5', '69.50'],
+    ['0.3', '0.1', '0.20'],
+    ['50', '50.00', '0.00'],
+    ['20.00', '30.25', '-10.25'],
+    ['abc', '1', undefined],
+    ['10', undefined, undefined],
+  ])('leaves %j of a face amount after %j is used: %j', (face, used, expected) => {
+    expect(remaining(face, used)).toBe(expected);
   });
 });

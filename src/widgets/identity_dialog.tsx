@@ -26,7 +26,7 @@ export interface IdentityDialogOptions {
   onSubmit: (close: () => void) => void;
 }
 
-function OutlinedField({ label, controller, onChanged }: { label: string; controller: TextController; onChanged: (text: string) => void }) {
+export function OutlinedField({ label, controller, onChanged }: { label: string; controller: TextController; onChanged: (text: string) => void }) {
   const [text, setText] = useState(controller.text);
   return (
     <label className="outlined-field">

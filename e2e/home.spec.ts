@@ -70,6 +70,9 @@ test('loads the first page on a pull at the end and page 2 when scrolled to the 
 });
 
 test('shows "正在加载..." while a pull past the end is held, and loads on release', async ({ page, request }) => {
+  // Without its category grid, banners and sections the list is shorter than the screen, so it
+  // loads only when pulled up past its end.
+  for (const op of ['index_cate_list', 'index_swiper', 'index_home_data']) await fault(request, op, '500');
   const asked = await openHome(page, request);
   const box = (await homeList(page).boundingBox())!;
   const x = box.x + box.width / 2;

@@ -47,8 +47,15 @@ export class Visits {
 
   private _make(): AbortController {
     const visit = new AbortController();
-    if (this.page.signal.aborted) visit.abort();
-    else this.page.signal.addEventListener('abort', () => visit.abort(), { once: true });
+    if (this.page.signal.aborted) {
+      visit.abort();
+      return visit;
+    }
+    // A visit that ends first stops listening to the page, so that a long-lived page (a tab)
+    // does not gather one listener per visit.
+    const endWithPage = () => visit.abort();
+    this.page.signal.addEventListener('abort', endWithPage, { once: true });
+    visit.signal.addEventListener('abort', () => this.page.signal.removeEventListener('abort', endWithPage), { once: true });
     return visit;
   }
 }

@@ -21,6 +21,7 @@ export default defineConfig({
           name: 'app-node',
           environment: 'node',
           include: ['src/**/*.node.test.ts'],
+          setupFiles: ['src/test/debug_log.ts'],
         },
       },
       {

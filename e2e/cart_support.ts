@@ -1,6 +1,6 @@
 // Page objects of the cart tab and the order list, and a counter of the requests the app sends.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiBase, expect, settled, topPage } from './support';
+import { apiBase, dragUp, expect, settled, topPage } from './support';
 
 /** The cart tab of the tab shell at the bottom of the stack. */
 export function cartScreen(page: Page) {
@@ -69,22 +69,5 @@ export async function addToCartAtBackend(request: APIRequestContext, token: stri
 /** Drags a list up past its end with touch, so its footer loads. */
 export async function pullUp(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const box = (await list.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height * 0.85);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let moved = 20; moved <= 200; moved += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Waits until the open dialog has finished coming in, for a screenshot. */
-export async function dialogShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const body = document.querySelector<HTMLElement>('.adm-dialog .adm-center-popup-wrap > div');
-    const mask = document.querySelector<HTMLElement>('.adm-dialog .adm-mask');
-    return body?.style.pointerEvents === 'unset' && mask !== null && getComputedStyle(mask).opacity === '1';
-  });
+  await dragUp(page, list, 200);
 }

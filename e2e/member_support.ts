@@ -2,7 +2,7 @@
 // hash link, the backend asked directly to read back what a page changed, and screenshots.
 import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiBase, backendLogin, expect, settled, stackRoutes, storeToken, topPage } from './support';
+import { apiBase, backendLogin, dialogShown as dialogCameIn, expect, settled, stackRoutes, storeToken, topPage } from './support';
 
 const SCREENS = '/tmp/tovira-e2e-screens';
 
@@ -46,9 +46,6 @@ export async function idsInTab(request: APIRequestContext, operation: 'showCoupo
 
 /** Waits for a dialog to finish coming in, so a screenshot shows it whole. */
 export async function dialogShown(page: Page) {
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible();
-  await expect(page.locator('.adm-mask').last()).toBeVisible();
-  await page.waitForTimeout(350);
-  return dialog;
+  await dialogCameIn(page);
+  return page.getByRole('dialog');
 }

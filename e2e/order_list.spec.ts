@@ -1,5 +1,5 @@
-import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test } from './support';
-import { dialogShown, openOrderList, pullUp } from './cart_support';
+import { backendLogin, dialogShown, expect, fault, settled, shot, stackRoutes, storeToken, test } from './support';
+import { openOrderList, pullUp } from './cart_support';
 
 test.describe('the order list of a member with orders in every state', () => {
   test.beforeEach(async ({ page, request }) => {

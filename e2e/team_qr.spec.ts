@@ -45,8 +45,14 @@ test('the team pages through its direct referrals to "没有了" and starts the 
     await team.scrollToEnd();
     await expect(team.footer).toHaveText('没有了');
     await team.list.evaluate((el) => el.scrollTo(0, 0));
-    await team.scrollToEnd();
-    await page.waitForTimeout(400);
+    // Resolves once the list's own scroll handler has seen the end: a load would have been sent by then.
+    await team.list.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scroll', () => resolve(), { once: true });
+          el.scrollTo(0, el.scrollHeight);
+        }),
+    );
     expect(asked).toEqual(['0:1', '0:2', '0:3', '0:4']);
     await page.screenshot(screen('team-direct-end'));
   });

@@ -1,7 +1,7 @@
 import './platform/antd_react19';
 import './styles.css';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import { MyApp, openFirstPages } from './app';
 import { lockPortrait, exitApp, onHardwareBack } from './platform/device';
 import { browserHistory, PageStack, setActiveStack } from './platform/page_stack';
 import { RegistryProvider } from './platform/registry';
@@ -19,6 +19,7 @@ function main(): void {
   const router = new Router(stack);
   Routes.configureRoutes(router);
   Application.router = router;
+  openFirstPages(stack);
   const registry = createStateRegistry();
   createRoot(document.getElementById('root')!).render(
     <RegistryProvider registry={registry}>

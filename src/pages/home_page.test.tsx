@@ -12,7 +12,7 @@ import { renderApp } from '../test/render_app';
 import { IndexLayoutDiy } from '../widgets/index_layout_diy';
 import { LazyPart } from './home_page';
 import { setHttpTransport } from '../service/http';
-import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 const OP = 'showAllGoodsDataByPage';
 

@@ -1,5 +1,5 @@
 // The tab shell: four tab pages built at once and kept alive, one shown at a time.
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { AppstoreOutline, UserOutline } from 'antd-mobile-icons';
 import { ScreenUtil } from '../platform/screen';
@@ -24,7 +24,8 @@ const tabItems: readonly TabItem[] = [
 ];
 
 export function IndexPage() {
-  ScreenUtil.init(750, 1334);
+  // Measured again each time the shell is built, before the screen shows it.
+  useLayoutEffect(() => ScreenUtil.init(750, 1334));
   // Created once with the shell, so every tab keeps its state across switches.
   const [tabPages] = useState(() => [<HomePage key="0" />, <CategoryPage key="1" />, <CartPage key="2" />, <MemberPage key="3" />]);
   return (

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { makeOrderItem, makeOrderListOrder, makeOrderStatus, makeTrace, paged } from '../model/model_fixtures';
 import type { FakeReplies, FakeRequest } from '../test/fake_backend';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 type Reply = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { makeTeamMember, paged } from '../model/model_fixtures';
 import type { FakeReplies, FakeReply, FakeRequest } from '../test/fake_backend';
 import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 const OP = 'getNextUser';
 

@@ -5,6 +5,7 @@ import { cleanup, waitFor } from '@testing-library/react';
 // so that clearing reaches the app's overlays.
 import { Dialog, Toast } from 'antd-mobile';
 import '../platform/antd_react19';
+import './debug_log';
 
 // Overlays open and close at once: jsdom under load sometimes never finishes the toolkit's
 // spring animations, which left closed dialogs on screen for the next test.

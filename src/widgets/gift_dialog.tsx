@@ -1,10 +1,9 @@
 // Giving a code or voucher to another member by VIP number. The field's text belongs to the page,
 // so the dialog shows the last typed number again when it opens for another card.
 import { useRef, useState } from 'react';
-import { Dialog } from 'antd-mobile';
 import { jsonText, readEnvelope } from '../model/json_reader';
-import { showToast } from '../platform/feedback';
-import { registerBackHandler, usePage } from '../platform/page_stack';
+import { openDialog, showToast } from '../platform/feedback';
+import { usePage } from '../platform/page_stack';
 import { send } from '../service/request';
 import { OutlinedField, TextController } from './identity_dialog';
 import './gift_dialog.css';
@@ -22,14 +21,7 @@ interface GiftDialogOptions {
 }
 
 function openGiftDialog({ controller, onChanged, onSubmit }: GiftDialogOptions): void {
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    unregister();
-    handler.close();
-  };
-  const handler = Dialog.show({
+  openDialog<void>(undefined, (close) => ({
     title: <span style={{ fontSize: 16 }}>{GIFT_TITLE}</span>,
     content: (
       <div className="gift-dialog-field">
@@ -37,15 +29,13 @@ function openGiftDialog({ controller, onChanged, onSubmit }: GiftDialogOptions):
       </div>
     ),
     closeOnMaskClick: true,
-    onClose: close,
     actions: [
       [
-        { key: 'submit', text: '确定', bold: true, onClick: () => onSubmit(close) },
-        { key: 'cancel', text: '取消', onClick: close },
+        { key: 'submit', text: '确定', bold: true, onClick: () => onSubmit(() => close()) },
+        { key: 'cancel', text: '取消', onClick: () => close() },
       ],
     ],
-  });
-  const unregister = registerBackHandler(close);
+  }));
 }
 
 export interface GiftOptions {

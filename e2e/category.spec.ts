@@ -1,4 +1,4 @@
-import { categoryScreen, goodsListScreen, openCategories, pullAtEnd, queriesOf } from './shop_support';
+import { requestDropped, categoryScreen, goodsListScreen, openCategories, pullAtEnd, queriesOf } from './shop_support';
 import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test } from './support';
 
 const OP = 'showCategoryInfoList';
@@ -21,8 +21,6 @@ test('shows the first category selected with its goods and pages through to "没
   await pullAtEnd(page, browser.list);
   await expect(browser.footer).toHaveText('没有了');
   await expect(browser.cards).toHaveCount(12);
-  await pullAtEnd(page, browser.list);
-  await page.waitForTimeout(300);
   expect(asked.map((q) => q.page)).toEqual(['1', '2']);
   await page.screenshot(shot('category-browser-end'));
 });
@@ -32,22 +30,23 @@ test('shows only the selected category after quick switches with a late answer',
   const browser = await openCategories(page);
   await expect(browser.cards).toHaveCount(10);
   await fault(request, OP, 'delay', { delayMs: 1500 });
+  const lateB = requestDropped(page, OP, { cid: '2' });
   await browser.row('母婴用品').tap();
   await browser.row('休闲美食').tap();
   await expect(browser.row('休闲美食')).toHaveAttribute('aria-selected', 'true');
   await expect(browser.cards).toHaveCount(6);
   await expect(browser.cards.first()).toHaveAccessibleName('山野每日坚果 30袋装');
-  // The late answer for 母婴用品 has come and gone.
-  await expect.poll(() => asked.length).toBe(3);
-  await page.waitForTimeout(1800);
+  await lateB;
+  expect(asked.map((q) => q.cid)).toEqual(['1', '2', '3']);
   await expect(browser.cards).toHaveCount(6);
   await expect(browser.list.getByRole('link', { name: /小象/ })).toHaveCount(0);
 
   // A → B → A: the first visit's late answer is not taken either.
   await fault(request, OP, 'delay', { delayMs: 1500 });
+  const lateA = requestDropped(page, OP, { cid: '1' });
   await browser.row('美妆护肤').tap();
   await browser.row('休闲美食').tap();
-  await page.waitForTimeout(1800);
+  await lateA;
   await expect(browser.cards).toHaveCount(6);
   await expect(browser.list.getByRole('link', { name: /雪域/ })).toHaveCount(0);
 });

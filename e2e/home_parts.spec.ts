@@ -35,8 +35,10 @@ test('the banner carousel moves on by itself and opens nothing when tapped', asy
   await expect(home.carousel).toBeVisible();
   expect(await activeDot(home.carousel)).toBe(0);
   await expect.poll(() => activeDot(home.carousel), { timeout: 4500 }).toBe(1);
+  // The tap is written to the debug log, the app's console, and opens nothing.
+  const logged = page.waitForEvent('console', (m) => /^\d+$/.test(m.text()));
   await home.carousel.locator('.image-carousel-item:not([aria-hidden])').tap();
-  await page.waitForTimeout(400);
+  expect(Number((await logged).text())).toBe(await activeDot(home.carousel));
   expect(await stackRoutes(page)).toEqual(['/']);
 });
 

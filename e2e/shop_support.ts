@@ -1,8 +1,8 @@
 // Page objects of the shop window: the home tab's parts, the category browser, the category goods
 // list and the search page; the query each request to a backend operation carried; pulling a
-// paged list at its end.
+// paged list at its end; a request the app gives up.
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, topPage } from './support';
+import { dragUp, expect, settled, topPage } from './support';
 
 /** The queries of the GET requests the app sends to one operation, in order. */
 export function queriesOf(page: Page, operation: string): Record<string, string>[] {
@@ -14,24 +14,10 @@ export function queriesOf(page: Page, operation: string): Record<string, string>
   return seen;
 }
 
-/** A finger dragged up over `target` in small steps; past the end of a list it becomes a pull. */
-export async function swipeUp(page: Page, target: Locator, distance = 300): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height * 0.85);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let moved = 20; moved <= distance; moved += 20) await touch('touchMove', from - moved);
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
 /** Scrolls a paged list most of the way down, then drags it up past its end. */
 export async function pullAtEnd(page: Page, list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)));
-  await swipeUp(page, list);
+  await dragUp(page, list, 300);
 }
 
 /** The home tab of the tab shell at the bottom of the stack. */
@@ -103,4 +89,15 @@ export async function openCategories(page: Page) {
 /** The index of the carousel's active dot. */
 export function activeDot(carousel: Locator): Promise<number> {
   return carousel.locator('.adm-page-indicator-dot-active').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot));
+}
+
+/**
+ * Waits until the app has given up the request to `operation` whose query holds `query`: a
+ * request for a category or order since left is aborted, so its late answer never reaches a list.
+ */
+export async function requestDropped(page: Page, operation: string, query: Record<string, string>): Promise<void> {
+  await page.waitForEvent('requestfailed', (r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith(`/android.php/${operation}`) && Object.entries(query).every(([k, v]) => url.searchParams.get(k) === v);
+  });
 }

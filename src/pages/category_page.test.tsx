@@ -3,9 +3,9 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { makeCategory, makeGoodsItem, paged } from '../model/model_fixtures';
 import { CateLeftNavIndex } from '../provide/left_nav_checked_provide';
 import type { FakeReply, FakeRequest } from '../test/fake_backend';
-import { holdReplies } from '../test/held_replies';
+import { holdRequests } from '../test/helpers';
 import { renderApp } from '../test/render_app';
-import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 import { CategoryPage } from './category_page';
 
 const CATS = 'showCategory';
@@ -30,6 +30,8 @@ function goodsOf(lastPages: Record<number, number>) {
 
 async function openBrowser(categories: FakeReply, goods: FakeReply = goodsOf({ 5: 3, 7: 1 })) {
   const app = await renderApp({ page: <CategoryPage />, backend: { [CATS]: categories, [GOODS]: goods } });
+  /** Holds the goods answers from now on; each answers as `goods` would have. */
+  const holdGoods = () => holdRequests(app.backend, GOODS, (r) => (typeof goods === 'function' ? (goods(r) as object) : goods));
   const list = loadMoreListIn(app.container);
   const rows = () => within(app.container.querySelector<HTMLElement>('.category-left')!).queryAllByRole('tab');
   const selected = () => rows().map((row) => row.getAttribute('aria-selected') === 'true');
@@ -40,7 +42,7 @@ async function openBrowser(categories: FakeReply, goods: FakeReply = goodsOf({ 5
   const asked = () => app.backend.sent(GOODS).map((r) => r.params);
   const leftNav = () => app.registry.lookup(CateLeftNavIndex).leftCateId;
   const tapRow = (name: string) => act(async () => within(app.container.querySelector<HTMLElement>('.category-left')!).getByText(name).click());
-  return { app, list, rows, selected, titles, asked, leftNav, tapRow };
+  return { app, list, rows, selected, titles, asked, leftNav, tapRow, holdGoods };
 }
 
 describe('category browser', () => {
@@ -101,31 +103,31 @@ describe('category browser', () => {
   it('takes no late answer of a category left since, even when it is chosen again', async () => {
     const b = await openBrowser(twoCategories);
     await waitFor(() => expect(b.titles()).toHaveLength(2));
-    const held = holdReplies(b.app.backend, (op) => op === GOODS);
+    const held = b.holdGoods();
     await b.tapRow('母婴');
     await b.tapRow('美妆');
-    expect(held.map((h) => h.params.get('cid'))).toEqual(['7', '5']);
+    expect(held.map((h) => h.request.params.cid)).toEqual(['7', '5']);
     // B's answer comes after A was chosen again: A's cards stay.
-    await act(() => held[0].release());
+    await held[0].release();
     expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2']);
-    await act(() => held[1].release());
+    await held[1].release();
     expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2']);
     expect(b.selected()).toEqual([true, false]);
     await pullUp(b.list);
     await waitFor(() => expect(held).toHaveLength(3));
-    expect(held[2].params.get('page')).toBe('2');
+    expect(held[2].request.params.page).toBe('2');
   });
 
   it('applies a page once when a second pull asked for it again while it was on its way', async () => {
     const b = await openBrowser(twoCategories);
     await waitFor(() => expect(b.titles()).toHaveLength(2));
-    const held = holdReplies(b.app.backend, (op) => op === GOODS);
+    const held = b.holdGoods();
     await pullUp(b.list);
     await waitFor(() => expect(footerText(b.list)).toBe('上拉加载'));
     await pullUp(b.list);
-    expect(held.map((h) => h.params.get('page'))).toEqual(['2', '2']);
-    await act(() => held[0].release());
-    await act(() => held[1].release());
+    expect(held.map((h) => h.request.params.page)).toEqual(['2', '2']);
+    await held[0].release();
+    await held[1].release();
     expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2', '商品5-2-1', '商品5-2-2']);
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, waitFor, within } from '@testing-library/react';
 import { makeGoodsItem, paged } from '../model/model_fixtures';
 import type { FakeReply } from '../test/fake_backend';
-import { holdReplies } from '../test/held_replies';
+import { holdRequests } from '../test/helpers';
 import { renderApp } from '../test/render_app';
 
 const title = () => document.querySelector('.adm-nav-bar-title')?.textContent;
@@ -11,7 +11,7 @@ const onePage = paged([makeGoodsItem({ gid: 7, goods_title: '手机壳' })], { l
 /** Opens the list over a blank page, holding the name's answer until the test releases it. */
 async function openList(name: FakeReply, route = '/list?cid=3') {
   const app = await renderApp({ page: <div />, backend: { getCategoryName: name, getCategoryListByCid: onePage } });
-  const held = holdReplies(app.backend, (op) => op === 'getCategoryName');
+  const held = holdRequests(app.backend, 'getCategoryName', () => (typeof name === 'function' ? '' : name));
   await act(async () => app.router.navigateTo(undefined, route));
   return { app, held };
 }
@@ -23,7 +23,7 @@ describe('category goods list', () => {
     await waitFor(() => expect(within(app.container).getAllByRole('link')).toHaveLength(1));
     expect(app.backend.sent('getCategoryListByCid').map((r) => r.params)).toEqual([{ cid: '3', type: '1', page: '1' }]);
     expect(title()).toBe('');
-    await act(() => held[0].release());
+    await held[0].release();
     expect(title()).toBe('手机');
   });
 
@@ -32,7 +32,7 @@ describe('category goods list', () => {
     ['no answer', new Error('HTTP 500')],
   ])('keeps an empty title after %s and still shows the goods', async (_name, reply) => {
     const { app, held } = await openList(reply);
-    await act(() => held[0].release());
+    await held[0].release();
     await waitFor(() => expect(within(app.container).getAllByRole('link')).toHaveLength(1));
     expect(title()).toBe('');
     expect(app.backend.sent('getCategoryName')).toHaveLength(1);
@@ -40,7 +40,7 @@ describe('category goods list', () => {
 
   it('takes the name as plain text, not as JSON', async () => {
     const { app, held } = await openList('"美妆" & 个护');
-    await act(() => held[0].release());
+    await held[0].release();
     expect(title()).toBe('"美妆" & 个护');
     await act(async () => within(app.container).getByRole('link', { name: '手机壳' }).click());
     await app.settle();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { waitFor, within } from '@testing-library/react';
 import { makeGoodsItem, paged } from '../model/model_fixtures';
 import { renderApp } from '../test/render_app';
-import { footerText, loadMoreListIn } from '../widgets/load_more_list_testing';
+import { footerText, loadMoreListIn } from '../test/load_more_list';
 
 const title = () => document.querySelector('.adm-nav-bar-title')?.textContent;
 const results = paged([makeGoodsItem({ gid: 101, goods_title: '雪域面膜' })], { last_page: 1 });

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { act, waitFor, within } from '@testing-library/react';
 import { makeGoodsItem, paged } from '../model/model_fixtures';
 import type { FakeReply, FakeRequest } from '../test/fake_backend';
-import { holdReplies } from '../test/held_replies';
+import { holdRequests } from '../test/helpers';
 import { renderApp } from '../test/render_app';
-import { footerText, loadMoreListIn, pullUp } from './load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 type Kind = 'list' | 'search';
 
@@ -45,7 +45,9 @@ async function open(kind: Kind, reply: FakeReply) {
     await waitFor(() => expect(asked()).toHaveLength(before + 1));
     await waitFor(() => expect(['上拉加载', '没有了']).toContain(footerText(list)));
   };
-  return { app, list, titles, asked, tab, selectedTab, load, op };
+  /** Holds the goods answers from now on; each answers as `reply` would have. */
+  const holdGoods = () => holdRequests(app.backend, op, (r) => (typeof reply === 'function' ? (reply(r) as object) : reply));
+  return { app, list, titles, asked, tab, selectedTab, load, op, holdGoods };
 }
 
 describe.each<Kind>(['list', 'search'])('sorted goods of the %s page', (kind) => {
@@ -103,12 +105,12 @@ describe.each<Kind>(['list', 'search'])('sorted goods of the %s page', (kind) =>
     await waitFor(() => expect(p.titles()).toHaveLength(2));
     await p.load();
     expect(footerText(p.list)).toBe('没有了');
-    const held = holdReplies(p.app.backend, () => true);
+    const held = p.holdGoods();
     await act(async () => p.tab('价格从高到低').click());
     expect(p.titles()).toEqual([]);
     expect(p.selectedTab()).toBe('价格从高到低');
     expect(footerText(p.list)).toBe('上拉加载');
-    await act(() => held[0].release());
+    await held[0].release();
     expect(p.titles()).toEqual(['4/1/1', '4/1/2']);
     expect(p.asked()).toEqual(['1/1', '1/2', '4/1']);
   });
@@ -126,32 +128,31 @@ describe.each<Kind>(['list', 'search'])('sorted goods of the %s page', (kind) =>
   it('drops the late answer of an order left since, also after coming back to it', async () => {
     const p = await open(kind, goods(2));
     await waitFor(() => expect(p.titles()).toHaveLength(2));
-    const held = holdReplies(p.app.backend, () => true);
+    const held = p.holdGoods();
     await act(async () => p.tab('销量').click());
     await act(async () => p.tab('默认').click());
     await act(async () => p.tab('销量').click());
-    expect(held.map((h) => h.params.get('type'))).toEqual(['2', '1', '2']);
-    await act(() => held[0].release());
-    await act(() => held[1].release());
+    expect(held.map((h) => h.request.params.type)).toEqual(['2', '1', '2']);
+    await held[0].release();
+    await held[1].release();
     expect(p.titles()).toEqual([]);
-    await act(() => held[2].release());
+    await held[2].release();
     expect(p.titles()).toEqual(['2/1/1', '2/1/2']);
     // The counter moved once: the next load asks for page 2.
     await pullUp(p.list);
     await waitFor(() => expect(held).toHaveLength(4));
-    expect(held[3].params.get('page')).toBe('2');
+    expect(held[3].request.params.page).toBe('2');
   });
 
   it('applies page 1 once when a pull asked for it again while it was on its way', async () => {
     const { route, op, extra } = pages[kind];
-    const app = await renderApp({ page: <div />, backend: { [op]: goods(3), ...extra } });
-    const held = holdReplies(app.backend, () => true);
+    const app = await renderApp({ page: <div />, backend: { ...extra } });
+    const held = holdRequests(app.backend, op, goods(3));
     await act(async () => app.router.navigateTo(undefined, route));
     const list = loadMoreListIn(app.container);
     await pullUp(list);
-    const goodsHeld = held.filter((h) => h.operation === op);
-    expect(goodsHeld.map((h) => h.params.get('page'))).toEqual(['1', '1']);
-    for (const h of held) await act(() => h.release());
+    expect(held.map((h) => h.request.params.page)).toEqual(['1', '1']);
+    for (const h of held) await h.release();
     await waitFor(() => expect(footerText(list)).toBe('上拉加载'));
     expect(within(list).getAllByRole('link')).toHaveLength(2);
     await pullUp(list);

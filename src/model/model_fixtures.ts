@@ -199,6 +199,33 @@ export const makeGwjLog = (overrides: Reply = {}): Reply =>
     overrides,
   );
 
+/** The member centre's member record (a bare object). */
+export const makeMember = (overrides: Reply = {}): Reply =>
+  make(
+    {
+      uid: 7,
+      nickname: '林小雨',
+      headimgurl: 'https://img.example.com/avatar/7.jpg',
+      level: 2,
+      vip: { level_id: 2, level_name: '银卡会员' },
+      vip_code: 100007,
+      deduct_money: '120.00',
+      consume_money: '80.00',
+    },
+    overrides,
+  );
+
+/** One membership level on sale. */
+export const makeLevel = (overrides: Reply = {}): Reply => make({ level_id: 2, level_name: '银卡会员', pay_money: '199.00' }, overrides);
+
+/** The member's bank card record. */
+export const makeBankCard = (overrides: Reply = {}): Reply =>
+  make({ bank_user_id: 31, bank_name: '招商银行', bank_code: '6225880212345678', username: '林小雨' }, overrides);
+
+/** The commission balances of the withdrawal page. */
+export const makeBalances = (overrides: Reply = {}): Reply =>
+  make({ total_money: '456.80', submit_money: '100.00', can_use_money: '356.80' }, overrides);
+
 export const makeTeamMember = (overrides: Reply = {}): Reply =>
   make(
     {

@@ -51,14 +51,33 @@ export interface AlertOptions {
   closeOnMaskClick?: boolean;
   /** "确定" before "取消" in the button row. */
   confirmFirst?: boolean;
+  /**
+   * Runs on the confirm button before the alert closes; the alert stays open when it answers
+   * false (the work failed), so the user may try again or cancel.
+   */
+  onConfirm?: () => boolean | Promise<boolean>;
 }
 
 /** Resolves true for the confirm button, false for cancel, a tap outside or the back action. */
 export function showAlert(options: AlertOptions): Promise<boolean> {
-  const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true, confirmFirst = false } = options;
+  const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true, confirmFirst = false, onConfirm } = options;
   return openDialog(false, (settle) => {
+    let working = false;
+    const confirmTapped = async () => {
+      if (working) return;
+      working = true;
+      let done = true;
+      try {
+        if (onConfirm) done = await onConfirm();
+      } catch {
+        // Failed work leaves the alert open, as an answer of false does.
+        done = false;
+      }
+      working = false;
+      if (done) settle(true);
+    };
     const cancel = cancelText ? [{ key: 'cancel', text: cancelText, onClick: () => settle(false) }] : [];
-    const confirm = { key: 'confirm', text: confirmText, bold: true, onClick: () => settle(true) };
+    const confirm = { key: 'confirm', text: confirmText, bold: true, onClick: () => void confirmTapped() };
     return {
       title: title === undefined ? undefined : <span style={{ fontSize: titleSize }}>{title}</span>,
       content,

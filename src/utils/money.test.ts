@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { add, fixed2, memberPrice, multiply, parseDecimal, remaining, sum, toFixed2 } from './money';
+import { abs, add, compare, fixed2, memberPrice, multiply, parseDecimal, remaining, sum, toFixed2 } from './money';
 
 describe('money', () => {
   it.each([
@@ -40,6 +40,24 @@ describe('money', () => {
     const sum = ['0.1', '0.2', '0.3'].map((t) => parseDecimal(t)!).reduce(add);
     expect(toFixed2(sum)).toBe('0.60');
     expect(toFixed2(multiply(parseDecimal('0.1')!, parseDecimal('0.2')!))).toBe('0.02');
+  });
+
+  it.each([
+    ['100', '100.00', 0],
+    ['99.99', '100', -1],
+    ['100.001', '100', 1],
+    ['-0.01', '0', -1],
+    ['0.00', '-0', 0],
+  ])('compares %s with %s as %i', (a, b, expected) => {
+    expect(compare(parseDecimal(a)!, parseDecimal(b)!)).toBe(expected);
+  });
+
+  it.each([
+    ['-123.4', '123.40'],
+    ['3', '3.00'],
+    ['-0.005', '0.01'],
+  ])('takes the absolute value of %s as %s', (text, expected) => {
+    expect(toFixed2(abs(parseDecimal(text)!))).toBe(expected);
   });
 
   it.each([

@@ -237,3 +237,35 @@ export const makeTeamMember = (overrides: Reply = {}): Reply =>
     },
     overrides,
   );
+
+/** A goods tile of the home screen's themed sections; ids there are texts. */
+export const makeHomeTile = (id: string, overrides: Reply = {}): Reply => make({ img: `https://img.example.com/tile/${id}.jpg`, id }, overrides);
+
+export const makeHall = (cid: string, tileIds: string[], overrides: Reply = {}): Reply =>
+  make({ banner: `https://img.example.com/hall/${cid}.jpg`, cid, data: tileIds.map((id) => makeHomeTile(id)) }, overrides);
+
+export const makeBrand = (title: string, overrides: Reply = {}): Reply =>
+  make({ img: `https://img.example.com/brand/${title}.jpg`, keywords: title, title }, overrides);
+
+const tileIds = (first: number, count: number) => Array.from({ length: count }, (_, i) => String(first + i));
+
+/** An "index_home_data" reply with every section full; override a section to change it. */
+export const makeHome = (overrides: Reply = {}): Reply => ({
+  home: make(
+    {
+      tjsp: tileIds(11, 6).map((id) => makeHomeTile(id)),
+      rmsp: tileIds(21, 6).map((id) => makeHomeTile(id)),
+      mzg: makeHall('1', tileIds(31, 5)),
+      myg: makeHall('2', tileIds(41, 5)),
+      tcg: makeHall('4', tileIds(51, 5)),
+      msg: makeHall('3', tileIds(61, 5)),
+      ppzq: { banner: 'https://img.example.com/brand-wall.jpg', data: ['雪域', '花语', '小象'].map((t) => makeBrand(t)) },
+      qbsp: 'https://img.example.com/all-goods.jpg',
+    },
+    overrides,
+  ),
+});
+
+/** A category of the home grid or of the category browser (which ignores the icon). */
+export const makeCategory = (cid: number, name: string, overrides: Reply = {}): Reply =>
+  make({ cid, category_name: name, image_url: `https://img.example.com/cate/${cid}.png` }, overrides);

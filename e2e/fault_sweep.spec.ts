@@ -46,10 +46,11 @@ async function openingRows(
   check: (kind: SweepKind) => Promise<void>,
   kinds: readonly SweepKind[] = ALL_KINDS,
   below: string[] = ['/'],
+  times = 1,
 ): Promise<void> {
   for (const kind of kinds) {
     await test.step(`opening: ${op} × ${kind}`, async () => {
-      await setFault(request, op, kind);
+      await setFault(request, op, kind, times);
       const done = requestDone(page, op);
       await openRoute(page, route);
       await done;
@@ -963,4 +964,95 @@ test('address form: addAddress fails every way; the form stays open with its ent
     expect(await held()).toContain('世纪大道100号');
     watch.check();
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Member pages opened from the member centre: each opening request under each fault
+// ---------------------------------------------------------------------------------------------
+
+/** A page that got no usable reply: its app bar, no JSON scraps, no footer stuck loading. */
+async function quietPage(page: Page): Promise<void> {
+  const top = topPage(page);
+  await expect(top.locator('.adm-nav-bar')).toBeVisible();
+  await expect(top).not.toContainText(/\[\]|undefined|NaN|\[object/);
+  await expect(busyIn(top)).toHaveCount(0);
+}
+
+/** [route, operation, what the page shows without it, the toast a refusal shows, fault uses]. */
+type OpeningCase = [route: string, op: string, check: (page: Page, kind: SweepKind) => Promise<void>, refusal?: string, times?: number];
+
+const texts = (page: Page, selector: string) => topPage(page).locator(selector);
+
+const MEMBER_OPENINGS: OpeningCase[] = [
+  [
+    '/myMoney',
+    'getUserCashInfoByToken',
+    // Its amounts come as numbers; sent as texts they are still the same amounts.
+    async (page, kind) =>
+      kind === 'wrongType'
+        ? expect(texts(page, '.my-money-withdrawn')).toHaveText(/^累计提现:¥\d+\.\d\d$/)
+        : expect(texts(page, '.my-money-withdrawn')).toHaveCount(0),
+  ],
+  ['/myMoney', 'getCashLogByToken', async (page) => expect(texts(page, '.money-log-time')).toHaveCount(0)],
+  ['/moneyLog', 'getUserXfjLogByToken', async (page) => expect(texts(page, '.money-log-time')).toHaveCount(0)],
+  [
+    '/moneyLog',
+    'getUserGwjLogByToken',
+    async (page) => {
+      await expect(texts(page, '.money-log-time')).toHaveCount(10);
+      // The failed first page is asked for again when its tab is shown.
+      const again = requestDone(page, 'getUserGwjLogByToken');
+      await topPage(page).getByRole('tab', { name: '购物金(折扣价)' }).tap();
+      await again;
+      await expect(texts(page, '.money-log-time')).toHaveCount(10);
+    },
+  ],
+  ['/bank', 'getBankList', async (page) => expect(texts(page, '.bank-selector')).toBeVisible()],
+  ['/bank', 'getUserBank', async (page) => expect(texts(page, '.bank-selector')).toHaveText('点击选择银行')],
+  ['/bank', 'getUserMoneyInfo', async (page, kind) => expect(topPage(page).getByText('可提现:¥356.80')).toHaveCount(kind === 'wrongType' ? 1 : 0)],
+  ['/coupon', 'showCoupon', async (page) => expect(texts(page, '.amount-card')).toHaveCount(0)],
+  ['/dikou', 'showDikou', async (page) => expect(texts(page, '.amount-card')).toHaveCount(0)],
+  [
+    '/dikou',
+    'getUserMainInfoByToken',
+    async (page) => {
+      await expect(texts(page, '.amount-card')).toHaveCount(3);
+      await expect(texts(page, '.amount-card').first()).not.toContainText('100001');
+    },
+    undefined,
+    2,
+  ],
+  [
+    '/team',
+    'showUserDlLevel',
+    // A mangled title keeps its status 1: what has a text form shows, the rest as nothing.
+    async (page, kind) => expect(texts(page, '.team-title')).toHaveText(kind === 'wrongType' ? '代理级别: 累积业绩:1487.93' : '我的团队'),
+  ],
+  ['/team', 'getNextUser', async (page) => expect(texts(page, '.team-card')).toHaveCount(0)],
+  ['/ewm', 'getUserCodeByToken', async (page) => expect(texts(page, '.ewm-picture')).toHaveCount(0)],
+];
+
+test('member pages: every opening request fails every way; the page stays quiet and empty where it must, back works', async ({ page, request }) => {
+  test.setTimeout(600_000);
+  const watch = watchPage(page);
+  watch.guard(await asMember(page, request));
+  await openShort(page);
+  for (const [route, op, check, refusal, times] of MEMBER_OPENINGS) {
+    await openingRows(
+      page,
+      request,
+      watch,
+      op,
+      route,
+      async (kind) => {
+        await quietPage(page);
+        await check(page, kind);
+        if (kind === 'refuse' && refusal) await toastShown(page, refusal);
+        else await noToast(page);
+      },
+      ALL_KINDS,
+      ['/'],
+      times,
+    );
+  }
 });

@@ -2,7 +2,7 @@
 // the backend gives, "可赠送" codes are given to another member by VIP number.
 import { useRef } from 'react';
 import { CouponModel, type CouponModelData } from '../model/coupon_model';
-import { decodeModel, isJsonObject, jsonText, readEnvelope, type Json } from '../model/json_reader';
+import { decodeModel, isJsonObject, type Json, jsonText, readEnvelope, shownText } from '../model/json_reader';
 import { showAlert, showToast } from '../platform/feedback';
 import { within, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
@@ -62,10 +62,10 @@ export function CouponPage() {
       title: '请到Tovira超市体验店兑换',
       content: (
         <div className="pickup-details" style={{ textAlign: 'center' }}>
-          <div>VIP编号:{jsonText(details.vip)}</div>
+          <div>VIP编号:{shownText(details.vip)}</div>
           <div>剩余金额:{pickupMoney(details.money)}</div>
-          <div>提取码:{jsonText(details.code)}</div>
-          <div>兑换券编号:{jsonText(details.id)}</div>
+          <div>提取码:{shownText(details.code)}</div>
+          <div>兑换券编号:{shownText(details.id)}</div>
         </div>
       ),
       cancelText: '取消',

@@ -6,7 +6,7 @@ import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
 import { isUsableToken } from '../platform/token_store';
-import { isJsonObject, jsonText, type Json, type JsonObject } from '../model/json_reader';
+import { isJsonObject, type Json, type JsonObject, jsonText, shownText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope } from '../service/request';
@@ -78,7 +78,7 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
   });
 
   function _text(key: string): string {
-    return jsonText(levelInfo?.[key]);
+    return shownText(levelInfo?.[key]);
   }
 
   function _cardWidget() {

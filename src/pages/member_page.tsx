@@ -3,7 +3,7 @@
 // or closed, whichever tab is shown; the replies that arrive last stand.
 import { useRef, useState } from 'react';
 import { config } from '../config';
-import { decodeJson, isJsonObject, jsonText, type Json, type JsonObject } from '../model/json_reader';
+import { decodeJson, isJsonObject, type Json, type JsonObject, jsonText, shownText } from '../model/json_reader';
 import { launcher } from '../platform/device';
 import { showAlert, showChoice } from '../platform/feedback';
 import { isAlive, within } from '../platform/page_lifetime';
@@ -166,7 +166,7 @@ export function MemberPage() {
     if (!levels || levels.length < 2) return [];
     return levels.map((level) => {
       const record = isJsonObject(level) ? level : {};
-      return { label: `${jsonText(record.level_name)} ¥${jsonText(record.pay_money)}`, levelId: jsonText(record.level_id) };
+      return { label: `${shownText(record.level_name)} ¥${shownText(record.pay_money)}`, levelId: jsonText(record.level_id) };
     });
   }
 
@@ -214,11 +214,11 @@ export function MemberPage() {
       <div className="member-info">
         {_showImages(record)}
         <div className="member-lines">
-          <div className="member-nickname">{jsonText(record.nickname)}</div>
-          <div>购物卡级别:{isJsonObject(vip) ? jsonText(vip.level_name) : ''}</div>
-          <div>VIP编号:{jsonText(record.vip_code)}</div>
-          <div>购物金(折扣价):{jsonText(record.deduct_money)}</div>
-          <div>消费金(原价):{jsonText(record.consume_money)}</div>
+          <div className="member-nickname">{shownText(record.nickname)}</div>
+          <div>购物卡级别:{isJsonObject(vip) ? shownText(vip.level_name) : ''}</div>
+          <div>VIP编号:{shownText(record.vip_code)}</div>
+          <div>购物金(折扣价):{shownText(record.deduct_money)}</div>
+          <div>消费金(原价):{shownText(record.consume_money)}</div>
         </div>
       </div>
     );

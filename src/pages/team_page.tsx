@@ -1,7 +1,7 @@
 // The member's referral team: direct and indirect referrals, page by page, under a title of the
 // member's agent level and cumulative performance.
 import { useRef, useState } from 'react';
-import { isJsonObject, jsonText, decodeModel } from '../model/json_reader';
+import { decodeModel, isJsonObject, shownText } from '../model/json_reader';
 import { NextUserModel, type NextUserModelData } from '../model/next_user_model';
 import { useVisits, within, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
@@ -50,7 +50,7 @@ export function TeamPage() {
     const reply = await requestEnvelope('post', 'showUserDlLevel', { token: live.current.token ?? null }, page);
     if (reply?.status !== 1) return;
     const data = isJsonObject(reply.data) ? reply.data : {};
-    setTitle(`代理级别:${jsonText(data.dl_name)} 累积业绩:${jsonText(data.count)}`);
+    setTitle(`代理级别:${shownText(data.dl_name)} 累积业绩:${shownText(data.count)}`);
   }
 
   async function _getData(type: TeamType): Promise<void> {

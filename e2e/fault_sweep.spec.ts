@@ -25,12 +25,13 @@ import {
   serveHtml,
   setFault,
   sweep,
+  toastLocator,
   toastShown,
   watchPage,
   type Row,
   type SweepKind,
 } from './fault_support';
-import { apiBase, dragUp, expect, fault, openRoute, setStandIn, settled, stackRoutes, test, topPage } from './support';
+import { apiBase, backendLogin, dragUp, expect, fault, openRoute, setStandIn, settled, stackRoutes, test, topPage } from './support';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -1055,4 +1056,229 @@ test('member pages: every opening request fails every way; the page stays quiet 
       times,
     );
   }
+});
+
+// ---------------------------------------------------------------------------------------------
+// Wallet actions: withdraw, convert, save the card, redeem, give a code or a voucher
+// ---------------------------------------------------------------------------------------------
+
+/** What the backend holds of the member's money: commission, balances, the card. */
+async function moneyHeld(request: Parameters<typeof setFault>[0], token: string) {
+  return {
+    money: await askText(request, 'getUserMoneyInfo', { token }),
+    card: await askText(request, 'getUserBank', { token }),
+    deduct: await askText(request, 'getUserDeduct', { token }),
+  };
+}
+
+test.describe('wallet actions', () => {
+  test('withdrawal, conversion and card requests fail every way; no money moves, the page stays as it was', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const token = await asMember(page, request);
+    watch.guard(token);
+    await openShort(page);
+    await openRoute(page, '/bank');
+    const bank = topPage(page);
+    await expect(bank.getByText('可提现:¥356.80')).toBeVisible();
+    await expect(bank.locator('.bank-selector')).toHaveText('招商银行');
+    const view = async () => ({
+      routes: await stackRoutes(page),
+      text: await bank.locator('.bank-top').textContent(),
+      selector: await bank.locator('.bank-selector').textContent(),
+      fields: await bank.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    });
+    const backToSeed = async () => {
+      await request.post(`${apiBase}/demo/reset`);
+      await backTo(page, ['/']);
+      await openRoute(page, '/bank');
+      await expect(bank.getByText('可提现:¥356.80')).toBeVisible();
+    };
+    const convert = async () => {
+      await bank.getByRole('button', { name: '转成购物金(不可撤消)' }).tap();
+      await dialogLocator(page).getByRole('textbox', { name: '请输入转出金额,无法撤销!' }).fill('56.80');
+      await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
+    };
+    await sweep({ page, request, watch, view, held: () => moneyHeld(request, token) }, [
+      {
+        op: 'cashSubmitByToken',
+        act: () => bank.getByRole('button', { name: '提交提现申请' }).tap(),
+        toast: refusalToast,
+        resync: backToSeed,
+        // A mangled success still reloads the page, which then shows the withdrawal.
+        shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥0.00')).toBeVisible() : undefined),
+      },
+      {
+        op: 'changeCommissionToDeduct',
+        act: convert,
+        toast: refusalToast,
+        resync: backToSeed,
+        shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥300.00')).toBeVisible() : undefined),
+      },
+      {
+        op: 'changeUserBank',
+        act: () => bank.getByRole('button', { name: '立即保存' }).tap(),
+        toast: refusalToast,
+        resync: backToSeed,
+      },
+    ]);
+
+    await test.step('two withdrawals in a row: the second is refused, the commission is withdrawn once', async () => {
+      const submits = countRequests(page, 'cashSubmitByToken');
+      await fault(request, 'cashSubmitByToken', 'delay', { delayMs: 600 });
+      await bank.getByRole('button', { name: '提交提现申请' }).tap();
+      await bank.getByRole('button', { name: '提交提现申请' }).tap();
+      await expect(toastLocator(page)).toHaveText('提现申请已提交,金额¥356.80,请等待审核');
+      await expect(bank.getByText('提现中:¥356.80')).toBeVisible();
+      await expect(toastLocator(page)).toHaveText('满100元可以申请提现!');
+      expect(submits.count).toBe(2);
+      expect(await askJson(request, 'getUserMoneyInfo', { token })).toEqual({ total_money: '356.80', submit_money: '356.80', can_use_money: '0.00' });
+      await expect(toastLocator(page)).toHaveCount(0, { timeout: 4000 });
+    });
+    await test.step('two conversions in a row move the money twice, as asked', async () => {
+      await backToSeed();
+      await convert();
+      await expect(bank.getByText('可提现:¥300.00')).toBeVisible();
+      await convert();
+      await expect(bank.getByText('可提现:¥243.20')).toBeVisible();
+      expect(JSON.parse(await askText(request, 'getUserDeduct', { token }))).toEqual({ status: 1, data: '233.60' });
+      watch.check();
+    });
+  });
+
+  for (const [route, op, showOp] of [
+    ['/coupon', 'sendCoupon', 'showCoupon'],
+    ['/dikou', 'sendDikou', 'showDikou'],
+  ] as const) {
+    test(`${route}: ${op} fails every way; the card stays the member's, the dialog stays open`, async ({ page, request }) => {
+      const watch = watchPage(page);
+      const token = await asMember(page, request);
+      watch.guard(token);
+      await openShort(page);
+      await openRoute(page, route);
+      const top = topPage(page);
+      await top.getByRole('tab', { name: '可赠送' }).tap();
+      await expect(top.locator('.amount-card')).toHaveCount(2);
+      await top.locator('.amount-card').first().tap();
+      const field = dialogLocator(page).getByLabel('请输入需要赠送的会员编号');
+      await field.fill('100002');
+      const confirm = dialogLocator(page).getByRole('button', { name: '确定' });
+      const view = async () => ({
+        routes: await stackRoutes(page),
+        cards: await top.locator('.amount-card').count(),
+        typed: await field.inputValue(),
+      });
+      const held = async () => ({
+        mine: await askText(request, showOp, { token, type: 1 }),
+        theirs: await askText(request, showOp, { token: await backendLogin(request, 'needsfz'), type: 0 }),
+      });
+      await sweep({ page, request, watch, view, held }, [
+        {
+          op,
+          kinds: ALL_KINDS.filter((k) => !runsAtBackend(k)),
+          act: () => confirm.tap(),
+          dialog: () => '',
+          toast: refusalToast,
+        },
+      ]);
+      await test.step('two fast taps on 确定: the card is given once, the second is refused', async () => {
+        const theirsBefore = (JSON.parse((await held()).theirs) as { data: unknown[] }).data.length;
+        const gifts = countRequests(page, op);
+        await fault(request, op, 'delay', { delayMs: 600 });
+        await confirm.tap();
+        await confirm.tap();
+        await expect(dialogLocator(page)).toHaveCount(0);
+        await expect.poll(() => gifts.count).toBe(2);
+        await expect(top.locator('.amount-card')).toHaveCount(1);
+        const after = await held();
+        expect((JSON.parse(after.mine) as { data: unknown[] }).data).toHaveLength(1);
+        expect((JSON.parse(after.theirs) as { data: unknown[] }).data.length).toBe(theirsBefore + 1);
+        watch.check();
+      });
+    });
+  }
+
+  test('/coupon: useCoupon fails every way; no pickup dialog, the codes stay; a second tap asks again', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const token = await asMember(page, request);
+    watch.guard(token);
+    await openShort(page);
+    await openRoute(page, '/coupon');
+    const top = topPage(page);
+    await expect(top.locator('.amount-card')).toHaveCount(3);
+    const view = async () => ({ routes: await stackRoutes(page), cards: await top.locator('.amount-card').allTextContents() });
+    await sweep({ page, request, watch, view, held: () => memberHoldings(request, token) }, [
+      {
+        op: 'useCoupon',
+        kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
+        act: () => top.locator('.amount-card').nth(2).tap(),
+        toast: refusalToast,
+      },
+    ]);
+    await test.step('two fast taps on a code: two requests, one pickup dialog each', async () => {
+      const uses = countRequests(page, 'useCoupon');
+      await top.locator('.amount-card').nth(2).tap();
+      await expect(dialogLocator(page).getByText('请到Tovira超市体验店兑换')).toBeVisible();
+      await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
+      await expect(dialogLocator(page)).toHaveCount(0);
+      await top.locator('.amount-card').nth(2).tap();
+      await expect(dialogLocator(page).getByText('剩余金额:37.50')).toBeVisible();
+      await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
+      expect(uses.count).toBe(2);
+      watch.check();
+    });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Member centre tab
+// ---------------------------------------------------------------------------------------------
+
+test('member centre: its reloads fail every way; it keeps the member it showed', async ({ page, request }) => {
+  const watch = watchPage(page);
+  watch.guard(await asMember(page, request));
+  await openShort(page);
+  await page.locator('.bottom-bar').getByText('个人中心').tap();
+  const tab = page.locator('.page-layer').first().locator('.tab-pane').nth(3);
+  await expect(tab.locator('.member-lines > div')).toHaveText([
+    '托维拉',
+    '购物卡级别:银卡会员',
+    'VIP编号:100001',
+    '购物金(折扣价):120.00',
+    '消费金(原价):80.00',
+  ]);
+  const view = async () => ({ lines: await tab.locator('.member-lines').textContent() });
+  const reload = () => openRoute(page, '/phb');
+  const uncover = () => backTo(page, ['/']);
+  await sweep({ page, request, watch, view }, [
+    {
+      op: 'getUserMainInfoByToken',
+      act: reload,
+      tidy: uncover,
+      // A record of the wrong kinds is still an object, which the tab takes as it comes: what has
+      // a text form shows, nothing else.
+      shows: (kind) =>
+        kind === 'wrongType'
+          ? async () => {
+              await expect(tab.locator('.member-lines')).toContainText('VIP编号:100001');
+              await expect(tab.locator('.member-lines')).not.toContainText('[]');
+            }
+          : undefined,
+      check: async (kind) => {
+        if (kind !== 'wrongType') return;
+        await coverAndUncover(page);
+        await expect(tab.locator('.member-lines')).toContainText('托维拉');
+      },
+    },
+    { op: 'getLevelUpInfo', act: reload, tidy: uncover },
+  ]);
+  await test.step('the level choice still lists the levels', async () => {
+    await tab.getByRole('button', { name: '购买购物卡', exact: true }).tap();
+    await expect(dialogLocator(page).locator('.choice-item')).toHaveCount(3);
+    await page
+      .locator('.adm-center-popup-mask')
+      .last()
+      .tap({ position: { x: 10, y: 10 } });
+    await expect(dialogLocator(page)).toHaveCount(0);
+    watch.check();
+  });
 });

@@ -2,7 +2,7 @@
 // withdrawable commission into shopping money, and the bank card withdrawals are paid to.
 import { useRef, useState } from 'react';
 import { Input, List } from 'antd-mobile';
-import { decodeJson, isJsonObject, jsonText, type Envelope, type Json, type JsonObject } from '../model/json_reader';
+import { decodeJson, type Envelope, isJsonObject, type Json, type JsonObject, jsonText, shownText } from '../model/json_reader';
 import { showAlert, showChoice, showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
@@ -136,7 +136,9 @@ export function BankPage() {
   /** Shows the backend's answer; a success reloads the page. */
   function _answer(reply: Envelope | undefined): void {
     if (reply?.status !== 0 && reply?.status !== 1) return;
-    showToast(jsonText(reply.data));
+    // A message that is not a text (a mangled reply) shows no "[]" toast.
+    const message = shownText(reply.data);
+    if (message !== '') showToast(message);
     if (reply.status === 1) void _getTopData();
   }
 

@@ -69,6 +69,7 @@ describe('member centre: header', () => {
     ['an empty reply', ''],
     ['text that is not JSON', '<html>502</html>'],
     ['an array', [makeMember()]],
+    ['a refusal', { status: 0, data: '请先登录' }],
   ])('shows only the picture after %s', async (_name, reply) => {
     const app = await openMember({ getUserMainInfoByToken: reply });
     await waitFor(() => expect(app.backend.sent('getLevelUpInfo')).toHaveLength(1));

@@ -3,7 +3,7 @@
 // or closed, whichever tab is shown; the replies that arrive last stand.
 import { useRef, useState } from 'react';
 import { config } from '../config';
-import { decodeJson, isJsonObject, type Json, type JsonObject, jsonText, shownText } from '../model/json_reader';
+import { decodeJson, isJsonObject, type Json, type JsonObject, jsonText, readEnvelope, shownText } from '../model/json_reader';
 import { launcher } from '../platform/device';
 import { showAlert, showChoice } from '../platform/feedback';
 import { isAlive, within } from '../platform/page_lifetime';
@@ -110,7 +110,8 @@ export function MemberPage() {
     if (!isAlive(page) || !isUsableToken(t)) return;
     void send('post', 'getUserMainInfoByToken', { token: t }, page).then((text) => {
       const record = decodeJson(text);
-      if (isJsonObject(record)) setMember(record);
+      // The record comes bare; a refusal ({"status":0,...}) is an object too but no member.
+      if (isJsonObject(record) && readEnvelope(text)?.status !== 0) setMember(record);
     });
     void send('post', 'getLevelUpInfo', undefined, page).then((text) => {
       const list = decodeJson(text);

@@ -1,7 +1,7 @@
 // Giving a code or voucher to another member by VIP number. The field's text belongs to the page,
 // so the dialog shows the last typed number again when it opens for another card.
 import { useRef, useState } from 'react';
-import { jsonText, readEnvelope } from '../model/json_reader';
+import { jsonText, readEnvelope, shownText } from '../model/json_reader';
 import { openDialog, showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
 import { send } from '../service/request';
@@ -66,7 +66,8 @@ export function useGiftDialog({ endpoint, token, onAccepted }: GiftOptions): (id
     } else if (reply?.status === 1) {
       close();
       onAccepted();
-      showToast(jsonText(reply.data));
+      const message = shownText(reply.data);
+      if (message !== '') showToast(message);
     }
   }
 

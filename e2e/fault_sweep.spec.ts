@@ -1282,3 +1282,217 @@ test('member centre: its reloads fail every way; it keeps the member it showed',
     watch.check();
   });
 });
+
+// ---------------------------------------------------------------------------------------------
+// Shop window: home tab, category browser, category list and search
+// ---------------------------------------------------------------------------------------------
+
+function homeTab(page: Page) {
+  const pane = page.locator('.page-layer').first().locator('.tab-pane').first();
+  const list = pane.locator('.load-more-list');
+  return {
+    pane,
+    list,
+    cells: pane.locator('.home-category-cell'),
+    carousel: pane.locator('.home-swipe'),
+    sections: pane.getByRole('region'),
+    cards: list.locator('.goods-card'),
+    footer: list.locator('.load-more-footer'),
+  };
+}
+
+/**
+ * Scrolls a paged list to its end and turns the wheel on past it: a list that fills the screen
+ * loads when its end comes into view, a shorter one when pulled (a wheel does not tap a card as a
+ * touch drag may).
+ */
+async function pullAtEnd(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+}
+
+test.describe('shop window', () => {
+  test('home: its parts fail every way when the tab is built; each stays empty, the list still loads', async ({ page, request }) => {
+    const watch = watchPage(page);
+    watch.guard(await asMember(page, request));
+    const parts = ['showIndexCategory', 'getHomeSwipe', 'showAppIndexData'];
+    for (const kind of ALL_KINDS) {
+      await test.step(`${parts.join(', ')} × ${kind}`, async () => {
+        for (const op of parts) await setFault(request, op, kind);
+        const done = Promise.all(parts.map((op) => requestDone(page, op)));
+        await openShort(page);
+        await done;
+        if (kind === 'timeout') await page.waitForTimeout(500);
+        await clearFaults(request);
+        const home = homeTab(page);
+        await page.waitForTimeout(200);
+        await expect(home.cells).toHaveCount(0);
+        await expect(home.carousel).toHaveCount(0);
+        await expect(home.pane).not.toContainText(/特价|热卖|美妆馆/);
+        await noToast(page);
+        // The all-goods list is not held up by them.
+        await pullAtEnd(page, home.list);
+        await expect(home.cards.first()).toBeVisible();
+        watch.check();
+      });
+    }
+  });
+
+  test('home: the all-goods list fails every way at its end; it keeps its goods and asks again', async ({ page, request }) => {
+    const watch = watchPage(page);
+    watch.guard(await asMember(page, request));
+    await openShort(page);
+    const home = homeTab(page);
+    await pullAtEnd(page, home.list);
+    await expect(home.cards).toHaveCount(10);
+    const view = async () => ({ cards: await home.cards.count() });
+    await sweep({ page, request, watch, view, busy: busyIn(home.list) }, [
+      {
+        op: 'showAllGoodsDataByPage',
+        act: () => pullAtEnd(page, home.list),
+        check: async () => expect(home.footer).toHaveText('上拉加载'),
+      },
+    ]);
+    await test.step('retry: the next page comes', async () => {
+      await pullAtEnd(page, home.list);
+      await expect(home.cards).toHaveCount(20);
+      watch.check();
+    });
+  });
+
+  test('category browser: every request fails every way; only the selected category is ever shown', async ({ page, request }) => {
+    const watch = watchPage(page);
+    watch.guard(await asMember(page, request));
+    const pane = page.locator('.page-layer').first().locator('.tab-pane').nth(1);
+    const rows = pane.locator('.category-left').getByRole('tab');
+    const list = pane.locator('.load-more-list');
+    const cards = list.getByRole('link');
+    const goods = countRequests(page, 'showCategoryInfoList');
+    for (const kind of ALL_KINDS) {
+      await test.step(`showCategory × ${kind}`, async () => {
+        await setFault(request, 'showCategory', kind);
+        const done = requestDone(page, 'showCategory');
+        const before = goods.count;
+        await openShort(page);
+        await done;
+        if (kind === 'timeout') await page.waitForTimeout(500);
+        await clearFaults(request);
+        await page.locator('.bottom-bar').getByText('分类').tap();
+        await expect(rows).toHaveCount(0);
+        await expect(cards).toHaveCount(0);
+        await noToast(page);
+        expect(goods.count, 'no goods asked for without categories').toBe(before);
+        watch.check();
+      });
+    }
+    await openShort(page);
+    await page.locator('.bottom-bar').getByText('分类').tap();
+    await expect(cards).toHaveCount(10);
+    const row = (name: string) => pane.locator('.category-left').getByRole('tab', { name });
+    const view = async () => ({ selected: await pane.locator('[role="tab"][aria-selected="true"]').textContent(), cards: await cards.count() });
+    await sweep({ page, request, watch, view, busy: busyIn(list) }, [
+      {
+        op: 'showCategoryInfoList',
+        act: () => pullAtEnd(page, list),
+        // The pull that asks for the last page ends the list at once; the lost page comes back
+        // only by choosing another category and coming back.
+        tidy: async () => {
+          await row('母婴用品').tap();
+          await expect(cards).toHaveCount(6);
+          await row('美妆护肤').tap();
+          await expect(cards).toHaveCount(10);
+        },
+      },
+    ]);
+    await test.step('a failed first page of another category shows none of the one left', async () => {
+      for (const kind of ALL_KINDS) {
+        await setFault(request, 'showCategoryInfoList', kind);
+        const done = requestDone(page, 'showCategoryInfoList');
+        await row('母婴用品').tap();
+        await done;
+        if (kind === 'timeout') await page.waitForTimeout(500);
+        await clearFaults(request);
+        await expect(row('母婴用品')).toHaveAttribute('aria-selected', 'true');
+        await expect(list.getByRole('link', { name: /雪域/ })).toHaveCount(0);
+        await noToast(page);
+        await row('美妆护肤').tap();
+        await expect(cards).toHaveCount(10);
+        watch.check();
+      }
+    });
+  });
+
+  for (const [route, ops] of [
+    ['/list?cid=1', ['getCategoryName', 'getCategoryListByCid']],
+    ['/search?keywords=231,190,142,229,166,134', ['getSearchResult']],
+  ] as const) {
+    test(`${route.split('?')[0]}: every request fails every way; the grid keeps its goods, the order shown is the one chosen`, async ({
+      page,
+      request,
+    }) => {
+      const watch = watchPage(page);
+      watch.guard(await asMember(page, request));
+      await openShort(page);
+      const listOp = ops[ops.length - 1];
+      for (const op of ops) {
+        await openingRows(page, request, watch, op, route, async () => {
+          const top = topPage(page);
+          await quietPage(page);
+          if (op === 'getCategoryName') {
+            await expect(top.locator('.adm-nav-bar-title')).toHaveText('');
+            await expect(top.locator('.load-more-list').getByRole('link')).toHaveCount(10);
+          } else {
+            await expect(top.locator('.load-more-list').getByRole('link')).toHaveCount(0);
+          }
+          await noToast(page);
+        });
+      }
+      await openRoute(page, route);
+      const top = topPage(page);
+      const list = top.locator('.load-more-list');
+      const cards = list.getByRole('link');
+      await expect(cards).toHaveCount(10);
+      const view = async () => ({
+        tab: await list.locator('[role="tab"][aria-selected="true"]').textContent(),
+        cards: await cards.allTextContents(),
+      });
+      await sweep({ page, request, watch, view, busy: busyIn(list) }, [
+        { op: listOp, act: () => pullAtEnd(page, list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
+      ]);
+      await test.step('a failed first page of another order shows no goods of the order left', async () => {
+        for (const kind of ALL_KINDS) {
+          await setFault(request, listOp, kind);
+          const done = requestDone(page, listOp);
+          await list.getByRole('tab', { name: '价格从高到低' }).tap();
+          await done;
+          if (kind === 'timeout') await page.waitForTimeout(500);
+          await clearFaults(request);
+          await expect(list.getByRole('tab', { name: '价格从高到低' })).toHaveAttribute('aria-selected', 'true');
+          await expect(cards).toHaveCount(0);
+          await expect(busyIn(list)).toHaveCount(0);
+          await noToast(page);
+          await list.getByRole('tab', { name: '默认' }).tap();
+          await expect(cards).toHaveCount(10);
+          watch.check();
+        }
+      });
+      await test.step('A → B → A: a late page of the first visit to an order does not land in the second', async () => {
+        await fault(request, listOp, 'delay', { delayMs: 1200 });
+        const late = requestDone(page, listOp);
+        await pullAtEnd(page, list);
+        await list.getByRole('tab', { name: '销量' }).tap();
+        await list.getByRole('tab', { name: '默认' }).tap();
+        await expect(cards).toHaveCount(10);
+        await late;
+        await page.waitForTimeout(1500);
+        await expect(cards).toHaveCount(10);
+        await pullAtEnd(page, list);
+        await expect(cards).toHaveCount(12);
+        watch.check();
+      });
+      await backTo(page, ['/']);
+    });
+  }
+});

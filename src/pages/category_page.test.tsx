@@ -107,9 +107,10 @@ describe('category browser', () => {
     await b.tapRow('母婴');
     await b.tapRow('美妆');
     expect(held.map((h) => h.request.params.cid)).toEqual(['7', '5']);
-    // B's answer comes after A was chosen again: A's cards stay.
+    // A switch clears the cards; B's answer comes after A was chosen again and is not taken.
+    expect(b.titles()).toEqual([]);
     await held[0].release();
-    expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2']);
+    expect(b.titles()).toEqual([]);
     await held[1].release();
     expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2']);
     expect(b.selected()).toEqual([true, false]);

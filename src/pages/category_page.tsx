@@ -86,6 +86,8 @@ export function CategoryPage() {
     live.current.page = 1;
     live.current.lastPage = 1;
     setSelectedRow(index);
+    // The goods shown belong to the category left: they go now, not when (or if) the new ones come.
+    setGoodsList([]);
     refreshController.resetLoadState();
     visits.begin();
     _getRightListData();

@@ -30,6 +30,8 @@ describe('category goods list', () => {
   it.each<[string, FakeReply]>([
     ['an empty name', ''],
     ['no answer', new Error('HTTP 500')],
+    ['a refusal', '{"status":0,"data":"系统繁忙,请稍后再试"}'],
+    ['a broken JSON reply', '{"status":1,"data":{"'],
   ])('keeps an empty title after %s and still shows the goods', async (_name, reply) => {
     const { app, held } = await openList(reply);
     await held[0].release();

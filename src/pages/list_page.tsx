@@ -18,7 +18,8 @@ export function ListPage({ cid }: ListPageProps) {
   // The name belongs to the whole page: no change of sort order drops it.
   async function _getCategoryName(): Promise<void> {
     const name = await send('post', 'getCategoryName', { cid: categoryId }, page);
-    if (name) setCategoryName(name);
+    // The name comes as plain text; a JSON object or list (a refusal, a broken reply) is none.
+    if (name && !/^\s*[{[]/.test(name)) setCategoryName(name);
   }
 
   usePageOpening(() => {

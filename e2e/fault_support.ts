@@ -21,7 +21,7 @@ export const SILENT: readonly SweepKind[] = ALL_KINDS.filter((k) => k !== 'refus
 
 export const REFUSAL = '系统繁忙,请稍后再试';
 /** The backend answers a time-out row this long after the client has given up. */
-const PAST_LIMIT_MS = 300;
+const PAST_LIMIT_MS = 200;
 
 export const runsAtBackend = (kind: SweepKind) => RUNS_AT_BACKEND.includes(kind);
 
@@ -91,6 +91,7 @@ export function watchPage(page: Page) {
   const errors: string[] = [];
   const lines: string[] = [];
   const tokens = new Set<string>();
+  void recordToasts(page);
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => lines.push(message.text()));
   return {
@@ -147,21 +148,62 @@ export function countRequests(page: Page, op: string) {
 
 /** Lets the page apply what it got: replies are handled a few ticks after the body arrives. */
 export async function applied(page: Page): Promise<void> {
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(150);
+}
+
+/** After a time-out row, waits until the backend has answered the request the client gave up. */
+export async function pastLimit(page: Page, kind: SweepKind): Promise<void> {
+  if (kind === 'timeout') await page.waitForTimeout(PAST_LIMIT_MS + 150);
 }
 
 export const toastLocator = (page: Page) => page.locator('.adm-toast-main');
 export const dialogLocator = (page: Page) => page.locator('.adm-dialog');
 
-/** Expects `text` in the message toast, then waits it out so the next row starts without one. */
-export async function toastShown(page: Page, text: string): Promise<void> {
-  await expect(toastLocator(page)).toHaveText(text);
-  await expect(toastLocator(page)).toHaveCount(0, { timeout: 4000 });
+type ToastLog = { __toasts: string[]; __toastsSeen: number };
+
+/**
+ * Records every toast the page shows (its text, each time one appears or changes), so that a row
+ * can tell a new toast from one of an earlier row still fading out, without waiting it out.
+ */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log = window as unknown as ToastLog;
+    log.__toasts = [];
+    log.__toastsSeen = 0;
+    const last = new WeakMap<Element, string>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.adm-toast-main')) {
+        const text = el.textContent ?? '';
+        if (last.get(el) !== text) log.__toasts.push(text);
+        last.set(el, text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
 }
 
-/** No toast now (one from an earlier row has been waited out by `toastShown`). */
+/** Forgets the toasts shown so far: the next check sees only what comes after. */
+export async function markToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log = window as unknown as ToastLog;
+    log.__toastsSeen = log.__toasts.length;
+  });
+}
+
+const newToasts = (page: Page) =>
+  page.evaluate(() => {
+    const log = window as unknown as ToastLog;
+    return log.__toasts.slice(log.__toastsSeen);
+  });
+
+/** Expects the toast `text` since the last mark, and marks it seen. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await expect.poll(() => newToasts(page), { message: 'the toast shown' }).toContain(text);
+  await markToasts(page);
+}
+
+/** No toast since the last mark. */
 export async function noToast(page: Page): Promise<void> {
-  expect(await toastLocator(page).count(), 'a toast where the screen shows nothing').toBe(0);
+  expect(await newToasts(page), 'a toast where the screen shows nothing').toEqual([]);
 }
 
 /** What one screen gives the runner: how to read it, what the backend holds, its footer. */
@@ -194,7 +236,7 @@ export interface Row {
    * once the page reloads; `resync` brings page and baseline up to date. Without it such kinds
    * must leave the backend as it was too.
    */
-  resync?: (kind: SweepKind) => Promise<void>;
+  resync?: (kind: SweepKind, heldBefore: unknown) => Promise<void>;
   /** Extra checks after the failure. */
   check?: (kind: SweepKind) => Promise<void>;
   /** For a kind where the screen must change (rather than stay as it was): checks it instead. */
@@ -209,11 +251,12 @@ export async function sweep(screen: Screen, rows: readonly Row[]): Promise<void>
       await test.step(`${row.op} × ${kind}`, async () => {
         const view = await screen.view();
         const held = await screen.held?.();
+        await markToasts(page);
         await setFault(request, row.op, kind);
         const done = requestDone(page, row.op);
         await row.act();
         await done;
-        if (kind === 'timeout') await page.waitForTimeout(PAST_LIMIT_MS + 200);
+        await pastLimit(page, kind);
         await applied(page);
         await clearFaults(request);
 
@@ -229,7 +272,7 @@ export async function sweep(screen: Screen, rows: readonly Row[]): Promise<void>
         if (screen.busy) await expect(screen.busy).toHaveCount(0);
         await row.tidy?.(kind);
         if (held !== undefined) {
-          if (runsAtBackend(kind) && row.resync) await row.resync(kind);
+          if (runsAtBackend(kind) && row.resync) await row.resync(kind, held);
           else expect(await screen.held?.(), 'the backend holds what it held').toEqual(held);
         }
         await row.check?.(kind);

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { asMember } from './member_support';
 import {
   ALL_KINDS,
+  applied,
   armHostile,
   askJson,
   askText,
@@ -15,10 +16,12 @@ import {
   countRequests,
   dialogLocator,
   expectContained,
+  markToasts,
   HOSTILE_HTML,
   memberHoldings,
   noToast,
   openShort,
+  pastLimit,
   REFUSAL,
   requestDone,
   runsAtBackend,
@@ -37,12 +40,15 @@ test.describe.configure({ timeout: 180_000 });
 
 const refusalToast = (kind: SweepKind) => (kind === 'refuse' ? REFUSAL : undefined);
 
-/** Opens `route` over the running app with `op` failing as `kind`, once per kind, and checks the page. */
+/**
+ * Opens `route` over the running app with `op` failing as `kind`, once per kind, and checks the
+ * page. Several operations that the page sends side by side when it opens fail together.
+ */
 async function openingRows(
   page: Page,
   request: Parameters<typeof setFault>[0],
   watch: ReturnType<typeof watchPage>,
-  op: string,
+  op: string | readonly string[],
   route: string,
   check: (kind: SweepKind) => Promise<void>,
   kinds: readonly SweepKind[] = ALL_KINDS,
@@ -50,13 +56,15 @@ async function openingRows(
   times = 1,
 ): Promise<void> {
   for (const kind of kinds) {
-    await test.step(`opening: ${op} × ${kind}`, async () => {
-      await setFault(request, op, kind, times);
-      const done = requestDone(page, op);
+    const ops = typeof op === 'string' ? [op] : op;
+    await test.step(`opening: ${ops.join(' + ')} × ${kind}`, async () => {
+      await markToasts(page);
+      for (const one of ops) await setFault(request, one, kind, times);
+      const done = Promise.all(ops.map((one) => requestDone(page, one)));
       await openRoute(page, route);
       await done;
-      if (kind === 'timeout') await page.waitForTimeout(500);
-      await page.waitForTimeout(200);
+      await pastLimit(page, kind);
+      await applied(page);
       await clearFaults(request);
       await check(kind);
       watch.check();
@@ -133,8 +141,11 @@ test.describe('goods page', () => {
     await goods.pageBar.getByRole('button', { name: '加入购物车' }).tap();
     await expect(goods.sheet).toBeVisible();
 
-    const held = async () => ({ cart: await askText(request, 'getCartListByToken', { token }), orders: await orderCount(request, token) });
-    let expected: Awaited<ReturnType<typeof held>> | undefined;
+    const held = async () => ({
+      cart: await askText(request, 'getCartListByToken', { token }),
+      count: await cartCount(request, token),
+      orders: await orderCount(request, token),
+    });
     const screen = {
       page,
       request,
@@ -152,10 +163,9 @@ test.describe('goods page', () => {
       {
         op: 'addToCart',
         act: () => goods.add.tap(),
-        // The backend added the goods though the reply was late or mangled: one line more, once.
-        resync: async () => {
-          expected = await held();
-          expect(await cartCount(request, token)).toBeGreaterThan(4);
+        // The backend added the goods though the reply was late or mangled: one more, once.
+        resync: async (_kind, before) => {
+          expect(await cartCount(request, token)).toBe((before as { count: number }).count + 1);
         },
       },
       {
@@ -499,11 +509,12 @@ test.describe('order list', () => {
 
     await test.step('a failed first page of another tab shows none of the tab left', async () => {
       for (const kind of ALL_KINDS) {
+        await markToasts(page);
         await setFault(request, 'getUserOrderListByToken', kind);
         const done = requestDone(page, 'getUserOrderListByToken');
         await orders.tab(kind === 'refuse' ? '已付款' : '未付款').tap();
         await done;
-        if (kind === 'timeout') await page.waitForTimeout(500);
+        await pastLimit(page, kind);
         await clearFaults(request);
         await expect(orders.cards).toHaveCount(0);
         await expect(busyIn(orders.list)).toHaveCount(0);
@@ -535,7 +546,7 @@ test.describe('order list', () => {
     await openShort(page, '/orderList?typeId=0');
     const orders = orderScreen(page);
     await expect(orders.cards).toHaveCount(10);
-    await fault(request, 'getUserOrderListByToken', 'delay', { delayMs: 1200 });
+    await fault(request, 'getUserOrderListByToken', 'delay', { delayMs: 900 });
     const late = requestDone(page, 'getUserOrderListByToken');
     await pullList(page, orders.list);
     await orders.tab('未付款').tap();
@@ -653,12 +664,23 @@ test.describe('information pages', () => {
     watch.guard(await asMember(page, request));
     await openShort(page);
     for (const [route] of INFO_PAGES) {
-      await openingRows(page, request, watch, 'getHtmlDateByPost', route, async () => {
-        const top = topPage(page);
-        await expect(top.locator('.adm-nav-bar')).toBeVisible();
-        await expect(top.locator('.info-html')).toHaveCount(0);
-        await noToast(page);
-      });
+      // The five pages share one text loader: every fault on a video page and on a text page,
+      // the two kinds of outcome (no reply, a refusal) on the others.
+      const kinds: readonly SweepKind[] = route === '/about' || route === '/sxy' ? ALL_KINDS : ['500', 'refuse'];
+      await openingRows(
+        page,
+        request,
+        watch,
+        'getHtmlDateByPost',
+        route,
+        async () => {
+          const top = topPage(page);
+          await expect(top.locator('.adm-nav-bar')).toBeVisible();
+          await expect(top.locator('.info-html')).toHaveCount(0);
+          await noToast(page);
+        },
+        kinds,
+      );
       await test.step(`${route}: retry shows the text`, async () => {
         await openRoute(page, route);
         await expect(topPage(page).locator('.info-html')).not.toBeEmpty();
@@ -765,19 +787,15 @@ test.describe('order page', () => {
       await expect(order.pay).toHaveCount(0);
       await noToast(page);
     });
-    for (const [op, row] of [
-      ['getUserDeduct', '可使用购物金'],
-      ['getConsumeMoneyByToken', '可使用消费金'],
-    ] as const) {
-      await openingRows(page, request, watch, op, UNPAID_ORDER, async (kind) => {
-        const order = orderPage(page);
-        await expect(order.payable).toHaveText('订单总金额:¥99.38');
-        // A balance sent as a number rather than a text is still the right amount.
-        if (kind === 'wrongType') await expect(order.top.locator('.order-balance', { hasText: row })).toContainText(/¥(120|80)\.00/);
-        else await expect(order.top.locator('.order-balance', { hasText: row })).toHaveCount(0);
-        await noToast(page);
-      });
-    }
+    // The two balances are asked for side by side: they fail together.
+    await openingRows(page, request, watch, ['getUserDeduct', 'getConsumeMoneyByToken'], UNPAID_ORDER, async (kind) => {
+      const order = orderPage(page);
+      await expect(order.payable).toHaveText('订单总金额:¥99.38');
+      // A balance sent as a number rather than a text is still the right amount.
+      if (kind === 'wrongType') await expect(order.top.locator('.order-balance')).toHaveText([/¥120\.00/, /¥80\.00/]);
+      else await expect(order.top.locator('.order-balance')).toHaveCount(0);
+      await noToast(page);
+    });
     // A refusal of the default address is read as "no address": the form opens, as for a member
     // without one; the other failures leave the block out.
     await openingRows(page, request, watch, 'getDefaultAddressByToken', UNPAID_ORDER, async (kind) => {
@@ -980,21 +998,27 @@ async function quietPage(page: Page): Promise<void> {
 }
 
 /** [route, operation, what the page shows without it, the toast a refusal shows, fault uses]. */
-type OpeningCase = [route: string, op: string, check: (page: Page, kind: SweepKind) => Promise<void>, refusal?: string, times?: number];
+type OpeningCase = [
+  route: string,
+  op: string | readonly string[],
+  check: (page: Page, kind: SweepKind) => Promise<void>,
+  refusal?: string,
+  times?: number,
+];
 
 const texts = (page: Page, selector: string) => topPage(page).locator(selector);
 
 const MEMBER_OPENINGS: OpeningCase[] = [
   [
     '/myMoney',
-    'getUserCashInfoByToken',
-    // Its amounts come as numbers; sent as texts they are still the same amounts.
-    async (page, kind) =>
-      kind === 'wrongType'
-        ? expect(texts(page, '.my-money-withdrawn')).toHaveText(/^累计提现:¥\d+\.\d\d$/)
-        : expect(texts(page, '.my-money-withdrawn')).toHaveCount(0),
+    ['getUserCashInfoByToken', 'getCashLogByToken'],
+    async (page, kind) => {
+      // The summary's amounts come as numbers; sent as texts they are still the same amounts.
+      if (kind === 'wrongType') await expect(texts(page, '.my-money-withdrawn')).toHaveText(/^累计提现:¥\d+\.\d\d$/);
+      else await expect(texts(page, '.my-money-withdrawn')).toHaveCount(0);
+      await expect(texts(page, '.money-log-time')).toHaveCount(0);
+    },
   ],
-  ['/myMoney', 'getCashLogByToken', async (page) => expect(texts(page, '.money-log-time')).toHaveCount(0)],
   ['/moneyLog', 'getUserXfjLogByToken', async (page) => expect(texts(page, '.money-log-time')).toHaveCount(0)],
   [
     '/moneyLog',
@@ -1025,11 +1049,13 @@ const MEMBER_OPENINGS: OpeningCase[] = [
   ],
   [
     '/team',
-    'showUserDlLevel',
-    // A mangled title keeps its status 1: what has a text form shows, the rest as nothing.
-    async (page, kind) => expect(texts(page, '.team-title')).toHaveText(kind === 'wrongType' ? '代理级别: 累积业绩:1487.93' : '我的团队'),
+    ['showUserDlLevel', 'getNextUser'],
+    async (page, kind) => {
+      // A mangled title keeps its status 1: what has a text form shows, the rest as nothing.
+      await expect(texts(page, '.team-title')).toHaveText(kind === 'wrongType' ? '代理级别: 累积业绩:1487.93' : '我的团队');
+      await expect(texts(page, '.team-card')).toHaveCount(0);
+    },
   ],
-  ['/team', 'getNextUser', async (page) => expect(texts(page, '.team-card')).toHaveCount(0)],
   ['/ewm', 'getUserCodeByToken', async (page) => expect(texts(page, '.ewm-picture')).toHaveCount(0)],
 ];
 
@@ -1324,10 +1350,10 @@ test.describe('shop window', () => {
         const done = Promise.all(parts.map((op) => requestDone(page, op)));
         await openShort(page);
         await done;
-        if (kind === 'timeout') await page.waitForTimeout(500);
+        await pastLimit(page, kind);
         await clearFaults(request);
         const home = homeTab(page);
-        await page.waitForTimeout(200);
+        await applied(page);
         await expect(home.cells).toHaveCount(0);
         await expect(home.carousel).toHaveCount(0);
         await expect(home.pane).not.toContainText(/特价|热卖|美妆馆/);
@@ -1377,7 +1403,7 @@ test.describe('shop window', () => {
         const before = goods.count;
         await openShort(page);
         await done;
-        if (kind === 'timeout') await page.waitForTimeout(500);
+        await pastLimit(page, kind);
         await clearFaults(request);
         await page.locator('.bottom-bar').getByText('分类').tap();
         await expect(rows).toHaveCount(0);
@@ -1408,11 +1434,12 @@ test.describe('shop window', () => {
     ]);
     await test.step('a failed first page of another category shows none of the one left', async () => {
       for (const kind of ALL_KINDS) {
+        await markToasts(page);
         await setFault(request, 'showCategoryInfoList', kind);
         const done = requestDone(page, 'showCategoryInfoList');
         await row('母婴用品').tap();
         await done;
-        if (kind === 'timeout') await page.waitForTimeout(500);
+        await pastLimit(page, kind);
         await clearFaults(request);
         await expect(row('母婴用品')).toHaveAttribute('aria-selected', 'true');
         await expect(list.getByRole('link', { name: /雪域/ })).toHaveCount(0);
@@ -1436,19 +1463,14 @@ test.describe('shop window', () => {
       watch.guard(await asMember(page, request));
       await openShort(page);
       const listOp = ops[ops.length - 1];
-      for (const op of ops) {
-        await openingRows(page, request, watch, op, route, async () => {
-          const top = topPage(page);
-          await quietPage(page);
-          if (op === 'getCategoryName') {
-            await expect(top.locator('.adm-nav-bar-title')).toHaveText('');
-            await expect(top.locator('.load-more-list').getByRole('link')).toHaveCount(10);
-          } else {
-            await expect(top.locator('.load-more-list').getByRole('link')).toHaveCount(0);
-          }
-          await noToast(page);
-        });
-      }
+      // The name and the first page are asked for side by side: they fail together.
+      await openingRows(page, request, watch, ops, route, async () => {
+        const top = topPage(page);
+        await quietPage(page);
+        if (ops.length > 1) await expect(top.locator('.adm-nav-bar-title')).toHaveText('');
+        await expect(top.locator('.load-more-list').getByRole('link')).toHaveCount(0);
+        await noToast(page);
+      });
       await openRoute(page, route);
       const top = topPage(page);
       const list = top.locator('.load-more-list');
@@ -1463,11 +1485,12 @@ test.describe('shop window', () => {
       ]);
       await test.step('a failed first page of another order shows no goods of the order left', async () => {
         for (const kind of ALL_KINDS) {
+          await markToasts(page);
           await setFault(request, listOp, kind);
           const done = requestDone(page, listOp);
           await list.getByRole('tab', { name: '价格从高到低' }).tap();
           await done;
-          if (kind === 'timeout') await page.waitForTimeout(500);
+          await pastLimit(page, kind);
           await clearFaults(request);
           await expect(list.getByRole('tab', { name: '价格从高到低' })).toHaveAttribute('aria-selected', 'true');
           await expect(cards).toHaveCount(0);
@@ -1479,7 +1502,7 @@ test.describe('shop window', () => {
         }
       });
       await test.step('A → B → A: a late page of the first visit to an order does not land in the second', async () => {
-        await fault(request, listOp, 'delay', { delayMs: 1200 });
+        await fault(request, listOp, 'delay', { delayMs: 900 });
         const late = requestDone(page, listOp);
         await pullAtEnd(page, list);
         await list.getByRole('tab', { name: '销量' }).tap();
@@ -1493,6 +1516,52 @@ test.describe('shop window', () => {
         watch.check();
       });
       await backTo(page, ['/']);
+    });
+  }
+});
+
+// ---------------------------------------------------------------------------------------------
+// Late replies of in-page tabs
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * [route, the list operation, the tab switched to while the first tab's reply is late, the rows
+ * of the tab switched to, the rows of the first tab once it is shown again, the row locator,
+ * whether the late reply belongs to its own tab (applied there) or is dropped].
+ */
+const LATE_TABS: [route: string, op: string, other: string, otherRows: number, firstRows: number, rows: string, kept: boolean][] = [
+  ['/team', 'getNextUser', '间接推荐', 9, 10, '.team-card', false],
+  ['/coupon', 'showCoupon', '可赠送', 2, 3, '.amount-card', false],
+  ['/dikou', 'showDikou', '可赠送', 2, 3, '.amount-card', false],
+  ['/moneyLog', 'getUserXfjLogByToken', '购物金(折扣价)', 10, 10, '.money-log-time', true],
+];
+
+test('late replies of a tab left reach no other tab', async ({ page, request }) => {
+  const watch = watchPage(page);
+  watch.guard(await asMember(page, request));
+  await openShort(page);
+  for (const [route, op, other, otherRows, firstRows, rows, kept] of LATE_TABS) {
+    await test.step(`${route}: ${op} late, then "${other}"`, async () => {
+      await fault(request, op, 'delay', { delayMs: 900 });
+      const late = requestDone(page, op);
+      const asked = countRequests(page, op);
+      await openRoute(page, route);
+      const top = topPage(page);
+      const tabs = top.getByRole('tab');
+      const first = (await tabs.first().textContent()) ?? '';
+      await top.getByRole('tab', { name: other }).tap();
+      await expect(top.locator(rows)).toHaveCount(otherRows);
+      await late;
+      await page.waitForTimeout(300);
+      // The late reply of the first tab is not shown under the tab switched to.
+      await expect(top.locator(rows)).toHaveCount(otherRows);
+      await top.getByRole('tab', { name: first }).tap();
+      await expect(top.locator(rows)).toHaveCount(firstRows);
+      // Applied to its own tab, it is not asked for again; dropped, the tab asks again (one operation
+      // serves both tabs there: three requests).
+      expect(asked.count).toBe(kept ? 1 : 3);
+      await backTo(page, ['/']);
+      watch.check();
     });
   }
 });

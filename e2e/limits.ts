@@ -1,3 +1,3 @@
 // Shared by the Playwright config and the fault tests: the receive limit of the app built under
 // /short/, which gives up on a reply after a few seconds instead of the app's 100 s.
-export const SHORT_RECEIVE_LIMIT_MS = 2500;
+export const SHORT_RECEIVE_LIMIT_MS = 1200;

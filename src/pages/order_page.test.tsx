@@ -457,9 +457,8 @@ describe('order page: WeChat Pay and Alipay', () => {
 });
 
 describe('order page: one payment result, one page', () => {
-  /** Order 502 opened over order 501, with WeChat answering paid. */
+  /** Order 502 opened over order 501. */
   async function openTwoOrders(): Promise<App> {
-    useStandIns({ wechat: 'success' });
     const app = await openOrder();
     await payBarShown();
     await act(async () => app.router.navigateTo(undefined, '/order?orderId=502', { transition: 'standard' }));
@@ -469,6 +468,7 @@ describe('order page: one payment result, one page', () => {
   }
 
   it('with two order pages stacked, a paid result of the top one is announced on it alone', async () => {
+    useStandIns({ wechat: 'success' });
     const app = await openTwoOrders();
     await payBarShown();
     await payWith('使用微信支付');
@@ -479,6 +479,7 @@ describe('order page: one payment result, one page', () => {
   });
 
   it('a result for a page that has closed is announced by nobody', async () => {
+    useStandIns({ wechat: 'success' });
     const app = await openTwoOrders();
     const pay = vi.spyOn(wechat, 'pay');
     await payWith('使用微信支付');

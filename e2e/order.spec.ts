@@ -1,19 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  backendLogin,
-  countRequests,
-  DEMO_PASSWORD,
-  dialogShown,
-  expect,
-  fault,
-  openRoute,
-  setStandIn,
-  settled,
-  shot,
-  stackRoutes,
-  storeToken,
-  test,
-} from './support';
+import { countRequests, dialogShown, expect, fault, openRoute, setStandIn, settled, shot, stackRoutes, test } from './support';
+import { asMember } from './member_support';
 import { openCart } from './cart_support';
 import {
   addressForm,
@@ -45,8 +32,7 @@ test.describe('a level 2 member confirms and pays an order', () => {
   let token: string;
 
   test.beforeEach(async ({ page, request }) => {
-    token = await backendLogin(request);
-    await storeToken(page, token);
+    token = await asMember(page, request);
   });
 
   test('settles the cart, sets consumption money against it and pays the rest by WeChat Pay', async ({ page, request }) => {
@@ -215,8 +201,7 @@ test.describe('a level 2 member confirms and pays an order', () => {
 });
 
 test('a member without an address enters one with the region picker and comes back to the order', async ({ page, request }) => {
-  const token = await backendLogin(request, 'noaddress', DEMO_PASSWORD);
-  await storeToken(page, token);
+  const token = await asMember(page, request, 'noaddress');
   const orderId = await buyNowAtBackend(request, token, 101);
   const form = addressForm(page);
 

@@ -2,7 +2,7 @@
 // list and the search page; the query each request to a backend operation carried; pulling a
 // paged list at its end; a request the app gives up.
 import type { Locator, Page } from '@playwright/test';
-import { dragUp, expect, settled, topPage } from './support';
+import { dragUp, expect, settled, topList } from './support';
 
 /** The queries of the GET requests the app sends to one operation, in order. */
 export function queriesOf(page: Page, operation: string): Record<string, string>[] {
@@ -53,15 +53,14 @@ export function categoryScreen(page: Page) {
 
 /** The category goods list or search page on top of the stack. */
 export function goodsListScreen(page: Page) {
-  const top = topPage(page);
-  const list = top.locator('.load-more-list');
+  const { top, list, footer, tab } = topList(page);
   return {
     top,
     list,
     title: top.locator('.adm-nav-bar-title'),
     cards: list.getByRole('link'),
-    footer: list.locator('.load-more-footer'),
-    tab: (name: string) => list.getByRole('tab', { name }),
+    footer,
+    tab,
     /** The current prices of the cards shown, as numbers. */
     prices: () =>
       list

@@ -114,6 +114,18 @@ export async function dragUp(page: Page, target: Locator, distance: number): Pro
   await touch.release();
 }
 
+/** The paged list of the page on top of the stack, with its footer and the tabs above its rows. */
+export function topList(page: Page) {
+  const top = topPage(page);
+  const list = top.locator('.load-more-list');
+  return {
+    top,
+    list,
+    footer: list.locator('.load-more-footer'),
+    tab: (name: string) => list.getByRole('tab', { name }),
+  };
+}
+
 /** Counts the requests the app sends to one backend operation from now on. */
 export function countRequests(page: Page, operation: string) {
   const seen = { count: 0 };

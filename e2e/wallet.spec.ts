@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   backArrow,
   bankCard,
@@ -12,13 +13,21 @@ import {
   screens,
   tapEntry,
 } from './wallet_support';
-import { apiBase, backendLogin, dialogShown, expect, settled, stackRoutes, storeToken, test, topPage } from './support';
+import { apiBase, backendLogin, dialogShown, expect, settled, stackRoutes, test, topPage } from './support';
+import { asMember } from './member_support';
+
+/** The withdrawal page, opened from the member centre as a member does. */
+async function openBank(page: Page) {
+  await openMemberCentre(page);
+  await tapEntry(page, '申请提现');
+  await settled(page);
+  return topPage(page);
+}
 
 let token: string;
 
 test.beforeEach(async ({ page, request }) => {
-  token = await backendLogin(request);
-  await storeToken(page, token);
+  token = await asMember(page, request);
 });
 
 test('the member centre shows the seeded member and both balances', async ({ page }) => {
@@ -176,10 +185,7 @@ test('the deduction log pages through both tabs', async ({ page }) => {
 });
 
 test('a conversion moves commission into shopping money and shows in the log', async ({ page, request }) => {
-  await openMemberCentre(page);
-  await tapEntry(page, '申请提现');
-  await settled(page);
-  const bank = topPage(page);
+  const bank = await openBank(page);
   await expect(bank.getByText('可提现:¥356.80')).toBeVisible();
   await expect(bank.locator('.bank-selector')).toHaveText('招商银行');
   await page.screenshot(screens('bank'));
@@ -211,10 +217,7 @@ test('a conversion moves commission into shopping money and shows in the log', a
 });
 
 test('a withdrawal puts the whole withdrawable commission under withdrawal', async ({ page, request }) => {
-  await openMemberCentre(page);
-  await tapEntry(page, '申请提现');
-  await settled(page);
-  const bank = topPage(page);
+  const bank = await openBank(page);
   await expect(bank.getByText('可提现:¥356.80')).toBeVisible();
   await bank.getByRole('button', { name: '提交提现申请' }).tap();
   await expect(page.getByText('提现申请已提交,金额¥356.80,请等待审核')).toBeVisible();
@@ -234,10 +237,7 @@ test('a withdrawal puts the whole withdrawable commission under withdrawal', asy
 test('a member without a card saves one, then changes it', async ({ page, request }) => {
   const other = await backendLogin(request, 'needsfz');
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.appToken', t), other);
-  await openMemberCentre(page);
-  await tapEntry(page, '申请提现');
-  await settled(page);
-  const bank = topPage(page);
+  const bank = await openBank(page);
   await expect(bank.locator('.bank-selector')).toHaveText('点击选择银行');
   await bank.getByRole('button', { name: '提交提现申请' }).tap();
   await expect(page.locator('.adm-dialog').getByText('请先设置提现银行卡!')).toBeVisible();

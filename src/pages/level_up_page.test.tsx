@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { makeOrderInfo, makeWechatPayData } from '../model/model_fixtures';
 import { wechat } from '../platform/wechat';
@@ -7,12 +7,16 @@ import type { FakeReplies } from '../test/fake_backend';
 import {
   afterStandIn,
   choose,
-  clearStandIns,
+  expectCancelledWechatToPayAgain,
   dialogs,
   findPaidDialog,
   holdReplies,
-  registerWechat,
+  payBarShown,
+  payBarTotal,
+  payWith,
+  setUpPayments,
   tapOutside,
+  tapPay,
   useStandIns,
 } from '../test/payment_testing';
 import { findToast } from '../test/helpers';
@@ -43,36 +47,19 @@ async function openLevel(backend: FakeReplies = {}, route = ROUTE) {
   return app;
 }
 
-const bar = () => document.querySelector('.pay-bar-total')?.textContent;
 const card = () => document.querySelector('.level-card')?.textContent;
 
-async function shown() {
-  await waitFor(() => expect(bar()).toBeTruthy());
-}
-
-async function tapPay() {
-  await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '立即支付' }).at(-1)!));
-}
-
-beforeAll(registerWechat);
-
-// No payment app answers unless a test says how: a result left over would land in the next test.
-beforeEach(() => useStandIns({ wechat: 'notInstalled', alipay: 'failure' }));
-
-afterEach(() => {
-  clearStandIns();
-  vi.restoreAllMocks();
-});
+setUpPayments();
 
 describe('level page: loading', () => {
   it('asks for the level and shows its card and total as received', async () => {
     const app = await openLevel();
-    await shown();
+    await payBarShown();
     expect(app.backend.sent('getLevelInfo')[0].params).toEqual({ token: TEST_TOKEN, level: '3' });
     expect([...document.querySelectorAll('.page-layer')].at(-1)?.querySelector('.adm-nav-bar-title')?.textContent).toBe('购买购物卡');
     expect(card()).toBe('购买金卡会员全场商品享受金卡会员价应付金额:¥499.00');
     expect(document.querySelector('.level-card-image')?.getAttribute('src')).toBe(LEVEL.image);
-    expect(bar()).toBe('订单总金额:¥499.00');
+    expect(payBarTotal()).toBe('订单总金额:¥499.00');
   });
 
   it.each([
@@ -82,8 +69,8 @@ describe('level page: loading', () => {
     [undefined, '¥'],
   ])('writes a price of %j as %s', async (payMoney, shownAs) => {
     await openLevel({ getLevelInfo: { status: 1, data: { ...LEVEL, pay_money: payMoney } } });
-    await shown();
-    expect(bar()).toBe(`订单总金额:${shownAs}`);
+    await payBarShown();
+    expect(payBarTotal()).toBe(`订单总金额:${shownAs}`);
     expect(card()?.endsWith(`应付金额:${shownAs}`)).toBe(true);
   });
 
@@ -107,12 +94,12 @@ describe('level page: loading', () => {
     await waitFor(() => expect(empty.backend.sent('getLevelInfo')).toHaveLength(1));
     await empty.settle();
     expect(card()).toBeUndefined();
-    expect(bar()).toBeUndefined();
+    expect(payBarTotal()).toBeUndefined();
   });
 
   it('sends the level as null for a route without one', async () => {
     const app = await openLevel({}, '/levelUp');
-    await shown();
+    await payBarShown();
     expect(app.backend.sent('getLevelInfo')[0].params).toEqual({ token: TEST_TOKEN, level: null });
   });
 
@@ -127,7 +114,7 @@ describe('level page: loading', () => {
 describe('level page: paying', () => {
   it('opens the choice at once; a tap outside it sends nothing', async () => {
     const app = await openLevel();
-    await shown();
+    await payBarShown();
     await tapPay();
     expect(await screen.findByText('请选择支付方式')).toBeTruthy();
     await tapOutside();
@@ -142,7 +129,7 @@ describe('level page: paying', () => {
   ] as const)('"%s" pays through %s; "确定" shows the member centre and closes the page', async (method, operation, message) => {
     useStandIns({ wechat: 'success', alipay: 'success' });
     const app = await openLevel();
-    await shown();
+    await payBarShown();
     await tapPay();
     await choose(method);
     await waitFor(() => expect(app.backend.sent(operation)).toHaveLength(1));
@@ -159,22 +146,14 @@ describe('level page: paying', () => {
   it('a cancelled WeChat payment shows nothing and the next tap pays again', async () => {
     useStandIns({ wechat: 'cancel' });
     const app = await openLevel();
-    await shown();
-    await tapPay();
-    await choose('使用微信支付');
-    await afterStandIn();
-    expect(dialogs()).toEqual([]);
-    await tapPay();
-    await choose('使用微信支付');
-    await waitFor(() => expect(app.backend.sent('wechatPayLevelUp')).toHaveLength(2));
+    await expectCancelledWechatToPayAgain(app.backend, 'wechatPayLevelUp');
   });
 
   it('shows a refusal of the payment request and stays as it was', async () => {
     const pay = vi.spyOn(wechat, 'pay');
     const app = await openLevel({ wechatPayLevelUp: { status: 0, data: '您已拥有该级别或更高级别的购物卡' } });
-    await shown();
-    await tapPay();
-    await choose('使用微信支付');
+    await payBarShown();
+    await payWith('使用微信支付');
     await findToast('您已拥有该级别或更高级别的购物卡');
     expect(pay).not.toHaveBeenCalled();
     expect(app.routes()).toEqual(['/', ROUTE]);
@@ -183,10 +162,9 @@ describe('level page: paying', () => {
   it('a tap while the WeChat request waits starts nothing; after its reply the button works again', async () => {
     useStandIns({ wechat: 'cancel' });
     const app = await openLevel();
-    await shown();
+    await payBarShown();
     const held = holdReplies(app.backend.transport, 'wechatPayLevelUp');
-    await tapPay();
-    await choose('使用微信支付');
+    await payWith('使用微信支付');
     await waitFor(() => expect(dialogs()).toEqual([]));
     await tapPay();
     await app.settle();
@@ -199,26 +177,30 @@ describe('level page: paying', () => {
 });
 
 describe('level page: one payment result, one page', () => {
-  it('an order page below does not announce a level purchase', async () => {
-    useStandIns({ wechat: 'success' });
-    const app = await renderApp({
-      route: '/order?orderId=501',
-      backend: backendOf({
-        getDefaultAddressByToken: { status: 1, data: { address_id: 7 } },
-        getConsumeMoneyByToken: { status: 1, data: '0.00' },
-        getUserDeduct: { status: 1, data: '0.00' },
-        getOrderByTokenAndOrderId: { status: 1, data: makeOrderInfo() },
-      }),
-    });
-    await shown();
-    await act(async () => app.router.navigateTo(undefined, ROUTE, { transition: 'standard' }));
+  const ORDER_ROUTE = '/order?orderId=501';
+  const ORDER_LOADS: FakeReplies = {
+    getDefaultAddressByToken: { status: 1, data: { address_id: 7 } },
+    getConsumeMoneyByToken: { status: 1, data: '0.00' },
+    getUserDeduct: { status: 1, data: '0.00' },
+    getOrderByTokenAndOrderId: { status: 1, data: makeOrderInfo() },
+  };
+
+  /** Opens `route` over the paying page shown, pays it by WeChat and sees one dialog announce it. */
+  async function payByWechatOnTop(app: Awaited<ReturnType<typeof renderApp>>, route: string) {
+    await payBarShown();
+    await act(async () => app.router.navigateTo(undefined, route, { transition: 'standard' }));
     await app.settle();
     await waitFor(() => expect(document.querySelectorAll('.pay-bar')).toHaveLength(2));
-    await tapPay();
-    await choose('使用微信支付');
+    await payWith('使用微信支付');
     await findPaidDialog('您已经成功使用微信支付此笔订单');
     await afterStandIn();
     expect(dialogs()).toHaveLength(1);
+  }
+
+  it('an order page below does not announce a level purchase', async () => {
+    useStandIns({ wechat: 'success' });
+    const app = await renderApp({ route: ORDER_ROUTE, backend: backendOf(ORDER_LOADS) });
+    await payByWechatOnTop(app, ROUTE);
     expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '查看订单' })).toBeNull();
   });
@@ -226,23 +208,12 @@ describe('level page: one payment result, one page', () => {
   it('the level page below does not announce an order payment', async () => {
     useStandIns({ wechat: 'success' });
     const app = await openLevel({
-      getDefaultAddressByToken: { status: 1, data: { address_id: 7 } },
-      getConsumeMoneyByToken: { status: 1, data: '0.00' },
-      getUserDeduct: { status: 1, data: '0.00' },
-      getOrderByTokenAndOrderId: { status: 1, data: makeOrderInfo() },
+      ...ORDER_LOADS,
       saveOrderDataByOrderIdAndToken: { status: 1, data: '' },
       payOrderByOidAndToken: { status: 2, data: '' },
       wechatPay: { status: 1, data: makeWechatPayData() },
     });
-    await shown();
-    await act(async () => app.router.navigateTo(undefined, '/order?orderId=501', { transition: 'standard' }));
-    await app.settle();
-    await waitFor(() => expect(document.querySelectorAll('.pay-bar')).toHaveLength(2));
-    await tapPay();
-    await choose('使用微信支付');
-    await findPaidDialog('您已经成功使用微信支付此笔订单');
-    await afterStandIn();
-    expect(dialogs()).toHaveLength(1);
+    await payByWechatOnTop(app, ORDER_ROUTE);
     expect(screen.getByRole('button', { name: '查看订单' })).toBeTruthy();
   });
 });

@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { makeGwjLog, makeXfjLog, paged } from '../model/model_fixtures';
-import type { FakeReplies, FakeRequest } from '../test/fake_backend';
+import type { FakeReplies } from '../test/fake_backend';
 import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { LOADED_HOLD_MS } from '../widgets/load_more_list';
-import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { footerText, loadMoreListIn, logPages, passHold, pullUp, runOnFakeTimers } from '../test/load_more_list';
 
 /** A consumption log of `lastPage` pages of two entries each, named after their page. */
-const xfjPages = (lastPage: number) => (request: FakeRequest) => {
-  const page = Number(request.params.page);
-  const entries = page > lastPage ? [] : [1, 2].map((n) => makeXfjLog({ add_time: `消费${page}-${n}` }));
-  return paged(entries, { current_page: page, last_page: lastPage });
-};
+const xfjPages = (lastPage: number) => logPages(lastPage, (page, n) => makeXfjLog({ add_time: `消费${page}-${n}` }));
 
-const gwjPages = (lastPage: number) => (request: FakeRequest) => {
-  const page = Number(request.params.page);
-  const entries = page > lastPage ? [] : [1, 2].map((n) => makeGwjLog({ change_time: `购物${page}-${n}` }));
-  return paged(entries, { current_page: page, last_page: lastPage });
-};
+const gwjPages = (lastPage: number) => logPages(lastPage, (page, n) => makeGwjLog({ change_time: `购物${page}-${n}` }));
 
 function openLog(backend: FakeReplies = {}, token?: string | null) {
   return renderApp({
@@ -36,7 +27,6 @@ const right = (app: App) => app.backend.sent('getUserGwjLogByToken').map((r) => 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const tapTab = (name: '消费金(原价)' | '购物金(折扣价)') => act(async () => fireEvent.click(tab(name)));
 const list = () => loadMoreListIn(document.body);
-const passHold = () => act(async () => void vi.advanceTimersByTime(LOADED_HOLD_MS + 1));
 
 /** Both first pages are in. */
 async function opened(app: App) {
@@ -45,13 +35,7 @@ async function opened(app: App) {
   await app.settle();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe('deduction log page', () => {
   it('opens on the consumption tab with page 1 of both logs asked for with the token', async () => {

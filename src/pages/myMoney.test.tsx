@@ -1,28 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
 import { makeCashLog, paged } from '../model/model_fixtures';
-import type { FakeReplies, FakeRequest } from '../test/fake_backend';
+import type { FakeReplies } from '../test/fake_backend';
 import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { LOADED_HOLD_MS } from '../widgets/load_more_list';
-import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { footerText, loadMoreListIn, logPages, passHold, pullUp, runOnFakeTimers } from '../test/load_more_list';
 
 const summary = (data: object) => ({ status: 1, data });
 
 /** A log of `lastPage` pages, two entries a page, each entry named after its page. */
-function logPages(lastPage: number) {
-  return (request: FakeRequest) => {
-    const page = Number(request.params.page);
-    const entries = page > lastPage ? [] : [1, 2].map((n) => makeCashLog({ cash_change_time: `第${page}页-${n}` }));
-    return paged(entries, { current_page: page, last_page: lastPage });
-  };
-}
+const cashPages = (lastPage: number) => logPages(lastPage, (page, n) => makeCashLog({ cash_change_time: `第${page}页-${n}` }));
 
 function openMyMoney(backend: FakeReplies = {}, token?: string | null) {
   return renderApp({
     route: '/myMoney',
     token,
-    backend: { getUserCashInfoByToken: summary({ tx: -50, zt: 10, jt: 2.5, xf: -3 }), getCashLogByToken: logPages(3), ...backend },
+    backend: { getUserCashInfoByToken: summary({ tx: -50, zt: 10, jt: 2.5, xf: -3 }), getCashLogByToken: cashPages(3), ...backend },
   });
 }
 
@@ -31,16 +24,8 @@ type App = Awaited<ReturnType<typeof openMyMoney>>;
 const times = () => [...document.querySelectorAll('.money-log-time')].map((t) => t.textContent);
 const askedPages = (app: App) => app.backend.sent('getCashLogByToken').map((r) => r.params.page);
 const list = () => loadMoreListIn(document.body);
-/** Lets the footer's "after loading" text pass, so that it may load again. */
-const passHold = () => act(async () => void vi.advanceTimersByTime(LOADED_HOLD_MS + 1));
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+runOnFakeTimers();
 
 describe('commission income page', () => {
   it('asks for the summary and page 1 with the token under the title "我的佣金"', async () => {
@@ -102,7 +87,7 @@ describe('commission income page', () => {
   });
 
   it('with a single page still asks for page 2 on the first load, then shows "没有了"', async () => {
-    const app = await openMyMoney({ getCashLogByToken: logPages(1) });
+    const app = await openMyMoney({ getCashLogByToken: cashPages(1) });
     await waitFor(() => expect(times()).toHaveLength(2));
     await pullUp(list());
     await waitFor(() => expect(footerText(list())).toBe('没有了'));
@@ -112,7 +97,7 @@ describe('commission income page', () => {
 
   it('after a failed page ends the load without "没有了" and asks for the same page again', async () => {
     let fail = true;
-    const pages = logPages(1);
+    const pages = cashPages(1);
     const app = await openMyMoney({ getCashLogByToken: (r) => (Number(r.params.page) === 2 && fail ? new Error('offline') : pages(r)) });
     await waitFor(() => expect(times()).toHaveLength(2));
     await pullUp(list());
@@ -127,7 +112,7 @@ describe('commission income page', () => {
 
   it('does not ask for page 1 twice when pulled before the first page is in', async () => {
     const first = held<object>();
-    const pages = logPages(3);
+    const pages = cashPages(3);
     const app = await openMyMoney({ getCashLogByToken: (r) => (r.params.page === '1' ? first.promise : pages(r)) });
     await waitFor(() => expect(askedPages(app)).toEqual(['1']));
     await pullUp(list());

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { makeOrderInfo, makeOrderItem, makeWechatPayData } from '../model/model_fixtures';
 import { wechat } from '../platform/wechat';
@@ -6,12 +6,16 @@ import { inOrder, type FakeReplies, type FakeRequest } from '../test/fake_backen
 import {
   afterStandIn,
   choose,
-  clearStandIns,
+  expectCancelledWechatToPayAgain,
   dialogs,
   findPaidDialog,
   holdReplies,
-  registerWechat,
+  payBarShown,
+  payBarTotal,
+  payWith,
+  setUpPayments,
   tapOutside,
+  tapPay,
   useStandIns,
 } from '../test/payment_testing';
 import { findToast } from '../test/helpers';
@@ -56,7 +60,15 @@ function openOrder(backend: FakeReplies = {}, route = ROUTE) {
 
 type App = Awaited<ReturnType<typeof openOrder>>;
 
-const payable = () => document.querySelector('.pay-bar-total')?.textContent;
+/** The order page shown with consumption money on: the backend's type 1 total less the balance. */
+async function openWithConsumption(backend: FakeReplies = {}): Promise<App> {
+  const app = await openOrder(backend);
+  await payBarShown();
+  await tapRow(consumeSwitch);
+  await waitFor(() => expect(payBarTotal()).toBe('订单总金额:¥520.00'));
+  return app;
+}
+
 /** A balance's switch, also while another page covers the order page. */
 function switchOf(title: string): HTMLElement {
   const row = [...document.querySelectorAll('.order-balance')].find((r) => r.textContent?.startsWith(title));
@@ -68,35 +80,19 @@ const deductSwitch = () => switchOf('可使用购物金');
 const consumeSwitch = () => switchOf('可使用消费金');
 const isOn = (s: HTMLElement) => s.getAttribute('aria-checked') === 'true';
 
-async function shown() {
-  await waitFor(() => expect(payable()).toBeTruthy());
-}
-
 /** A tap on the row of a switch (the row, not the switch, takes it). */
 async function tapRow(s: () => HTMLElement) {
   await act(async () => fireEvent.click(s().closest('.order-balance')!));
 }
 
-async function tapPay() {
-  await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '立即支付' }).at(-1)!));
-}
-
 const consumeTypes = (app: App) => app.backend.sent('changeOrderConsumeMoney').map((r) => r.params.type);
 
-beforeAll(registerWechat);
-
-// No payment app answers unless a test says how: a result left over would land in the next test.
-beforeEach(() => useStandIns({ wechat: 'notInstalled', alipay: 'failure' }));
-
-afterEach(() => {
-  clearStandIns();
-  vi.restoreAllMocks();
-});
+setUpPayments();
 
 describe('order page: opening', () => {
   it('sends the four loads in their order and shows address, balances, order and total', async () => {
     const app = await openOrder();
-    await shown();
+    await payBarShown();
     expect(app.backend.requests.map((r) => r.operation)).toEqual([
       'getDefaultAddressByToken',
       'getConsumeMoneyByToken',
@@ -116,12 +112,12 @@ describe('order page: opening', () => {
     expect(screen.getByText('¥268.00')).toBeTruthy();
     expect(screen.getByText('¥536.00')).toBeTruthy();
     expect(screen.getByText('0.85')).toBeTruthy();
-    expect(payable()).toBe('订单总金额:¥536.00');
+    expect(payBarTotal()).toBe('订单总金额:¥536.00');
   });
 
   it('opens the goods page from an item picture', async () => {
     const app = await openOrder({ getOrderByTokenAndOrderId: order({ item: [makeOrderItem({ gid: 3 })] }) });
-    await shown();
+    await payBarShown();
     await act(async () => fireEvent.click(screen.getByRole('link', { name: '澳洲进口奶粉 900g' })));
     expect(app.routes()).toEqual([ROUTE, '/goods?gid=3']);
   });
@@ -136,7 +132,7 @@ describe('order page: opening', () => {
     await waitFor(() => expect(app.backend.sent('getUserDeduct')).toHaveLength(1));
     await app.settle();
     expect(document.querySelector('.order-main')).toBeNull();
-    expect(payable()).toBeUndefined();
+    expect(payBarTotal()).toBeUndefined();
     expect(document.querySelector('.adm-toast-mask')).toBeNull();
   });
 
@@ -145,7 +141,7 @@ describe('order page: opening', () => {
       getUserDeduct: { status: 1, data: '0.00' },
       getConsumeMoneyByToken: { status: 0, data: '系统繁忙' },
     });
-    await shown();
+    await payBarShown();
     expect(screen.queryByRole('switch')).toBeNull();
     await tapPay();
     await waitFor(() => expect(app.backend.sent('payOrderByOidAndToken')).toHaveLength(1));
@@ -154,7 +150,7 @@ describe('order page: opening', () => {
 
   it('opens the address form at once without an address, and not again on coming back', async () => {
     const app = await openOrder({ getDefaultAddressByToken: { status: 0, data: '您还没有收货地址' } });
-    await shown();
+    await payBarShown();
     await app.settle();
     expect(app.routes()).toEqual([ROUTE, '/addressAdd']);
     await act(async () => app.stack.requestBack());
@@ -185,77 +181,71 @@ describe('order page: the payable amount', () => {
     ['536', '536.00', '0.00'],
   ])('with shopping money %s against %s shows %s, and the total again when off', async (balance, total, expected) => {
     const app = await openOrder({ getUserDeduct: { status: 1, data: balance }, getOrderByTokenAndOrderId: order({ total_money: total }) });
-    await shown();
+    await payBarShown();
     await tapRow(deductSwitch);
     expect(isOn(deductSwitch())).toBe(true);
-    expect(payable()).toBe(`订单总金额:¥${expected}`);
+    expect(payBarTotal()).toBe(`订单总金额:¥${expected}`);
     await tapRow(deductSwitch);
     expect(isOn(deductSwitch())).toBe(false);
-    expect(payable()).toBe(`订单总金额:¥${total}`);
+    expect(payBarTotal()).toBe(`订单总金额:¥${total}`);
     expect(app.backend.sent('changeOrderConsumeMoney')).toEqual([]);
   });
 
   it('sets consumption money against the total the backend answers for type 1', async () => {
-    const app = await openOrder();
-    await shown();
-    await tapRow(consumeSwitch);
-    await waitFor(() => expect(payable()).toBe('订单总金额:¥520.00'));
+    const app = await openWithConsumption();
     expect(app.backend.sent('changeOrderConsumeMoney')[0].params).toEqual({ token: TEST_TOKEN, oid: '501', type: 1 });
     expect(isOn(consumeSwitch())).toBe(true);
 
     await tapRow(consumeSwitch);
     expect(isOn(consumeSwitch())).toBe(false);
     await waitFor(() => expect(consumeTypes(app)).toEqual([1, 2]));
-    await waitFor(() => expect(payable()).toBe('订单总金额:¥536.00'));
+    await waitFor(() => expect(payBarTotal()).toBe('订单总金额:¥536.00'));
   });
 });
 
 describe('order page: switching between the balances', () => {
   it('turning consumption money on turns shopping money off, sends type 1 and takes C off the answered total', async () => {
     const app = await openOrder();
-    await shown();
+    await payBarShown();
     await tapRow(deductSwitch);
-    expect(payable()).toBe('订单总金额:¥416.00');
+    expect(payBarTotal()).toBe('订单总金额:¥416.00');
     await tapRow(consumeSwitch);
     expect(isOn(deductSwitch())).toBe(false);
     expect(isOn(consumeSwitch())).toBe(true);
-    await waitFor(() => expect(payable()).toBe('订单总金额:¥520.00'));
+    await waitFor(() => expect(payBarTotal()).toBe('订单总金额:¥520.00'));
     expect(consumeTypes(app)).toEqual([1]);
   });
 
   it('turning shopping money on turns consumption money off and waits for type 2 before taking D off', async () => {
-    const app = await openOrder();
-    await shown();
-    await tapRow(consumeSwitch);
-    await waitFor(() => expect(payable()).toBe('订单总金额:¥520.00'));
+    const app = await openWithConsumption();
     const held = holdReplies(app.backend.transport, 'changeOrderConsumeMoney');
     await tapRow(deductSwitch);
     expect(isOn(consumeSwitch())).toBe(false);
     expect(isOn(deductSwitch())).toBe(true);
     expect(consumeTypes(app)).toEqual([1, 2]);
     // The type 1 total is still the order's: D is not taken off it.
-    expect(payable()).toBe('订单总金额:¥520.00');
+    expect(payBarTotal()).toBe('订单总金额:¥520.00');
     await held.release();
-    await waitFor(() => expect(payable()).toBe('订单总金额:¥416.00'));
+    await waitFor(() => expect(payBarTotal()).toBe('订单总金额:¥416.00'));
   });
 
   it('a refused type 1 shows the message, turns the switch off and keeps the unchanged total', async () => {
     const app = await openOrder({ changeOrderConsumeMoney: { status: 0, data: '消费金余额不足' } });
-    await shown();
+    await payBarShown();
     await tapRow(consumeSwitch);
     await findToast('消费金余额不足');
     expect(isOn(consumeSwitch())).toBe(false);
-    expect(payable()).toBe('订单总金额:¥536.00');
+    expect(payBarTotal()).toBe('订单总金额:¥536.00');
     expect(consumeTypes(app)).toEqual([1]);
   });
 
   it('without a reply to type 1 turns the switch off, keeps the unchanged total and takes type 1 back', async () => {
     const app = await openOrder({ changeOrderConsumeMoney: new Error('offline') });
-    await shown();
+    await payBarShown();
     await tapRow(consumeSwitch);
     // The request may have reached the backend: type 2 makes sure the order is charged as shown.
     await waitFor(() => expect(consumeTypes(app)).toEqual([1, 2]));
-    expect(payable()).toBe('订单总金额:¥536.00');
+    expect(payBarTotal()).toBe('订单总金额:¥536.00');
     expect(isOn(consumeSwitch())).toBe(false);
     expect(document.querySelector('.adm-toast-mask')).toBeNull();
   });
@@ -264,9 +254,9 @@ describe('order page: switching between the balances', () => {
 describe('order page: covered and back in view', () => {
   it('reloads address and balances on leaving and on coming back, and turns both switches off', async () => {
     const app = await openOrder();
-    await shown();
+    await payBarShown();
     await tapRow(deductSwitch);
-    expect(payable()).toBe('订单总金额:¥416.00');
+    expect(payBarTotal()).toBe('订单总金额:¥416.00');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '收货地址' })));
     await app.settle();
     expect(app.routes()).toEqual([ROUTE, '/addressAdd']);
@@ -277,16 +267,13 @@ describe('order page: covered and back in view', () => {
     }
     expect(app.backend.sent('getOrderByTokenAndOrderId')).toHaveLength(1);
     expect(isOn(deductSwitch())).toBe(false);
-    expect(payable()).toBe('订单总金额:¥536.00');
+    expect(payBarTotal()).toBe('订单总金额:¥536.00');
     // Nothing was applied at the backend, so nothing is taken back.
     expect(app.backend.sent('changeOrderConsumeMoney')).toEqual([]);
   });
 
   it('takes applied consumption money back at the backend when the switches go off', async () => {
-    const app = await openOrder();
-    await shown();
-    await tapRow(consumeSwitch);
-    await waitFor(() => expect(payable()).toBe('订单总金额:¥520.00'));
+    const app = await openWithConsumption();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '收货地址' })));
     await app.settle();
     expect(isOn(consumeSwitch())).toBe(false);
@@ -295,14 +282,11 @@ describe('order page: covered and back in view', () => {
     await app.settle();
     await waitFor(() => expect(app.backend.sent('getUserDeduct')).toHaveLength(3));
     expect(consumeTypes(app)).toEqual([1, 2]);
-    expect(payable()).toBe('订单总金额:¥536.00');
+    expect(payBarTotal()).toBe('订单总金额:¥536.00');
   });
 
   it('sends no type 2 once the order is paid', async () => {
-    const app = await openOrder({ payOrderByOidAndToken: { status: 1, data: 1 } });
-    await shown();
-    await tapRow(consumeSwitch);
-    await waitFor(() => expect(payable()).toBe('订单总金额:¥520.00'));
+    const app = await openWithConsumption({ payOrderByOidAndToken: { status: 1, data: 1 } });
     await tapPay();
     await app.settle();
     expect(app.routes()).toEqual([ROUTE, '/orderList?typeId=2']);
@@ -318,7 +302,7 @@ describe('order page: covered and back in view', () => {
 describe('order page: paying', () => {
   it('saves the address and asks to pay with the switches as they stand', async () => {
     const app = await openOrder({ payOrderByOidAndToken: { status: 1, data: 2 } });
-    await shown();
+    await payBarShown();
     await tapRow(deductSwitch);
     await tapPay();
     await waitFor(() => expect(app.backend.sent('payOrderByOidAndToken')).toHaveLength(1));
@@ -332,16 +316,16 @@ describe('order page: paying', () => {
 
   it('shows a refusal of the pay request and changes nothing', async () => {
     const app = await openOrder({ payOrderByOidAndToken: { status: 0, data: '该订单不是待付款状态' } });
-    await shown();
+    await payBarShown();
     await tapPay();
     await findToast('该订单不是待付款状态');
     expect(app.routes()).toEqual([ROUTE]);
-    expect(payable()).toBe('订单总金额:¥536.00');
+    expect(payBarTotal()).toBe('订单总金额:¥536.00');
   });
 
   it('opens the paid orders when the balances paid it all', async () => {
     const app = await openOrder({ payOrderByOidAndToken: { status: 1, data: 1 } });
-    await shown();
+    await payBarShown();
     await tapPay();
     await app.settle();
     expect(app.routes()).toEqual([ROUTE, '/orderList?typeId=2']);
@@ -349,7 +333,7 @@ describe('order page: paying', () => {
 
   it('sends one pay request for a second tap while the first waits, and pays again after its reply', async () => {
     const app = await openOrder({ payOrderByOidAndToken: inOrder(new Error('offline'), { status: 1, data: 1 }) });
-    await shown();
+    await payBarShown();
     const held = holdReplies(app.backend.transport, 'payOrderByOidAndToken');
     await tapPay();
     await tapPay();
@@ -365,7 +349,7 @@ describe('order page: paying', () => {
 
   it('opens the choice when a method is wanted; a tap outside it sends nothing', async () => {
     const app = await openOrder();
-    await shown();
+    await payBarShown();
     await tapPay();
     expect(await screen.findByText('请选择支付方式')).toBeTruthy();
     expect(screen.getByText('使用微信支付')).toBeTruthy();
@@ -385,10 +369,9 @@ describe('order page: WeChat Pay and Alipay', () => {
   it('hands the WeChat parameters to the SDK with "sign" as the timestamp and "time" as the signature', async () => {
     const pay = vi.spyOn(wechat, 'pay');
     const app = await openOrder({ getUserDeduct: { status: 1, data: '12.5' } });
-    await shown();
+    await payBarShown();
     await tapRow(deductSwitch);
-    await tapPay();
-    await choose('使用微信支付');
+    await payWith('使用微信支付');
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     expect(app.backend.sent('wechatPay')[0].params).toEqual({ token: TEST_TOKEN, orderId: '501', deduct: 12.5, consume: 0 });
     expect(pay.mock.calls[0][0]).toEqual({
@@ -405,9 +388,8 @@ describe('order page: WeChat Pay and Alipay', () => {
   it('announces a paid WeChat result in a dialog a tap outside does not close; "查看订单" opens the paid orders', async () => {
     useStandIns({ wechat: 'success' });
     const app = await openOrder();
-    await shown();
-    await tapPay();
-    await choose('使用微信支付');
+    await payBarShown();
+    await payWith('使用微信支付');
     await findPaidDialog('您已经成功使用微信支付此笔订单');
     await tapOutside();
     await app.settle();
@@ -420,14 +402,7 @@ describe('order page: WeChat Pay and Alipay', () => {
   it('shows nothing for a cancelled WeChat payment and pays again on the next choice', async () => {
     useStandIns({ wechat: 'cancel' });
     const app = await openOrder();
-    await shown();
-    await tapPay();
-    await choose('使用微信支付');
-    await afterStandIn();
-    expect(dialogs()).toEqual([]);
-    await tapPay();
-    await choose('使用微信支付');
-    await waitFor(() => expect(app.backend.sent('wechatPay')).toHaveLength(2));
+    await expectCancelledWechatToPayAgain(app.backend, 'wechatPay');
   });
 
   it.each([
@@ -436,9 +411,8 @@ describe('order page: WeChat Pay and Alipay', () => {
   ])('after %s of the WeChat Pay request the SDK is not called', async (_case, reply, message) => {
     const pay = vi.spyOn(wechat, 'pay');
     const app = await openOrder({ wechatPay: reply });
-    await shown();
-    await tapPay();
-    await choose('使用微信支付');
+    await payBarShown();
+    await payWith('使用微信支付');
     await waitFor(() => expect(app.backend.sent('wechatPay')).toHaveLength(1));
     if (message) await findToast(message);
     await app.settle();
@@ -452,9 +426,8 @@ describe('order page: WeChat Pay and Alipay', () => {
   ])('Alipay answering %s shows the success dialog: %s', async (outcome, paid) => {
     useStandIns({ alipay: outcome });
     const app = await openOrder();
-    await shown();
-    await tapPay();
-    await choose('使用支付宝支付');
+    await payBarShown();
+    await payWith('使用支付宝支付');
     await waitFor(() => expect(app.backend.sent('alipay')).toHaveLength(1));
     expect(app.backend.sent('alipay')[0].params).toEqual({ token: TEST_TOKEN, orderId: '501', deduct: 0, consume: 0 });
     await afterStandIn();
@@ -469,7 +442,7 @@ describe('order page: WeChat Pay and Alipay', () => {
   it('a second tap while the Alipay request waits opens no second choice and sends nothing', async () => {
     useStandIns({ alipay: 'cancel' });
     const app = await openOrder();
-    await shown();
+    await payBarShown();
     await tapPay();
     const held = holdReplies(app.backend.transport, 'alipay');
     await choose('使用支付宝支付');
@@ -485,16 +458,21 @@ describe('order page: WeChat Pay and Alipay', () => {
 });
 
 describe('order page: one payment result, one page', () => {
-  it('with two order pages stacked, a paid result of the top one is announced on it alone', async () => {
-    useStandIns({ wechat: 'success' });
+  /** Order 502 opened over order 501. */
+  async function openTwoOrders(): Promise<App> {
     const app = await openOrder();
-    await shown();
+    await payBarShown();
     await act(async () => app.router.navigateTo(undefined, '/order?orderId=502', { transition: 'standard' }));
     await app.settle();
     await waitFor(() => expect(app.backend.sent('getOrderByTokenAndOrderId')).toHaveLength(2));
-    await shown();
-    await tapPay();
-    await choose('使用微信支付');
+    return app;
+  }
+
+  it('with two order pages stacked, a paid result of the top one is announced on it alone', async () => {
+    useStandIns({ wechat: 'success' });
+    const app = await openTwoOrders();
+    await payBarShown();
+    await payWith('使用微信支付');
     await findPaidDialog('您已经成功使用微信支付此笔订单');
     await afterStandIn();
     expect(screen.getAllByText('支付成功!')).toHaveLength(1);
@@ -503,14 +481,9 @@ describe('order page: one payment result, one page', () => {
 
   it('a result for a page that has closed is announced by nobody', async () => {
     useStandIns({ wechat: 'success' });
-    const app = await openOrder();
-    await shown();
-    await act(async () => app.router.navigateTo(undefined, '/order?orderId=502', { transition: 'standard' }));
-    await app.settle();
-    await waitFor(() => expect(app.backend.sent('getOrderByTokenAndOrderId')).toHaveLength(2));
+    const app = await openTwoOrders();
     const pay = vi.spyOn(wechat, 'pay');
-    await tapPay();
-    await choose('使用微信支付');
+    await payWith('使用微信支付');
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     await act(async () => app.stack.requestBack());
     await app.settle();

@@ -1,8 +1,9 @@
 // Helpers for the pages that pay: replies held back until a test lets them go, and the overlays
 // (toasts, the payment choice, the success dialog) that render outside the page.
-import { expect } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setHttpTransport, type HttpTransport } from '../service/http';
+import type { fakeBackend } from './fake_backend';
 import { wechat } from '../platform/wechat';
 
 /**
@@ -71,4 +72,48 @@ export async function findPaidDialog(message: string) {
 /** Waits for the stand-ins' pause and whatever follows it. */
 export function afterStandIn(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 450)));
+}
+
+/**
+ * The hooks of a test file for a paying page: WeChat registered once, and no payment app answers
+ * unless a test says how (a result left over would land in the next test).
+ */
+export function setUpPayments(): void {
+  beforeAll(registerWechat);
+  beforeEach(() => useStandIns({ wechat: 'notInstalled', alipay: 'failure' }));
+  afterEach(() => {
+    clearStandIns();
+    vi.restoreAllMocks();
+  });
+}
+
+/** The pay bar's total; the first one while two paying pages are open. */
+export const payBarTotal = () => document.querySelector('.pay-bar-total')?.textContent;
+
+export async function payBarShown(): Promise<void> {
+  await waitFor(() => expect(payBarTotal()).toBeTruthy());
+}
+
+/** Taps "立即支付" on the page on top. */
+export async function tapPay(): Promise<void> {
+  await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '立即支付' }).at(-1)!));
+}
+
+/** Taps "立即支付", then one of the payment choice's rows. */
+export async function payWith(method: '使用微信支付' | '使用支付宝支付'): Promise<void> {
+  await tapPay();
+  await choose(method);
+}
+
+/**
+ * With the WeChat stand-in cancelling: a payment by WeChat shows nothing, and the next one sends
+ * the page's WeChat request (`operation`) again.
+ */
+export async function expectCancelledWechatToPayAgain(backend: ReturnType<typeof fakeBackend>, operation: string): Promise<void> {
+  await payBarShown();
+  await payWith('使用微信支付');
+  await afterStandIn();
+  expect(dialogs()).toEqual([]);
+  await payWith('使用微信支付');
+  await waitFor(() => expect(backend.sent(operation)).toHaveLength(2));
 }

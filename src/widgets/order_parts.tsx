@@ -1,9 +1,10 @@
 // Rows of the order confirmation page: the delivery address, a balance with its switch, and one
-// goods line of the order.
+// goods line of an order (the order list shows the same line).
 import { Switch } from 'antd-mobile';
 import { EnvironmentOutline, RightOutline } from 'antd-mobile-icons';
 import { shownText, type JsonObject } from '../model/json_reader';
 import type { Item } from '../model/order_info_model';
+import type { Item as ListItem } from '../model/order_list_model';
 import { yuan } from '../utils/money';
 import './order_parts.css';
 
@@ -38,18 +39,18 @@ export function BalanceRow({ title, on, onTap }: { title: string; on: boolean; o
   );
 }
 
-export function OrderItemRow({ item, onPictureTap }: { item: Item; onPictureTap: () => void }) {
+export function OrderItemRow({ item, onPictureTap }: { item: Item | ListItem; onPictureTap: () => void }) {
   return (
     <div className="order-item">
       <div className="order-item-picture" role="link" tabIndex={0} aria-label={item.goodsTitle} onClick={onPictureTap}>
-        <img src={item.goodsImg} alt="" />
+        {item.goodsImg ? <img src={item.goodsImg} alt="" draggable={false} /> : null}
       </div>
       <div className="order-item-info">
         <div className="order-item-title clamp-2">{item.goodsTitle}</div>
-        <div className="order-item-line">
+        <div className="order-item-line order-item-amounts">
           <span className="order-item-price">{yuan(item.shopPrice)}</span>
-          <span>×</span>
-          <span>{item.goodsCount}</span>
+          <span className="order-item-times">×</span>
+          <span className="order-item-count">{item.goodsCount}</span>
         </div>
         <div className="order-item-line">
           <span>折扣比例</span>

@@ -82,7 +82,7 @@ describe('level page: loading', () => {
     await waitFor(() => expect(app.backend.sent('getLevelInfo')).toHaveLength(1));
     await app.settle();
     expect(card()).toBeUndefined();
-    expect(bar()).toBeUndefined();
+    expect(payBarTotal()).toBeUndefined();
   });
 
   it('shows a refusal as a toast and stays empty; "status" 1 without "data" stays empty without one', async () => {

@@ -3,11 +3,14 @@ import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { lockPortrait, exitApp, onHardwareBack } from './platform/device';
+import { loadOverlays } from './platform/feedback';
+import { loadWhenIdle } from './platform/code_chunk';
 import { browserHistory, PageStack, setActiveStack } from './platform/page_stack';
 import { RegistryProvider } from './platform/registry';
 import { Router } from './platform/router';
 import { createStateRegistry } from './provide';
 import { Application } from './routers/application';
+import { likelyNextPages } from './routers/router_handler';
 import { Routes } from './routers/routes';
 
 function main(): void {
@@ -25,6 +28,9 @@ function main(): void {
       <MyApp stack={stack} />
     </RegistryProvider>,
   );
+  // What a shopper most likely needs next comes once the app is idle: then a tap on a goods card
+  // or the search button does not wait for code.
+  loadWhenIdle([...likelyNextPages, loadOverlays]);
 }
 
 main();

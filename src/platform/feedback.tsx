@@ -1,13 +1,7 @@
 // The message toast and the two dialogs. Each dialog answers a promise of what was tapped; a tap
-// outside it, or the back action, answers as "取消" does unless the caller says otherwise.
+// outside it, or the back action, answers as "取消" does unless the caller says otherwise. Their
+// code comes in a chunk of its own, fetched while the app is idle or on first use.
 import type { ReactNode } from 'react';
-import { Dialog, Toast } from 'antd-mobile';
-import { registerBackHandler } from './page_stack';
-
-/** A short message in the middle of the screen: white 16-point text on translucent black. */
-export function showToast(message: string): void {
-  Toast.show({ content: message, maskClassName: 'app-toast', duration: 2000 });
-}
 
 export interface AlertOptions {
   title?: ReactNode;
@@ -22,63 +16,45 @@ export interface AlertOptions {
   confirmFirst?: boolean;
 }
 
-/** Resolves true for the confirm button, false for cancel, a tap outside or the back action. */
-export function showAlert(options: AlertOptions): Promise<boolean> {
-  const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true, confirmFirst = false } = options;
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (value: boolean) => {
-      if (settled) return;
-      settled = true;
-      unregister();
-      handler.close();
-      resolve(value);
-    };
-    const cancel = cancelText ? [{ key: 'cancel', text: cancelText, onClick: () => settle(false) }] : [];
-    const confirm = { key: 'confirm', text: confirmText, bold: true, onClick: () => settle(true) };
-    const actions = confirmFirst ? [confirm, ...cancel] : [...cancel, confirm];
-    const handler = Dialog.show({
-      title: title === undefined ? undefined : <span style={{ fontSize: titleSize }}>{title}</span>,
-      content,
-      closeOnMaskClick,
-      actions: [actions],
-      onClose: () => settle(false),
-    });
-    const unregister = registerBackHandler(() => settle(false));
-  });
-}
-
 export interface ChoiceOption {
   label: ReactNode;
   icon?: ReactNode;
 }
 
+type Overlays = typeof import('./feedback_overlays');
+
+let overlays: Overlays | undefined;
+let loading: Promise<Overlays> | undefined;
+
+/** Fetches the overlays' code once; a failed fetch is tried again on the next call. */
+export function loadOverlays(): Promise<Overlays> {
+  if (overlays) return Promise.resolve(overlays);
+  loading ??= import('./feedback_overlays').then(
+    (module) => (overlays = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** A short message in the middle of the screen: white 16-point text on translucent black. */
+export function showToast(message: string): void {
+  if (overlays) overlays.showToast(message);
+  // Without the overlays' code (offline in a browser) the message cannot be shown.
+  else loadOverlays().then((o) => o.showToast(message), () => {});
+}
+
+/** Resolves true for the confirm button, false for cancel, a tap outside or the back action. */
+export function showAlert(options: AlertOptions): Promise<boolean> {
+  if (overlays) return overlays.showAlert(options);
+  // An alert that cannot be shown answers as a cancel: nothing is confirmed unseen.
+  return loadOverlays().then((o) => o.showAlert(options), () => false);
+}
+
 /** A list of choices under a 16-point title; resolves the index tapped, or undefined. */
 export function showChoice(title: ReactNode, options: ChoiceOption[]): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (value: number | undefined) => {
-      if (settled) return;
-      settled = true;
-      unregister();
-      handler.close();
-      resolve(value);
-    };
-    const handler = Dialog.show({
-      title: <span style={{ fontSize: 16 }}>{title}</span>,
-      closeOnMaskClick: true,
-      onClose: () => settle(undefined),
-      content: (
-        <div className="choice-list" role="list">
-          {options.map((option, i) => (
-            <button key={i} type="button" role="listitem" className="choice-item" onClick={() => settle(i)}>
-              {option.icon}
-              <span>{option.label}</span>
-            </button>
-          ))}
-        </div>
-      ),
-    });
-    const unregister = registerBackHandler(() => settle(undefined));
-  });
+  if (overlays) return overlays.showChoice(title, options);
+  return loadOverlays().then((o) => o.showChoice(title, options), () => undefined);
 }

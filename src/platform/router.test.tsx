@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { parseQuery, Router } from './router';
 import { memoryHistory, PageStack } from './page_stack';
 import { onDebugLine } from './log';
+import { preloadAllPages } from '../routers/router_handler';
 import { Routes } from '../routers/routes';
 import { GoodsPage } from '../pages/goods_page';
 import { OrderListPage } from '../pages/order_list_page';
@@ -45,6 +46,8 @@ function built(route: string): ReactElement<Record<string, unknown>> {
 }
 
 describe('route table', () => {
+  beforeAll(() => preloadAllPages());
+
   it('defines the 24 routes in table order', () => {
     expect(makeRouter().router.paths).toEqual([
       '/goods', '/index', '/list', '/search', '/login', '/levelUp', '/ewm', '/team', '/myMoney', '/webView',

@@ -5,6 +5,12 @@ import { cleanup, waitFor } from '@testing-library/react';
 // so that clearing reaches the app's overlays.
 import { Dialog, Toast } from 'antd-mobile';
 import '../platform/antd_react19';
+import { loadOverlays } from '../platform/feedback';
+import { loadCarousel } from '../widgets/image_carousel';
+
+// Toasts, dialogs and the carousel show at once in tests, as they do in the app once their
+// chunks are in.
+await Promise.all([loadOverlays(), loadCarousel()]);
 
 // Overlays open and close at once: jsdom under load sometimes never finishes the toolkit's
 // spring animations, which left closed dialogs on screen for the next test.

@@ -1,7 +1,8 @@
 // A looping picture carousel: a new picture every 3 s, round dots at the bottom centre, pictures
-// cropped to fill the box. The box's size comes from the caller's class or style.
-import { useState, type CSSProperties } from 'react';
-import { Swiper } from 'antd-mobile';
+// cropped to fill the box. The box's size comes from the caller's class or style. Until the
+// swiper's code is in (right after the first paint) the box shows the first picture alone.
+import type { CSSProperties } from 'react';
+import { codeChunk } from '../platform/code_chunk';
 import './image_carousel.css';
 
 export const AUTOPLAY_MS = 3000;
@@ -14,26 +15,20 @@ export interface ImageCarouselProps {
   onTap?: (index: number) => void;
 }
 
-export function ImageCarousel({ images, className, style, onTap }: ImageCarouselProps) {
-  // The Swiper pauses only once a finger has moved; a finger resting on a picture pauses too.
-  const [touched, setTouched] = useState(false);
+function FirstPicture({ images, className, style, onTap }: ImageCarouselProps) {
   if (images.length === 0) return null;
-  const release = () => setTouched(false);
   return (
-    <div
-      className={className ? `image-carousel ${className}` : 'image-carousel'}
-      style={style}
-      onTouchStart={() => setTouched(true)}
-      onTouchEnd={release}
-      onTouchCancel={release}
-    >
-      <Swiper autoplay={!touched} autoplayInterval={AUTOPLAY_MS} loop>
-        {images.map((src, i) => (
-          <Swiper.Item key={i} onClick={onTap ? () => onTap(i) : undefined}>
-            <img className="image-carousel-picture" src={src} alt="" draggable={false} />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+    <div className={className ? `image-carousel ${className}` : 'image-carousel'} style={style}>
+      <img className="image-carousel-picture" src={images[0]} alt="" draggable={false} onClick={onTap ? () => onTap(0) : undefined} />
     </div>
   );
+}
+
+const swiper = codeChunk(() => import('./image_carousel_swiper'), (m) => m.SwipingCarousel, FirstPicture);
+
+/** The swiper's code, for tests that look at the carousel straight away. */
+export const loadCarousel = swiper.load;
+
+export function ImageCarousel(props: ImageCarouselProps) {
+  return <swiper.View {...props} />;
 }

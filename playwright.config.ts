@@ -45,7 +45,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx tsx scripts/serve_static.ts ${outDir} ${appPort}`,
-      env: { VITE_API_BASE: apiBase, VITE_MEDIA_BASE: `${apiBase}/media`, VITE_PROMOTION_URL: `${apiBase}/promotion` },
+      env: { VITE_API_BASE: apiBase, VITE_MEDIA_BASE: `${apiBase}/media`, VITE_PROMOTION_URL: `${apiBase}/promotion`, VITE_DEEP_LINKS: '1' },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -21,6 +21,15 @@ export default defineConfig({
           name: 'app-node',
           environment: 'node',
           include: ['src/**/*.node.test.ts'],
+          setupFiles: ['src/test/debug_log.ts'],
+        },
+      },
+      {
+        // The benchmark's own helpers.
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
         },
       },
       {

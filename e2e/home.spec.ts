@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test } from './support';
+import { backendLogin, dragUp, expect, fault, finger, settled, shot, stackRoutes, storeToken, test } from './support';
 
 const OP = 'showAllGoodsDataByPage';
 
@@ -17,25 +17,12 @@ const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.loa
 const footer = (page: Page) => homeList(page).locator('.load-more-footer');
 const cards = (page: Page) => homeList(page).getByRole('link');
 
-/** A finger dragged up over the home list in small steps; past the end it becomes a pull. */
-async function swipeUp(page: Page, distance: number) {
-  const box = (await homeList(page).boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height * 0.85);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let moved = 20; moved <= distance; moved += 20) await touch('touchMove', from - moved);
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
 /** Scrolls to the end of the list by dragging, pulling once there (also when it is too short to scroll). */
 async function reachEnd(page: Page) {
   const list = homeList(page);
   // Drag most of the way at once, then a last drag from the end becomes the pull.
   await list.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)));
-  await swipeUp(page, 300);
+  await dragUp(page, list, 300);
 }
 
 async function openHome(page: Page, request: Parameters<typeof backendLogin>[0]) {
@@ -48,37 +35,42 @@ async function openHome(page: Page, request: Parameters<typeof backendLogin>[0])
 
 test('loads the first page on a pull at the end and page 2 when scrolled to the end', async ({ page, request }) => {
   const asked = await openHome(page, request);
-  await expect(footer(page)).toHaveText('上拉加载');
-  expect(asked).toEqual([]);
-  await page.screenshot(shot('home-empty'));
+  await test.step('the list starts empty and asks for nothing', async () => {
+    await expect(footer(page)).toHaveText('上拉加载');
+    expect(asked).toEqual([]);
+    await page.screenshot(shot('home-empty'));
+  });
 
-  await fault(request, OP, 'delay', { delayMs: 1500 });
-  await reachEnd(page);
-  await expect(footer(page)).toHaveText('加载中...');
-  await page.screenshot(shot('home-loading'));
-  await expect(cards(page)).toHaveCount(10);
-  await expect(footer(page)).toHaveText('上拉加载');
+  await test.step('a pull at the end loads page 1, showing "加载中..." meanwhile', async () => {
+    await fault(request, OP, 'delay', { delayMs: 1500 });
+    await reachEnd(page);
+    await expect(footer(page)).toHaveText('加载中...');
+    await page.screenshot(shot('home-loading'));
+    await expect(cards(page)).toHaveCount(10);
+    await expect(footer(page)).toHaveText('上拉加载');
+  });
 
-  await reachEnd(page);
-  await expect(cards(page)).toHaveCount(20);
-  expect(asked).toEqual(['1', '2']);
-  await expect(footer(page)).toHaveText('上拉加载');
-  await page.screenshot(shot('home-list'));
-  await expect(homeList(page).getByText('没有了')).toHaveCount(0);
+  await test.step('reaching the end again loads page 2', async () => {
+    await reachEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    expect(asked).toEqual(['1', '2']);
+    await expect(footer(page)).toHaveText('上拉加载');
+    await page.screenshot(shot('home-list'));
+    await expect(homeList(page).getByText('没有了')).toHaveCount(0);
+  });
 });
 
 test('shows "正在加载..." while a pull past the end is held, and loads on release', async ({ page, request }) => {
   const asked = await openHome(page, request);
   const box = (await homeList(page).boundingBox())!;
   const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', 500);
-  for (const y of [480, 450, 420, 400]) await touch('touchMove', y);
+  const touch = await finger(page);
+  await touch.down(x, 500);
+  for (const y of [480, 450, 420, 400]) await touch.moveTo(x, y);
   await expect(footer(page)).toHaveText('正在加载...');
   expect(asked).toEqual([]);
-  await touch('touchEnd');
+  await touch.up();
+  await touch.release();
   await expect(cards(page)).toHaveCount(10);
   expect(asked).toEqual(['1']);
 });

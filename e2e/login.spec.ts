@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
-import { bottomBar, DEMO_PASSWORD, DEMO_USER, expect, setStandIn, settled, shot, stackRoutes, test, topPage } from './support';
+import {
+  bottomBar,
+  countRequests,
+  DEMO_PASSWORD,
+  DEMO_USER,
+  dialogShown,
+  expect,
+  setStandIn,
+  settled,
+  shot,
+  stackRoutes,
+  test,
+  topPage,
+} from './support';
 
 /** Opens the app without a token: the cart and the member tabs each open a login screen. */
 async function openWithoutLogin(page: Page) {
@@ -16,18 +29,29 @@ async function logIn(page: Page, account: string, password: string) {
 }
 
 test('logs in with the demo account and lands on a new shell whose member tabs stay put', async ({ page }) => {
-  await openWithoutLogin(page);
-  await expect(topPage(page).getByText('使用微信一键登陆')).toBeVisible();
-  await page.screenshot(shot('login'));
-  await logIn(page, DEMO_USER, DEMO_PASSWORD);
-  await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index']);
-  await settled(page);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'))).toHaveLength(64);
-  for (const tab of ['购物车', '个人中心']) {
-    await bottomBar(page).getByText(tab).tap();
-    await page.waitForTimeout(400);
-    expect(await stackRoutes(page)).toEqual(['/', '/login', '/login', '/index']);
-  }
+  await test.step('the login screen opens over the shell', async () => {
+    await openWithoutLogin(page);
+    await expect(topPage(page).getByText('使用微信一键登陆')).toBeVisible();
+    await page.screenshot(shot('login'));
+  });
+  await test.step('logging in stores the token and opens a new shell', async () => {
+    await logIn(page, DEMO_USER, DEMO_PASSWORD);
+    await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index']);
+    await settled(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'))).toHaveLength(64);
+  });
+  await test.step("the new shell's member tabs open no login screen", async () => {
+    // Their login checks ran when the shell was built, before it finished sliding in.
+    const panes = topPage(page).locator('.tab-pane');
+    for (const [tab, at] of [
+      ['购物车', 2],
+      ['个人中心', 3],
+    ] as const) {
+      await bottomBar(page).getByText(tab).tap();
+      await expect(panes.nth(at)).toBeVisible();
+      expect(await stackRoutes(page)).toEqual(['/', '/login', '/login', '/index']);
+    }
+  });
 });
 
 test('shows the validation messages once a field changes', async ({ page }) => {
@@ -49,8 +73,7 @@ test('a wrong password shows the failure dialog; "取消" closes it', async ({ p
   await expect(dialog.getByText('账号或者密码错误')).toBeVisible();
   await expect(dialog.getByText('账号或密码错误,请重新输入')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['确定', '取消']);
-  // Let the dialog finish fading in.
-  await page.waitForTimeout(400);
+  await dialogShown(page);
   await page.screenshot(shot('login-failed'));
   await dialog.getByRole('button', { name: '取消' }).tap();
   await expect(dialog).toHaveCount(0);
@@ -67,12 +90,14 @@ test('"确定" of the failure dialog starts the WeChat login', async ({ page }) 
 
 test('WeChat login opens one new shell, from the login screen that asked', async ({ page }) => {
   await setStandIn(page, 'wechat', 'success');
+  const wechatLogins = countRequests(page, 'wechatLogin');
   await openWithoutLogin(page);
   await topPage(page).getByText('使用微信一键登陆').tap();
   await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index']);
   await settled(page);
-  // The screen below heard the same response and must have left it alone.
-  await page.waitForTimeout(800);
+  // The screen below heard the same response at the same moment: had it taken it, its request
+  // would have gone out beside the one that logged in.
+  expect(wechatLogins.count).toBe(1);
   expect(await stackRoutes(page)).toEqual(['/', '/login', '/login', '/index']);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'))).toHaveLength(64);
 });
@@ -103,7 +128,7 @@ test('shows each agreement in a dialog under its title', async ({ page }) => {
     await expect(dialog.locator('.adm-dialog-title')).toHaveText(title);
     await expect(dialog.locator('.safe-html')).not.toBeEmpty();
     if (link === '<隐私政策>') {
-      await page.waitForTimeout(400);
+      await dialogShown(page);
       await page.screenshot(shot('login-agreement'));
     }
     await dialog.getByRole('button', { name: '确定' }).tap();

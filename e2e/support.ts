@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests: a fresh demo backend state per test, a logged-in member,
 // the stand-in outcome of the WeChat and Alipay apps, and locators for the page stack.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const apiBase = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 
@@ -83,3 +83,48 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 }
 
 export const shot = (name: string) => ({ path: `.e2e/screens/${name}.png` });
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/**
+ * One finger on the screen. Chromium's own touch input (CDP) is used because the carousel and the
+ * lists react to touch events only, and Playwright's `tap()` cannot hold or drag.
+ */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: TouchType, point?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [] });
+  return {
+    down: (x: number, y: number) => send('touchStart', { x, y }),
+    moveTo: (x: number, y: number) => send('touchMove', { x, y }),
+    up: () => send('touchEnd'),
+    release: () => cdp.detach(),
+  };
+}
+
+/** Drags a finger up over `target` from 85% of its height, `distance` pixels in 20-pixel steps, and lifts it. */
+export async function dragUp(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.85;
+  const touch = await finger(page);
+  await touch.down(x, from);
+  for (let moved = 20; moved <= distance; moved += 20) await touch.moveTo(x, from - moved);
+  await touch.up();
+  await touch.release();
+}
+
+/** Counts the requests the app sends to one backend operation from now on. */
+export function countRequests(page: Page, operation: string) {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes(`/android.php/${operation}`)) seen.count += 1;
+  });
+  return seen;
+}
+
+/** Waits until the open dialog has finished coming in, so that a screenshot shows it whole. */
+export async function dialogShown(page: Page): Promise<void> {
+  await expect(page.locator('.adm-dialog .adm-center-popup-wrap > div').last()).toHaveAttribute('style', /transform: none/);
+  await expect(page.locator('.adm-dialog .adm-mask').last()).toHaveCSS('opacity', '1');
+}

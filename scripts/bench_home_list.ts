@@ -3,7 +3,7 @@
 // one more page appended to the full list, DOM size and JS heap after garbage collection.
 //   npm run bench:home        (BENCH_GOODS, BENCH_RATES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
 import type { CDPSession, Page } from 'playwright-core';
-import { control, kb, login, openPhone, openSite, printGoals, table, type Goal } from './bench_support';
+import { control, kb, login, openPhone, openSite, printGoals, table } from './bench_support';
 
 const GOODS = Number(process.env.BENCH_GOODS ?? 2000);
 const PER_PAGE = 20;
@@ -71,7 +71,7 @@ async function appendUntil(page: Page, want: number): Promise<void> {
     );
     process.stderr.write(`\r  ${cards} of ${want} cards, ${((Date.now() - started) / 1000).toFixed(0)} s   `);
     if (cards >= want) break;
-    if (Date.now() - started > 15 * 60_000) throw new Error(`the list stopped at ${cards} cards`);
+    if (Date.now() - started > 60 * 60_000) throw new Error(`the list stopped at ${cards} cards`);
   }
   process.stderr.write('\n');
 }
@@ -170,10 +170,17 @@ async function main() {
     const token = await login(site);
     const results: RunResult[] = [];
     for (const rate of RATES) {
-      results.push(await run(site, token, rate));
+      const r = await run(site, token, rate);
+      results.push(r);
+      process.stderr.write(
+        `  ${rate}x: append longest ${r.appendAll.longest.toFixed(0)} ms, scroll longest ${r.scroll.longest.toFixed(0)} ms` +
+          ` (${r.scroll.over50} of ${r.scroll.count} over 50 ms), one more page longest ${r.appendOne.longest.toFixed(0)} ms\n`,
+      );
     }
 
-    console.log(`Chromium ${site.browser.version()}, 375 x 667, demo backend on loopback, ${GOODS} goods in ${GOODS / PER_PAGE} pages of ${PER_PAGE} (SVG pictures)`);
+    console.log(
+      `Chromium ${site.browser.version()}, 375 x 667, demo backend on loopback, ${GOODS} goods in ${GOODS / PER_PAGE} pages of ${PER_PAGE} (SVG pictures)`,
+    );
     console.log(`scrolled ${SCROLL_STEP} px a frame; a frame is the time from one animation frame to the next\n`);
     const rows: string[][] = [['phase', 'CPU', 'frames', 'longest', 'over 50 ms', 'over 100 ms']];
     for (const r of results) {
@@ -190,9 +197,21 @@ async function main() {
     const at4 = results.find((r) => r.rate === 4);
     if (at4) {
       printGoals([
-        { name: `appending ${PER_PAGE} goods to ${GOODS} at 4x: no frame over 50 ms`, pass: at4.appendOne.longest <= 50, figure: `longest ${at4.appendOne.longest.toFixed(0)} ms` },
-        { name: `scrolling through ${GOODS} at 4x: no frame over 100 ms`, pass: at4.scroll.over100 === 0, figure: `longest ${at4.scroll.longest.toFixed(0)} ms` },
-        { name: `scrolling through ${GOODS} at 4x: under 1% of frames over 50 ms`, pass: share(at4.scroll) < 1, figure: `${share(at4.scroll).toFixed(2)}% (${at4.scroll.over50} of ${at4.scroll.count})` },
+        {
+          name: `appending ${PER_PAGE} goods to ${GOODS} at 4x: no frame over 50 ms`,
+          pass: at4.appendOne.longest <= 50,
+          figure: `longest ${at4.appendOne.longest.toFixed(0)} ms`,
+        },
+        {
+          name: `scrolling through ${GOODS} at 4x: no frame over 100 ms`,
+          pass: at4.scroll.over100 === 0,
+          figure: `longest ${at4.scroll.longest.toFixed(0)} ms`,
+        },
+        {
+          name: `scrolling through ${GOODS} at 4x: under 1% of frames over 50 ms`,
+          pass: share(at4.scroll) < 1,
+          figure: `${share(at4.scroll).toFixed(2)}% (${at4.scroll.over50} of ${at4.scroll.count})`,
+        },
         { name: `JS heap with ${GOODS} goods under 10 MB`, pass: at4.heap < 10 * 1024 * 1024, figure: kb(at4.heap) },
       ]);
     }

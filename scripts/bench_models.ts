@@ -14,11 +14,10 @@ if (process.argv.includes('--node-only')) {
 } else {
   console.log(formatBench(`Node ${process.version}`, runBench(rounds)));
   // Node 20 has the reviver's source text only behind a V8 flag; measure that path too.
-  const flagged = execFileSync(
-    process.execPath,
-    ['--harmony-json-parse-with-source', '--import', 'tsx', here, '--node-only'],
-    { encoding: 'utf8', env: process.env },
-  );
+  const flagged = execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--import', 'tsx', here, '--node-only'], {
+    encoding: 'utf8',
+    env: process.env,
+  });
   console.log(flagged.trimEnd());
   console.log(await benchInChromium(rounds));
 }

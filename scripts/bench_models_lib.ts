@@ -1,12 +1,5 @@
-import {
-  JsonDecimal,
-  hasOnlySafeIntegers,
-  parseJson,
-  parseJsonLossless,
-  parseJsonNative,
-  type Json,
-  type JsonObject,
-} from '../src/model/json_reader';
+import { JsonDecimal, hasOnlySafeIntegers, parseJson, parseJsonLossless, type Json, type JsonObject } from '../src/model/json_reader';
+import { parseJsonNative } from './json_reviver_reader';
 import { CateGoodsListModel } from '../src/model/cate_goods_list_model';
 import { OrderListModel } from '../src/model/order_list_model';
 
@@ -82,6 +75,7 @@ export const decimalOrderReply = (bytes = 1 << 20): string => pagedReply(decimal
 
 // The bare baseline: what a page would do without the strict reader, copying the
 // same fields out of JSON.parse's objects.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped on purpose: this is the baseline
 type Loose = Record<string, any>;
 
 function bareGoods(text: string): unknown[] {

@@ -9,9 +9,30 @@ const RATE = Number(process.env.BENCH_RATE ?? 4);
 
 /** A sample of each route, as the app's screens open them. */
 const ROUTES = [
-  '/goods?gid=101', '/index', '/list?cid=1', '/search?keywords=%E9%9D%A2%E8%86%9C', '/login', '/levelUp?levelId=3',
-  '/ewm', '/team', '/myMoney', '/webView?url=PROMOTION&title=%E6%8B%9B%E5%8B%9F', '/bank', '/coupon', '/dikou', '/about',
-  '/sxy', '/qcwd', '/cyl', '/help', '/order?orderId=1011', '/orderList?typeId=0', '/addressAdd', '/phb', '/tvgy', '/moneyLog',
+  '/goods?gid=101',
+  '/index',
+  '/list?cid=1',
+  '/search?keywords=%E9%9D%A2%E8%86%9C',
+  '/login',
+  '/levelUp?levelId=3',
+  '/ewm',
+  '/team',
+  '/myMoney',
+  '/webView?url=PROMOTION&title=%E6%8B%9B%E5%8B%9F',
+  '/bank',
+  '/coupon',
+  '/dikou',
+  '/about',
+  '/sxy',
+  '/qcwd',
+  '/cyl',
+  '/help',
+  '/order?orderId=1011',
+  '/orderList?typeId=0',
+  '/addressAdd',
+  '/phb',
+  '/tvgy',
+  '/moneyLog',
 ];
 
 // Records long tasks from the start, and the moment the first goods card of the home list is
@@ -54,16 +75,15 @@ interface Load {
 }
 
 async function resources(page: import('playwright-core').Page, app: string): Promise<Resource[]> {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
-  );
+  const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })));
   return entries
     .filter((e) => e.name.startsWith(app) && /\.(js|css)$/.test(new URL(e.name).pathname))
     .map((e) => ({ path: new URL(e.name).pathname.slice(1), start: e.start }));
 }
 
 const fcpOf = (page: import('playwright-core').Page) =>
-  page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 30_000 })
+  page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 30_000 })
     .then((h) => h.jsonValue() as Promise<number>);
 
 async function loadHome(site: BenchSite, token: string): Promise<Load> {
@@ -76,7 +96,9 @@ async function loadHome(site: BenchSite, token: string): Promise<Load> {
       .then((h) => h.jsonValue() as Promise<number>)
       .catch(() => undefined);
     await page.waitForTimeout(500);
-    const tasks = await page.evaluate(() => (window as unknown as { __start: { longTasks: { start: number; duration: number }[] } }).__start.longTasks);
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __start: { longTasks: { start: number; duration: number }[] } }).__start.longTasks,
+    );
     const until = card ?? Number.POSITIVE_INFINITY;
     const all = await resources(page, site.app);
     return {
@@ -168,16 +190,18 @@ async function main() {
 
     console.log(`Chromium ${site.browser.version()}, 375 x 667, ${RATE}x CPU throttle, loopback, empty cache, ${RUNS} runs (medians)`);
     console.log('the floor: a one-line static page served the same way, loaded in the same run\n');
-    console.log(table([
-      ['', 'home route', 'floor'],
-      ['first contentful paint', ms(fcp), ms(floorFcp)],
-      ['first goods card (list scrolled to its end at once)', cards.length ? ms(firstCard) : 'none', `${ms(floorLoad)} (load)`],
-      ['longest task until the first card (worst run)', `${ms(task)} (${ms(worstTask)})`, '-'],
-      ['JS gzip before the first paint', kb(paintJs), kb(0)],
-      ['CSS gzip before the first paint', kb(paintCss), kb(0)],
-      ['JS gzip until the first card (other tabs included)', kb(startJs), kb(0)],
-      ['CSS gzip until the first card', kb(startCss), kb(0)],
-    ]));
+    console.log(
+      table([
+        ['', 'home route', 'floor'],
+        ['first contentful paint', ms(fcp), ms(floorFcp)],
+        ['first goods card (list scrolled to its end at once)', cards.length ? ms(firstCard) : 'none', `${ms(floorLoad)} (load)`],
+        ['longest task until the first card (worst run)', `${ms(task)} (${ms(worstTask)})`, '-'],
+        ['JS gzip before the first paint', kb(paintJs), kb(0)],
+        ['CSS gzip before the first paint', kb(paintCss), kb(0)],
+        ['JS gzip until the first card (other tabs included)', kb(startJs), kb(0)],
+        ['CSS gzip until the first card', kb(startCss), kb(0)],
+      ]),
+    );
     console.log(`\nper run, home FCP / floor FCP: ${homes.map((h, i) => `${ms(h.fcp)}/${ms(floors[i].fcp)}`).join('  ')}`);
     console.log(`per run, longest task: ${homes.map((h) => ms(h.longestTask)).join('  ')}\n`);
     console.log(table(await routeSizes(site, token)));
@@ -185,7 +209,11 @@ async function main() {
     printGoals([
       { name: 'home route JS (before the first paint) at most 100 KB gzip', pass: paintJs <= 100 * 1024, figure: kb(paintJs) },
       { name: `longest start-up task at ${RATE}x under 150 ms (median of runs)`, pass: task < 150, figure: `${ms(task)}, worst ${ms(worstTask)}` },
-      { name: 'home FCP at most 2.5 x the floor FCP', pass: fcp <= 2.5 * floorFcp, figure: `${(fcp / floorFcp).toFixed(2)} x (${ms(fcp)} / ${ms(floorFcp)})` },
+      {
+        name: 'home FCP at most 2.5 x the floor FCP',
+        pass: fcp <= 2.5 * floorFcp,
+        figure: `${(fcp / floorFcp).toFixed(2)} x (${ms(fcp)} / ${ms(floorFcp)})`,
+      },
     ]);
   } finally {
     await site.close();

@@ -91,6 +91,8 @@ export async function openSite(defaults: { api: number; app: number }): Promise<
     dir = await mkdtemp(join(tmpdir(), 'tovira-bench-'));
     process.env.VITE_API_BASE = api.url;
     process.env.VITE_MEDIA_BASE = `${api.url}/media`;
+    // Links into the app open the routes whose code sizes bench:start reads, as in the demo build.
+    process.env.VITE_DEEP_LINKS = '1';
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
     await writeFile(join(dir, FLOOR_PAGE), '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><p>Tovira</p>\n');
     const gzip = new Map<string, number>();

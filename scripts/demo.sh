@@ -21,5 +21,5 @@ echo
 echo "  Tovira on the demo backend: http://127.0.0.1:${app_port}/"
 echo "  (demo member: tovira / demo1234)"
 echo
-VITE_API_BASE="$api" VITE_MEDIA_BASE="$api/media" VITE_PROMOTION_URL="$api/promotion" \
+VITE_API_BASE="$api" VITE_MEDIA_BASE="$api/media" VITE_PROMOTION_URL="$api/promotion" VITE_DEEP_LINKS=1 \
   npx vite --host 127.0.0.1 --port "$app_port" --strictPort --clearScreen false

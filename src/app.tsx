@@ -1,6 +1,7 @@
 // The application frame: the product's title and primary colour, the page stack with the tab
 // shell as its home, inside a phone-width column.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { config } from './config';
 import { PageStackView, type PageStack } from './platform/page_stack';
 import { IndexPage } from './pages/index_page';
 import { Application } from './routers/application';
@@ -15,13 +16,16 @@ function openLink(hasHistoryEntry: boolean): void {
   Application.router.navigateTo(undefined, link, { transition: 'standard', hasHistoryEntry });
 }
 
+/** Start-up, before the first render: the title, the tab shell as the home page, and a link the app was opened with. */
+export function openFirstPages(stack: PageStack): void {
+  document.title = APP_TITLE;
+  if (stack.entries.length === 0) stack.push(<IndexPage />, { transition: 'standard', route: '/' });
+  if (config.deepLinks) openLink(false);
+}
+
 export function MyApp({ stack }: { stack: PageStack }) {
-  useState(() => {
-    document.title = APP_TITLE;
-    if (stack.entries.length === 0) stack.push(<IndexPage />, { transition: 'standard', route: '/' });
-    openLink(false);
-  });
   useEffect(() => {
+    if (!config.deepLinks) return;
     // A link followed while the app runs arrives with a history entry of its own.
     const onHash = () => openLink(true);
     window.addEventListener('hashchange', onHash);

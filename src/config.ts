@@ -26,4 +26,9 @@ export const config = {
    */
   wechatStandIn: setting('VITE_WECHAT_STANDIN', 'success') as StandInOutcome,
   alipayStandIn: setting('VITE_ALIPAY_STANDIN', 'success') as StandInOutcome,
+  /**
+   * Whether "…/#/route" opens that route: for the demo and the end-to-end tests only ("1");
+   * off by default, so the Android build has no such way in.
+   */
+  deepLinks: setting('VITE_DEEP_LINKS', '') === '1',
 } as const;

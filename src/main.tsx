@@ -1,7 +1,7 @@
 import './platform/antd_react19';
 import './styles.css';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import { MyApp, openFirstPages } from './app';
 import { lockPortrait, exitApp, onHardwareBack } from './platform/device';
 import { loadOverlays } from './platform/feedback';
 import { loadWhenIdle } from './platform/code_chunk';
@@ -22,6 +22,7 @@ function main(): void {
   const router = new Router(stack);
   Routes.configureRoutes(router);
   Application.router = router;
+  openFirstPages(stack);
   const registry = createStateRegistry();
   createRoot(document.getElementById('root')!).render(
     <RegistryProvider registry={registry}>

@@ -43,7 +43,11 @@ window.record = async (label, color, mime) => {
 };
 </script></body></html>`;
 
-const pictureHtml = (title: string, color: string, lines: string[]) => `<!doctype html><html><body style="margin:0;width:750px;font-family:'WenQuanYi Micro Hei',sans-serif">
+const pictureHtml = (
+  title: string,
+  color: string,
+  lines: string[],
+) => `<!doctype html><html><body style="margin:0;width:750px;font-family:'WenQuanYi Micro Hei',sans-serif">
 <div style="background:${color};color:#fff;padding:40px 30px"><h1 style="margin:0;font-size:44px">${title}</h1></div>
 ${lines.map((l, i) => `<div style="display:flex;justify-content:space-between;padding:22px 30px;border-bottom:1px solid #eee;font-size:28px"><span>${i + 1}. ${l.split('|')[0]}</span><span style="color:${color}">${l.split('|')[1] ?? ''}</span></div>`).join('')}
 </body></html>`;
@@ -54,11 +58,19 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage();
   await page.setContent(clipPage);
-  const mime = await page.evaluate(() => ['video/mp4;codecs=avc1', 'video/mp4;codecs=vp9', 'video/mp4', 'video/webm;codecs=vp8']
-    .find((m) => MediaRecorder.isTypeSupported(m)) ?? '');
+  const mime = await page.evaluate(
+    () => ['video/mp4;codecs=avc1', 'video/mp4;codecs=vp9', 'video/mp4', 'video/webm;codecs=vp8'].find((m) => MediaRecorder.isTypeSupported(m)) ?? '',
+  );
   console.log(`recording as ${mime}`);
-  for (const [name, label, color] of [['about', '公司介绍', '#fe0734'], ['help', '帮助中心', '#2196f3'], ['tv', '千城万店', '#4caf50']]) {
-    const bytes = await page.evaluate(([l, c, m]) => (window as unknown as { record: (a: string, b: string, c: string) => Promise<number[]> }).record(l, c, m), [label, color, mime]);
+  for (const [name, label, color] of [
+    ['about', '公司介绍', '#fe0734'],
+    ['help', '帮助中心', '#2196f3'],
+    ['tv', '千城万店', '#4caf50'],
+  ]) {
+    const bytes = await page.evaluate(
+      ([l, c, m]) => (window as unknown as { record: (a: string, b: string, c: string) => Promise<number[]> }).record(l, c, m),
+      [label, color, mime],
+    );
     await writeFile(join(out, 'video', `${name}.mp4`), Buffer.from(bytes));
     console.log(`${name}.mp4: ${bytes.length} bytes`);
   }

@@ -109,12 +109,15 @@ export function createBackend(options: BackendOptions): Backend {
     });
   }
 
-  app.use('*', cors({
-    origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
-    allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['Content-Type'],
-    maxAge: 600,
-  }));
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type'],
+      maxAge: 600,
+    }),
+  );
 
   app.all('/android.php/:name', async (c) => {
     const op = findOperation(c.req.param('name'));
@@ -125,12 +128,19 @@ export function createBackend(options: BackendOptions): Backend {
     const fault = faults.take(op.name);
     if (fault) {
       switch (fault.kind) {
-        case '500': return c.text('Internal Server Error', 500);
-        case 'empty': return c.body('', 200, { 'Content-Type': 'application/json; charset=utf-8' });
-        case 'malformed': return c.body('{"status":1,"data":{"', 200, { 'Content-Type': 'application/json; charset=utf-8' });
-        case 'refuse': return write(c, refuse(fault.message));
-        case 'delay': await sleep(fault.delayMs); break;
-        case 'wrongType': break;
+        case '500':
+          return c.text('Internal Server Error', 500);
+        case 'empty':
+          return c.body('', 200, { 'Content-Type': 'application/json; charset=utf-8' });
+        case 'malformed':
+          return c.body('{"status":1,"data":{"', 200, { 'Content-Type': 'application/json; charset=utf-8' });
+        case 'refuse':
+          return write(c, refuse(fault.message));
+        case 'delay':
+          await sleep(fault.delayMs);
+          break;
+        case 'wrongType':
+          break;
       }
     }
     // Built after a delay, so that a reset during the delay is seen.
@@ -150,24 +160,27 @@ export function createBackend(options: BackendOptions): Backend {
     return write(c, fault?.kind === 'wrongType' ? wrongType(reply) : reply);
   });
 
-  app.route('/demo', controlRoutes(backend, {
-    setFault(body) {
-      const op = typeof body.op === 'string' ? findOperation(body.op) : undefined;
-      if (!op) return `unknown operation: ${String(body.op)}`;
-      if (typeof body.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(body.kind)) {
-        return `kind must be one of ${FAULT_KINDS.join(', ')}`;
-      }
-      const times = body.times === undefined ? 1 : body.times;
-      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number from 1';
-      const delayMs = body.delayMs === undefined ? DEFAULT_DELAY_MS : body.delayMs;
-      if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 600_000) {
-        return 'delayMs must be a number of milliseconds up to 600000';
-      }
-      const message = typeof body.message === 'string' ? body.message : DEFAULT_REFUSAL;
-      faults.set(op.name, { kind: body.kind as FaultKind, times, delayMs, message });
-      return { op: op.name, kind: body.kind, times, delayMs };
-    },
-  }));
+  app.route(
+    '/demo',
+    controlRoutes(backend, {
+      setFault(body) {
+        const op = typeof body.op === 'string' ? findOperation(body.op) : undefined;
+        if (!op) return `unknown operation: ${String(body.op)}`;
+        if (typeof body.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(body.kind)) {
+          return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+        }
+        const times = body.times === undefined ? 1 : body.times;
+        if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number from 1';
+        const delayMs = body.delayMs === undefined ? DEFAULT_DELAY_MS : body.delayMs;
+        if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 600_000) {
+          return 'delayMs must be a number of milliseconds up to 600000';
+        }
+        const message = typeof body.message === 'string' ? body.message : DEFAULT_REFUSAL;
+        faults.set(op.name, { kind: body.kind as FaultKind, times, delayMs, message });
+        return { op: op.name, kind: body.kind, times, delayMs };
+      },
+    }),
+  );
 
   app.get('/img/*', (c) => {
     const svg = pictures.get(new URL(c.req.url).pathname);
@@ -177,10 +190,12 @@ export function createBackend(options: BackendOptions): Backend {
 
   app.get('/media/*', async (c) => serveMedia(c));
 
-  app.get('/promotion', (c) => c.html(
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">'
-    + '<title>招兵买马</title></head><body><h2>招兵买马</h2><p>Tovira 正在招募城市合伙人与门店店长,欢迎加入。</p></body></html>',
-  ));
+  app.get('/promotion', (c) =>
+    c.html(
+      '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+        '<title>招兵买马</title></head><body><h2>招兵买马</h2><p>Tovira 正在招募城市合伙人与门店店长,欢迎加入。</p></body></html>',
+    ),
+  );
 
   app.notFound((c) => c.text('Not Found', 404));
   return backend;
@@ -221,4 +236,3 @@ async function serveMedia(c: Context): Promise<Response> {
   }
   return c.body(new Uint8Array(data), 200, { 'Content-Type': type, 'Accept-Ranges': 'bytes' });
 }
-

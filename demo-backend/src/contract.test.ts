@@ -353,7 +353,13 @@ describe('order list and tracking replies', () => {
 
 describe('address form replies', () => {
   const address = {
-    name: '王芳', tel: '13700137000', isDefault: 2, province: '四川省', city: '成都市', county: '锦江区', areaCode: '510104',
+    name: '王芳',
+    tel: '13700137000',
+    isDefault: 2,
+    province: '四川省',
+    city: '成都市',
+    county: '锦江区',
+    areaCode: '510104',
     addressDetail: '春熙路18号3单元',
   };
 
@@ -380,8 +386,12 @@ describe('member centre, level and team replies', () => {
     const token = await demo.login();
     const member = await demo.postJson('getUserMainInfoByToken', { token });
     expect(member).toMatchObject({
-      nickname: '托维拉', level: 2, vip: { level_id: 2, level_name: '银卡会员' }, vip_code: 100001,
-      deduct_money: '120.00', consume_money: '80.00',
+      nickname: '托维拉',
+      level: 2,
+      vip: { level_id: 2, level_name: '银卡会员' },
+      vip_code: 100001,
+      deduct_money: '120.00',
+      consume_money: '80.00',
     });
     expect(member.headimgurl.length).toBeGreaterThan(10);
     expect(member).not.toHaveProperty('status');
@@ -463,7 +473,10 @@ describe('wallet replies', () => {
     const token = await demo.login();
     expect(await demo.postJson('getUserMoneyInfo', { token })).toEqual({ total_money: '356.80', submit_money: '0.00', can_use_money: '356.80' });
     expect(await demo.postJson('getUserBank', { token })).toEqual({
-      bank_user_id: 1, bank_name: '招商银行', bank_code: '6225880137700001', username: '陈晓明',
+      bank_user_id: 1,
+      bank_name: '招商银行',
+      bank_code: '6225880137700001',
+      username: '陈晓明',
     });
     // A member without a card: a reply of at most two characters.
     expect(await demo.post('getUserBank', { token: await demo.login('needsfz') })).toBe('[]');
@@ -476,12 +489,19 @@ describe('wallet replies', () => {
     const token = await demo.login();
     const usable = model(await demo.post('showCoupon', { token, type: 0 }), CouponModel.fromJson);
     expect(usable.data!.map((c) => [c.couponId, c.hasMoney, c.useMoney])).toEqual([
-      [501, '200.00', '50.00'], [502, '100.00', '0.00'], [503, '50.00', '12.50'],
+      [501, '200.00', '50.00'],
+      [502, '100.00', '0.00'],
+      [503, '50.00', '12.50'],
     ]);
     expect(model(await demo.post('showCoupon', { token, type: 1 }), CouponModel.fromJson).data).toHaveLength(2);
     const pickup = envelope(await demo.post('useCoupon', { id: 503, token }));
     expect(pickup.status).toBe(1);
-    expect(JSON.parse(await demo.post('useCoupon', { id: 503, token })).data).toMatchObject({ vip: 100001, money: 37.5, id: 503, code: expect.stringMatching(/^\d{6}$/) });
+    expect(JSON.parse(await demo.post('useCoupon', { id: 503, token })).data).toMatchObject({
+      vip: 100001,
+      money: 37.5,
+      id: 503,
+      code: expect.stringMatching(/^\d{6}$/),
+    });
     const vouchers = model(await demo.post('showDikou', { token, type: 0 }), DikouModel.fromJson);
     expect(vouchers.status).toBe(1);
     expect(vouchers.data!.map((d) => d.isActive)).toEqual([1, 2, 1]);

@@ -21,13 +21,15 @@ async function jsonBody(c: { req: { text(): Promise<string> } }): Promise<Record
 export function controlRoutes(backend: Backend, hooks: ControlHooks): Hono {
   const routes = new Hono();
 
-  routes.get('/health', (c) => c.json({
-    status: 'ok',
-    members: backend.state.members.size,
-    goods: backend.state.goods.size,
-    pictures: backend.pictures.size,
-    faults: backend.faults.list(),
-  }));
+  routes.get('/health', (c) =>
+    c.json({
+      status: 'ok',
+      members: backend.state.members.size,
+      goods: backend.state.goods.size,
+      pictures: backend.pictures.size,
+      faults: backend.faults.list(),
+    }),
+  );
 
   routes.post('/reset', (c) => {
     backend.reset();

@@ -104,11 +104,27 @@ describe('buying', () => {
   });
 });
 
-const MEMBER_OPERATIONS = OPERATIONS.filter((op) => op.verb !== 'none' && ![
-  'getHomeSwipe', 'showIndexCategory', 'showAppIndexData', 'showAllGoodsDataByPage', 'showCategory',
-  'showCategoryInfoList', 'wechatLogin', 'showGoodsInfo', 'getLevelUpInfo', 'getBankList', 'getHtmlDateByPost',
-  'getCategoryName', 'getCategoryListByCid', 'getSearchResult', 'login',
-].includes(op.name));
+const MEMBER_OPERATIONS = OPERATIONS.filter(
+  (op) =>
+    op.verb !== 'none' &&
+    ![
+      'getHomeSwipe',
+      'showIndexCategory',
+      'showAppIndexData',
+      'showAllGoodsDataByPage',
+      'showCategory',
+      'showCategoryInfoList',
+      'wechatLogin',
+      'showGoodsInfo',
+      'getLevelUpInfo',
+      'getBankList',
+      'getHtmlDateByPost',
+      'getCategoryName',
+      'getCategoryListByCid',
+      'getSearchResult',
+      'login',
+    ].includes(op.name),
+);
 
 describe('member checks', () => {
   it('guards all 46 member operations', () => {
@@ -118,9 +134,7 @@ describe('member checks', () => {
   it.each(MEMBER_OPERATIONS.map((op) => [op.name, op.verb]))('refuses %s without a valid token', async (name, verb) => {
     for (const token of [undefined, '', 'x'.repeat(64), 'short']) {
       const params = { token, page: 1, type: 0, cart_id: 1, oid: '1001', order_id: 1001, id: 501 };
-      const text = verb === 'GET'
-        ? await demo.get(name, token === undefined ? { page: 1 } : { ...params, token })
-        : await demo.post(name, params);
+      const text = verb === 'GET' ? await demo.get(name, token === undefined ? { page: 1 } : { ...params, token }) : await demo.post(name, params);
       expect(JSON.parse(text)).toEqual({ status: 0, data: expect.any(String) });
     }
   });
@@ -145,7 +159,11 @@ describe('member checks', () => {
 
     const own = await demo.login();
     const cart = await demo.postJson('getCartListByToken', { token: own });
-    expect(cart.data.map((l: { goods_count: number; is_checked: number }) => [l.goods_count, l.is_checked])).toEqual([[2, 2], [1, 2], [1, 1]]);
+    expect(cart.data.map((l: { goods_count: number; is_checked: number }) => [l.goods_count, l.is_checked])).toEqual([
+      [2, 2],
+      [1, 2],
+      [1, 1],
+    ]);
     expect((await demo.postJson('showCoupon', { token: own, type: 1 })).data).toHaveLength(2);
     expect((await demo.postJson('getUserBank', { token: own })).username).toBe('陈晓明');
   });
@@ -162,7 +180,11 @@ describe('wallet', () => {
     const token = await demo.login();
     expect(await demo.postJson('cashSubmitByToken', { token })).toMatchObject({ status: 1 });
     expect(await demo.postJson('getUserMoneyInfo', { token })).toEqual({ total_money: '356.80', submit_money: '356.80', can_use_money: '0.00' });
-    expect((await demo.getJson('getCashLogByToken', { token, page: 1 })).data[0]).toMatchObject({ money: '-356.80', money_after: '0.00', change_type: 4 });
+    expect((await demo.getJson('getCashLogByToken', { token, page: 1 })).data[0]).toMatchObject({
+      money: '-356.80',
+      money_after: '0.00',
+      change_type: 4,
+    });
     expect(await demo.postJson('cashSubmitByToken', { token })).toMatchObject({ status: 0 });
   });
 
@@ -194,7 +216,9 @@ describe('wallet', () => {
     expect(await demo.postJson('changeUserBank', { token, ...card })).toMatchObject({ status: 1 });
     const saved = await demo.postJson('getUserBank', { token });
     expect(saved).toMatchObject({ bank_name: '中国银行', bank_code: '6216610000000000018', username: '李华' });
-    expect(await demo.postJson('changeUserBank', { token, id: saved.bank_user_id, bank: '交通银行', name: '李华', code: '6222600000000000' })).toMatchObject({ status: 1 });
+    expect(
+      await demo.postJson('changeUserBank', { token, id: saved.bank_user_id, bank: '交通银行', name: '李华', code: '6222600000000000' }),
+    ).toMatchObject({ status: 1 });
     expect(await demo.postJson('getUserBank', { token })).toMatchObject({ bank_user_id: saved.bank_user_id, bank_name: '交通银行' });
   });
 
@@ -206,7 +230,9 @@ describe('wallet', () => {
     expect(await demo.postJson('sendDikou', { token, code: '100003', id: 605 })).toMatchObject({ status: 1 });
     expect((await demo.postJson('showCoupon', { token, type: 1 })).data.map((c: { coupon_id: number }) => c.coupon_id)).toEqual([505]);
     const receiver = await demo.login('noaddress');
-    expect((await demo.postJson('showCoupon', { token: receiver, type: 0 })).data).toEqual([{ coupon_id: 504, has_money: '300.00', use_money: '0.00' }]);
+    expect((await demo.postJson('showCoupon', { token: receiver, type: 0 })).data).toEqual([
+      { coupon_id: 504, has_money: '300.00', use_money: '0.00' },
+    ]);
     expect((await demo.postJson('showDikou', { token: receiver, type: 0 })).data[0]).toMatchObject({ dikou_id: 605, uid: 1, to_uid: 3 });
   });
 });
@@ -215,20 +241,29 @@ describe('control routes', () => {
   const goodsPage = () => demo.get('showAllGoodsDataByPage', { page: 1, type: 'index' });
 
   it.each([
-    ['500', async () => {
-      const res = await fetch(`${demo.url}/android.php/showAllGoodsDataByPage?page=1&type=index`);
-      expect(res.status).toBe(500);
-    }],
+    [
+      '500',
+      async () => {
+        const res = await fetch(`${demo.url}/android.php/showAllGoodsDataByPage?page=1&type=index`);
+        expect(res.status).toBe(500);
+      },
+    ],
     ['empty', async () => expect(await goodsPage()).toBe('')],
-    ['malformed', async () => {
-      const text = await goodsPage();
-      expect(() => JSON.parse(text)).toThrow();
-    }],
-    ['wrongType', async () => {
-      const text = await goodsPage();
-      expect(JSON.parse(text).goods.data[0].gid).toBe('101');
-      expect(decodeModel(text, IndexGoodsModel.fromJson)).toBeUndefined();
-    }],
+    [
+      'malformed',
+      async () => {
+        const text = await goodsPage();
+        expect(() => JSON.parse(text)).toThrow();
+      },
+    ],
+    [
+      'wrongType',
+      async () => {
+        const text = await goodsPage();
+        expect(JSON.parse(text).goods.data[0].gid).toBe('101');
+        expect(decodeModel(text, IndexGoodsModel.fromJson)).toBeUndefined();
+      },
+    ],
     ['refuse', async () => expect(JSON.parse(await goodsPage())).toEqual({ status: 0, data: '系统繁忙,请稍后再试' })],
   ])('makes the next reply fail with "%s", then answers normally', async (kind, check) => {
     expect((await demo.control('fault', { op: 'showAllGoodsDataByPage', kind })).status).toBe(200);

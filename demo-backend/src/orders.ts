@@ -21,7 +21,13 @@ export function createOrder(state: DemoState, member: Member, items: { gid: numb
       const g = state.goods.get(gid)!;
       return {
         orderInfoId: nextId(state, 'orderInfoId'),
-        gid, title: g.title, img: g.img, price: g.price, count, sales: g.sales, dutyFree: g.dutyFree,
+        gid,
+        title: g.title,
+        img: g.img,
+        price: g.price,
+        count,
+        sales: g.sales,
+        dutyFree: g.dutyFree,
       };
     }),
     memberLevel: member.level,
@@ -72,16 +78,28 @@ export function settleOrder(state: DemoState, member: Member, order: Order, plan
     const before = member.deduct;
     member.deduct -= plan.deduct;
     state.gwjLog.push({
-      id: nextId(state, 'gwjLogId'), uid: member.uid, change: -plan.deduct, before, after: member.deduct,
-      time, aid: order.orderId, type: '订单抵扣',
+      id: nextId(state, 'gwjLogId'),
+      uid: member.uid,
+      change: -plan.deduct,
+      before,
+      after: member.deduct,
+      time,
+      aid: order.orderId,
+      type: '订单抵扣',
     });
   }
   if (plan.consume > 0) {
     const before = member.consume;
     member.consume -= plan.consume;
     state.xfjLog.push({
-      id: nextId(state, 'xfjLogId'), uid: member.uid, change: -plan.consume, before, after: member.consume,
-      time, aid: order.orderId, changeType: '订单抵扣',
+      id: nextId(state, 'xfjLogId'),
+      uid: member.uid,
+      change: -plan.consume,
+      before,
+      after: member.consume,
+      time,
+      aid: order.orderId,
+      changeType: '订单抵扣',
     });
   }
   order.consumeApplied = plan.consume > 0;

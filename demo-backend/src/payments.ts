@@ -25,8 +25,9 @@ export function prepareWechat(state: DemoState, secrets: Secrets, member: Member
   const prepayId = `wx${compactNow()}${randomBytes(8).toString('hex')}`;
   const nonce = randomBytes(16).toString('hex');
   const timestamp = String(Math.floor(Date.now() / 1000));
-  const signed = `appid=${secrets.wechatAppId}&noncestr=${nonce}&package=Sign=WXPay&partnerid=${secrets.wechatMchId}`
-    + `&prepayid=${prepayId}&timestamp=${timestamp}&key=${secrets.wechatKey}`;
+  const signed =
+    `appid=${secrets.wechatAppId}&noncestr=${nonce}&package=Sign=WXPay&partnerid=${secrets.wechatMchId}` +
+    `&prepayid=${prepayId}&timestamp=${timestamp}&key=${secrets.wechatKey}`;
   const signature = createHash('md5').update(signed).digest('hex').toUpperCase();
   nextId(state, 'payment');
   register(state, 'wechat', prepayId, member, target, amount);
@@ -53,12 +54,15 @@ export function prepareAlipay(state: DemoState, secrets: Secrets, member: Member
   const tradeNo = `AP${compactNow()}${String(nextId(state, 'payment')).padStart(6, '0')}`;
   const params = new URLSearchParams();
   params.set('app_id', secrets.alipayAppId);
-  params.set('biz_content', JSON.stringify({
-    out_trade_no: tradeNo,
-    total_amount: formatFen(amount),
-    subject,
-    product_code: 'QUICK_MSECURITY_PAY',
-  }));
+  params.set(
+    'biz_content',
+    JSON.stringify({
+      out_trade_no: tradeNo,
+      total_amount: formatFen(amount),
+      subject,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
+  );
   params.set('charset', 'utf-8');
   params.set('format', 'JSON');
   params.set('method', 'alipay.trade.app.pay');

@@ -51,7 +51,9 @@ function qrModules(text: string, size: number): string {
       const f = finder(r, c);
       const on = f ?? bits[r * n + c];
       if (on) {
-        rects.push(`<rect x="${((c + 1) * cell).toFixed(2)}" y="${((r + 1) * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}"/>`);
+        rects.push(
+          `<rect x="${((c + 1) * cell).toFixed(2)}" y="${((r + 1) * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}"/>`,
+        );
       }
     }
   }
@@ -64,18 +66,22 @@ export function drawSvg(p: Picture): string {
   const fontSize = Math.max(12, Math.round(Math.min((w * 0.8) / Math.max(p.label.length, 4), h / 4)));
   if (p.pattern !== undefined) {
     const side = Math.min(w, h);
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
-      + `<rect width="100%" height="100%" fill="#ffffff"/>`
-      + `<g fill="#222222">${qrModules(p.pattern, side)}</g>`
-      + `<rect x="${side / 2 - side / 8}" y="${side / 2 - side / 16}" width="${side / 4}" height="${side / 8}" fill="${p.color}"/>`
-      + `<text x="${side / 2}" y="${side / 2 + side / 40}" font-size="${Math.round(side / 22)}" fill="#fff" text-anchor="middle" font-family="sans-serif">${label}</text>`
-      + `</svg>`;
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+      `<rect width="100%" height="100%" fill="#ffffff"/>` +
+      `<g fill="#222222">${qrModules(p.pattern, side)}</g>` +
+      `<rect x="${side / 2 - side / 8}" y="${side / 2 - side / 16}" width="${side / 4}" height="${side / 8}" fill="${p.color}"/>` +
+      `<text x="${side / 2}" y="${side / 2 + side / 40}" font-size="${Math.round(side / 22)}" fill="#fff" text-anchor="middle" font-family="sans-serif">${label}</text>` +
+      `</svg>`
+    );
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
-    + `<rect width="100%" height="100%" fill="${p.color}"/>`
-    + `<rect x="4" y="4" width="${w - 8}" height="${h - 8}" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="2"/>`
-    + `<text x="50%" y="50%" font-size="${fontSize}" fill="#ffffff" text-anchor="middle" dominant-baseline="middle" font-family="'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif">${label}</text>`
-    + `</svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="100%" height="100%" fill="${p.color}"/>` +
+    `<rect x="4" y="4" width="${w - 8}" height="${h - 8}" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="2"/>` +
+    `<text x="50%" y="50%" font-size="${fontSize}" fill="#ffffff" text-anchor="middle" dominant-baseline="middle" font-family="'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif">${label}</text>` +
+    `</svg>`
+  );
 }
 
 /** Every picture the seed refers to, drawn once when the server starts. */

@@ -2,9 +2,7 @@
 // fault switches rewrite a reply (wrong JSON types) without each handler knowing about them.
 import type { DemoState, Member } from './state';
 
-export type Reply =
-  | { kind: 'json'; value: unknown }
-  | { kind: 'text'; value: string };
+export type Reply = { kind: 'json'; value: unknown } | { kind: 'text'; value: string };
 
 export const json = (value: unknown): Reply => ({ kind: 'json', value });
 export const text = (value: string): Reply => ({ kind: 'text', value });

@@ -10,8 +10,20 @@ import { type Fen, parseFen } from './money';
 import { colorFor, PictureStore } from './pictures';
 import type { Settings } from './settings';
 import type {
-  Address, CashLogEntry, Coupon, DemoState, Dikou, Express, Goods, GwjLogEntry, HomeLayout, Level, Member,
-  Order, OrderLine, XfjLogEntry,
+  Address,
+  CashLogEntry,
+  Coupon,
+  DemoState,
+  Dikou,
+  Express,
+  Goods,
+  GwjLogEntry,
+  HomeLayout,
+  Level,
+  Member,
+  Order,
+  OrderLine,
+  XfjLogEntry,
 } from './state';
 
 export const DEMO_UID = 1;
@@ -79,10 +91,11 @@ export function drawPictures(): PictureStore {
 function buildGoods(): Map<number, Goods> {
   const goods = new Map<number, Goods>();
   for (const g of goodsJson) {
-    const body = `<p>${g.title}</p>`
-      + (g.special ? `<p>${g.special}</p>` : '')
-      + `<p><img src="{{origin}}/img/goods/${g.gid}-body.svg" style="width:100%"/></p>`
-      + `<p>市场参考价 ¥${g.market},库存 ${g.stock} 件。</p>`;
+    const body =
+      `<p>${g.title}</p>` +
+      (g.special ? `<p>${g.special}</p>` : '') +
+      `<p><img src="{{origin}}/img/goods/${g.gid}-body.svg" style="width:100%"/></p>` +
+      `<p>市场参考价 ¥${g.market},库存 ${g.stock} 件。</p>`;
     goods.set(g.gid, {
       gid: g.gid,
       cid: g.cid,
@@ -186,8 +199,16 @@ export function buildSeed(settings: Settings): DemoState {
       addressId += 1;
       const a = m.address;
       addresses.push({
-        addressId, uid: m.uid, name: a.name, phone: a.phone, sheng: a.sheng, shi: a.shi, qu: a.qu,
-        areaCode: a.area_code, detail: a.address_detail, isDefault: true,
+        addressId,
+        uid: m.uid,
+        name: a.name,
+        phone: a.phone,
+        sheng: a.sheng,
+        shi: a.shi,
+        qu: a.qu,
+        areaCode: a.area_code,
+        detail: a.address_detail,
+        isDefault: true,
       });
     }
     members.set(m.uid, member);
@@ -200,9 +221,22 @@ export function buildSeed(settings: Settings): DemoState {
     const uid = 10 + i;
     const parentUid = i < directCount ? DEMO_UID : 10 + (i - directCount) * 2;
     members.set(uid, {
-      uid, username: `team${uid}`, password: null, nickname, avatar: `/img/avatar/${uid}.svg`,
-      level: 1 + (i % 4), vipCode: 100000 + uid, agent: 0, parentUid, sfz: null,
-      deduct: 0, consume: 0, canUse: 0, submitted: 0, bank: null, joined: hoursBefore(24 * (300 - i * 5)),
+      uid,
+      username: `team${uid}`,
+      password: null,
+      nickname,
+      avatar: `/img/avatar/${uid}.svg`,
+      level: 1 + (i % 4),
+      vipCode: 100000 + uid,
+      agent: 0,
+      parentUid,
+      sfz: null,
+      deduct: 0,
+      consume: 0,
+      canUse: 0,
+      submitted: 0,
+      bank: null,
+      joined: hoursBefore(24 * (300 - i * 5)),
     });
   });
 
@@ -210,17 +244,41 @@ export function buildSeed(settings: Settings): DemoState {
   let orderInfoId = 0;
   const orderPlan: { status: number; lines: [number, number][] }[] = [
     { status: 4, lines: [[301, 2]] },
-    { status: 4, lines: [[104, 1], [902, 3]] },
+    {
+      status: 4,
+      lines: [
+        [104, 1],
+        [902, 3],
+      ],
+    },
     { status: 5, lines: [[502, 1]] },
     { status: 4, lines: [[1101, 1]] },
-    { status: 3, lines: [[101, 2], [202, 1]] },
+    {
+      status: 3,
+      lines: [
+        [101, 2],
+        [202, 1],
+      ],
+    },
     { status: 3, lines: [[701, 2]] },
     { status: 2, lines: [[401, 1]] },
     { status: 3, lines: [[501, 1]] },
-    { status: 2, lines: [[203, 1], [205, 2]] },
+    {
+      status: 2,
+      lines: [
+        [203, 1],
+        [205, 2],
+      ],
+    },
     { status: 2, lines: [[801, 1]] },
     { status: 1, lines: [[102, 1]] },
-    { status: 1, lines: [[303, 2], [304, 1]] },
+    {
+      status: 1,
+      lines: [
+        [303, 2],
+        [304, 1],
+      ],
+    },
   ];
   const address = addresses.find((a) => a.uid === DEMO_UID);
   const orders: Order[] = orderPlan.map((plan, i) => {
@@ -261,9 +319,31 @@ export function buildSeed(settings: Settings): DemoState {
     { couponId: 505, uid: DEMO_UID, face: 8800, used: 0, kind: 'gift' },
   ];
   const dikou: Dikou[] = [
-    { dikouId: 601, uid: DEMO_UID, fromUid: DEMO_UID, face: 10000, used: 2000, kind: 'use', active: 1, added: hoursBefore(720), ok: hoursBefore(700), sent: '' },
+    {
+      dikouId: 601,
+      uid: DEMO_UID,
+      fromUid: DEMO_UID,
+      face: 10000,
+      used: 2000,
+      kind: 'use',
+      active: 1,
+      added: hoursBefore(720),
+      ok: hoursBefore(700),
+      sent: '',
+    },
     { dikouId: 602, uid: DEMO_UID, fromUid: DEMO_UID, face: 5000, used: 0, kind: 'use', active: 2, added: hoursBefore(500), ok: '', sent: '' },
-    { dikouId: 603, uid: DEMO_UID, fromUid: 10, face: 3000, used: 0, kind: 'use', active: 1, added: hoursBefore(300), ok: hoursBefore(280), sent: hoursBefore(300) },
+    {
+      dikouId: 603,
+      uid: DEMO_UID,
+      fromUid: 10,
+      face: 3000,
+      used: 0,
+      kind: 'use',
+      active: 1,
+      added: hoursBefore(300),
+      ok: hoursBefore(280),
+      sent: hoursBefore(300),
+    },
     { dikouId: 604, uid: DEMO_UID, fromUid: DEMO_UID, face: 20000, used: 0, kind: 'gift', active: 2, added: hoursBefore(200), ok: '', sent: '' },
     { dikouId: 605, uid: DEMO_UID, fromUid: DEMO_UID, face: 6600, used: 0, kind: 'gift', active: 2, added: hoursBefore(100), ok: '', sent: '' },
   ];
@@ -330,15 +410,31 @@ function seedCashLog(demo: Member): CashLogEntry[] {
     const amount = type === 4 ? -10000 : type === 5 ? -2000 : [3980, 1990, 1250, 4990, 880][i % 5];
     plan.push([type, amount]);
   }
-  return chain(demo.canUse, plan.map(([, a]) => a), (i, money, before, after) => ({
-    id: i + 1, uid: demo.uid, money, before, after, changeType: plan[i][0], time: hoursBefore(24 * (60 - i * 2)),
-  }));
+  return chain(
+    demo.canUse,
+    plan.map(([, a]) => a),
+    (i, money, before, after) => ({
+      id: i + 1,
+      uid: demo.uid,
+      money,
+      before,
+      after,
+      changeType: plan[i][0],
+      time: hoursBefore(24 * (60 - i * 2)),
+    }),
+  );
 }
 
 function seedXfjLog(demo: Member): XfjLogEntry[] {
   const changes: Fen[] = [5000, -1280, 3000, -2560, 1000, -890, 2000, -1500, 4000, -990, 1500, -2280];
   return chain(demo.consume, changes, (i, change, before, after) => ({
-    id: i + 1, uid: demo.uid, change, before, after, time: hoursBefore(24 * (40 - i * 3)), aid: 0,
+    id: i + 1,
+    uid: demo.uid,
+    change,
+    before,
+    after,
+    time: hoursBefore(24 * (40 - i * 3)),
+    aid: 0,
     changeType: change > 0 ? '后台充值' : '订单抵扣',
   }));
 }
@@ -346,7 +442,13 @@ function seedXfjLog(demo: Member): XfjLogEntry[] {
 function seedGwjLog(demo: Member): GwjLogEntry[] {
   const changes: Fen[] = [10000, -2390, 2000, -1180, 5000, -4560, 1990, -990, 3000, -2790, 2000, -1500, 5000, -3580, 1000];
   return chain(demo.deduct, changes, (i, change, before, after) => ({
-    id: i + 1, uid: demo.uid, change, before, after, time: hoursBefore(24 * (45 - i * 3)), aid: 0,
+    id: i + 1,
+    uid: demo.uid,
+    change,
+    before,
+    after,
+    time: hoursBefore(24 * (45 - i * 3)),
+    aid: 0,
     type: change > 0 ? (i % 4 === 0 ? '佣金转入' : '购物卡赠送') : '订单抵扣',
   }));
 }

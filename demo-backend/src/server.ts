@@ -34,10 +34,11 @@ export async function startDemoBackend(options: StartOptions = {}): Promise<Runn
   return {
     url: `http://${settings.host}:${port}`,
     backend,
-    close: () => new Promise<void>((resolve, reject) => {
-      // Keep-alive connections from fetch would hold the server open.
-      (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-      server.close((error) => (error ? reject(error) : resolve()));
-    }),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        // Keep-alive connections from fetch would hold the server open.
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
   };
 }

@@ -3,14 +3,18 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type RunningBackend, startDemoBackend } from './server';
 
+// A reply as JSON.parse gives it: the tests read many shapes and check them with expect.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any is what JSON.parse answers
+type Json = any;
+
 export interface DemoClient {
   readonly url: string;
   readonly running: RunningBackend;
   post(operation: string, body?: Record<string, unknown>): Promise<string>;
   get(operation: string, query?: Record<string, string | number>): Promise<string>;
-  postJson(operation: string, body?: Record<string, unknown>): Promise<any>;
-  getJson(operation: string, query?: Record<string, string | number>): Promise<any>;
-  control(path: string, body?: unknown): Promise<{ status: number; body: any }>;
+  postJson(operation: string, body?: Record<string, unknown>): Promise<Json>;
+  getJson(operation: string, query?: Record<string, string | number>): Promise<Json>;
+  control(path: string, body?: unknown): Promise<{ status: number; body: Json }>;
   login(username?: string, password?: string): Promise<string>;
 }
 

@@ -1,16 +1,10 @@
-import type { JsonObject } from './json_reader';
-import { GoodsItem } from './goods_item';
-import { PagedList } from './paged_list';
+import { goodsItemFields } from './goods_item';
+import { model } from './model_fields';
+import { pagedFields } from './paged_list';
 
-export class CateGoodsListModelData extends GoodsItem {
-  static fromJson(o: JsonObject): CateGoodsListModelData {
-    return new CateGoodsListModelData().read(o);
-  }
-}
+export const CateGoodsListModelData = model(goodsItemFields);
+export type CateGoodsListModelData = InstanceType<typeof CateGoodsListModelData>;
 
 /** A page of a category's goods or of a keyword search. */
-export class CateGoodsListModel extends PagedList<CateGoodsListModelData> {
-  static fromJson(o: JsonObject): CateGoodsListModel {
-    return new CateGoodsListModel().readPage(o, CateGoodsListModelData.fromJson);
-  }
-}
+export const CateGoodsListModel = model(pagedFields(CateGoodsListModelData.fromJson));
+export type CateGoodsListModel = InstanceType<typeof CateGoodsListModel>;

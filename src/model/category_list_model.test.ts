@@ -4,9 +4,17 @@ import { CategoryListModel } from './category_list_model';
 
 describe('CategoryListModel', () => {
   it('reads the categories in order and writes them back', () => {
-    const reply = { cate: [{ cid: 3, category_name: '美妆' }, { cid: 1, category_name: '母婴' }] };
+    const reply = {
+      cate: [
+        { cid: 3, category_name: '美妆' },
+        { cid: 1, category_name: '母婴' },
+      ],
+    };
     const m = decodeReply(reply, CategoryListModel.fromJson)!;
-    expect(m.cate?.map((c) => [c.cid, c.categoryName])).toEqual([[3, '美妆'], [1, '母婴']]);
+    expect(m.cate?.map((c) => [c.cid, c.categoryName])).toEqual([
+      [3, '美妆'],
+      [1, '母婴'],
+    ]);
     expect(JSON.stringify(m.toJson())).toBe(JSON.stringify(reply));
   });
 

@@ -1,33 +1,11 @@
-import { FieldReader, type JsonObject } from './json_reader';
+import { int, list, model, text } from './model_fields';
 
 /** A category of the category browser's left column (the home grid has its own `Cate`). */
-export class Cate {
-  cid?: number;
-  categoryName?: string;
+export const Cate = model({
+  cid: int('cid'),
+  categoryName: text('category_name'),
+});
+export type Cate = InstanceType<typeof Cate>;
 
-  static fromJson(o: JsonObject): Cate {
-    const r = new FieldReader(o);
-    const c = new Cate();
-    c.cid = r.int('cid');
-    c.categoryName = r.text('category_name');
-    return c;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { cid: this.cid ?? null, category_name: this.categoryName ?? null };
-  }
-}
-
-export class CategoryListModel {
-  cate?: Cate[];
-
-  static fromJson(o: JsonObject): CategoryListModel {
-    const m = new CategoryListModel();
-    m.cate = new FieldReader(o).list('cate', Cate.fromJson);
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { ...(this.cate && { cate: this.cate.map((c) => c.toJson()) }) };
-  }
-}
+export const CategoryListModel = model({ cate: list('cate', Cate.fromJson) });
+export type CategoryListModel = InstanceType<typeof CategoryListModel>;

@@ -1,15 +1,9 @@
-import type { JsonObject } from './json_reader';
-import { GoodsItem } from './goods_item';
-import { PagedList } from './paged_list';
+import { goodsItemFields } from './goods_item';
+import { model } from './model_fields';
+import { pagedFields } from './paged_list';
 
-export class GoodsListByCidData extends GoodsItem {
-  static fromJson(o: JsonObject): GoodsListByCidData {
-    return new GoodsListByCidData().read(o);
-  }
-}
+export const GoodsListByCidData = model(goodsItemFields);
+export type GoodsListByCidData = InstanceType<typeof GoodsListByCidData>;
 
-export class GoodsListByCidModel extends PagedList<GoodsListByCidData> {
-  static fromJson(o: JsonObject): GoodsListByCidModel {
-    return new GoodsListByCidModel().readPage(o, GoodsListByCidData.fromJson);
-  }
-}
+export const GoodsListByCidModel = model(pagedFields(GoodsListByCidData.fromJson));
+export type GoodsListByCidModel = InstanceType<typeof GoodsListByCidModel>;

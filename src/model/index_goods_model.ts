@@ -1,30 +1,13 @@
-import { FieldReader, type JsonObject } from './json_reader';
-import { GoodsItem } from './goods_item';
-import { PagedList } from './paged_list';
+import { goodsItemFields } from './goods_item';
+import { model, object } from './model_fields';
+import { pagedFields } from './paged_list';
 
-export class GoodsDataListModel extends GoodsItem {
-  static fromJson(o: JsonObject): GoodsDataListModel {
-    return new GoodsDataListModel().read(o);
-  }
-}
+export const GoodsDataListModel = model(goodsItemFields);
+export type GoodsDataListModel = InstanceType<typeof GoodsDataListModel>;
 
 /** The page of all goods, held under "goods" of the home screen's goods reply. */
-export class Goods extends PagedList<GoodsDataListModel> {
-  static fromJson(o: JsonObject): Goods {
-    return new Goods().readPage(o, GoodsDataListModel.fromJson);
-  }
-}
+export const Goods = model(pagedFields(GoodsDataListModel.fromJson));
+export type Goods = InstanceType<typeof Goods>;
 
-export class IndexGoodsModel {
-  goods?: Goods;
-
-  static fromJson(o: JsonObject): IndexGoodsModel {
-    const m = new IndexGoodsModel();
-    m.goods = new FieldReader(o).object('goods', Goods.fromJson);
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { ...(this.goods && { goods: this.goods.toJson() }) };
-  }
-}
+export const IndexGoodsModel = model({ goods: object('goods', Goods.fromJson) });
+export type IndexGoodsModel = InstanceType<typeof IndexGoodsModel>;

@@ -1,181 +1,75 @@
-import { FieldReader, type JsonObject } from './json_reader';
+import { list, model, object, text, type Model } from './model_fields';
 
 /** One goods tile: its picture and the goods id (a text here). */
-export abstract class Tile {
-  img?: string;
-  id?: string;
-
-  protected read(o: JsonObject): this {
-    const r = new FieldReader(o);
-    this.img = r.text('img');
-    this.id = r.text('id');
-    return this;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { img: this.img ?? null, id: this.id ?? null };
-  }
-}
+const tileFields = {
+  img: text('img'),
+  id: text('id'),
+};
+export type Tile = Model<typeof tileFields>;
 
 /** A tile of the "特价商品" list. */
-export class Tjsp extends Tile {
-  static fromJson(o: JsonObject): Tjsp {
-    return new Tjsp().read(o);
-  }
-}
+export const Tjsp = model(tileFields);
+export type Tjsp = InstanceType<typeof Tjsp>;
 
 /** A tile of the "热卖商品" list. */
-export class Rmsp extends Tile {
-  static fromJson(o: JsonObject): Rmsp {
-    return new Rmsp().read(o);
-  }
-}
+export const Rmsp = model(tileFields);
+export type Rmsp = InstanceType<typeof Rmsp>;
 
 /** A tile of a hall. */
-export class Data2 extends Tile {
-  static fromJson(o: JsonObject): Data2 {
-    return new Data2().read(o);
-  }
-}
+export const Data2 = model(tileFields);
+export type Data2 = InstanceType<typeof Data2>;
 
 /** A hall: its banner, its category id (a text) and its tiles. */
-export abstract class Hall {
-  banner?: string;
-  cid?: string;
-  data?: Data2[];
-
-  protected read(o: JsonObject): this {
-    const r = new FieldReader(o);
-    this.banner = r.text('banner');
-    this.cid = r.text('cid');
-    this.data = r.list('data', Data2.fromJson);
-    return this;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      banner: this.banner ?? null,
-      cid: this.cid ?? null,
-      ...(this.data && { data: this.data.map((d) => d.toJson()) }),
-    };
-  }
-}
+const hallFields = {
+  banner: text('banner'),
+  cid: text('cid'),
+  data: list('data', Data2.fromJson),
+};
+export type Hall = Model<typeof hallFields>;
 
 /** "美妆馆" */
-export class Mzg extends Hall {
-  static fromJson(o: JsonObject): Mzg {
-    return new Mzg().read(o);
-  }
-}
+export const Mzg = model(hallFields);
+export type Mzg = InstanceType<typeof Mzg>;
 
 /** "母婴馆" */
-export class Myg extends Hall {
-  static fromJson(o: JsonObject): Myg {
-    return new Myg().read(o);
-  }
-}
+export const Myg = model(hallFields);
+export type Myg = InstanceType<typeof Myg>;
 
 /** "特产馆" */
-export class Tcg extends Hall {
-  static fromJson(o: JsonObject): Tcg {
-    return new Tcg().read(o);
-  }
-}
+export const Tcg = model(hallFields);
+export type Tcg = InstanceType<typeof Tcg>;
 
 /** "美食馆" */
-export class Msg extends Hall {
-  static fromJson(o: JsonObject): Msg {
-    return new Msg().read(o);
-  }
-}
+export const Msg = model(hallFields);
+export type Msg = InstanceType<typeof Msg>;
 
 /** A brand tile of the brand wall. */
-export class Data {
-  img?: string;
-  keywords?: string;
-  title?: string;
-
-  static fromJson(o: JsonObject): Data {
-    const r = new FieldReader(o);
-    const d = new Data();
-    d.img = r.text('img');
-    d.keywords = r.text('keywords');
-    d.title = r.text('title');
-    return d;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { img: this.img ?? null, keywords: this.keywords ?? null, title: this.title ?? null };
-  }
-}
+export const Data = model({
+  img: text('img'),
+  keywords: text('keywords'),
+  title: text('title'),
+});
+export type Data = InstanceType<typeof Data>;
 
 /** The brand wall "热卖品牌". */
-export class Ppzq {
-  banner?: string;
-  data?: Data[];
-
-  static fromJson(o: JsonObject): Ppzq {
-    const r = new FieldReader(o);
-    const p = new Ppzq();
-    p.banner = r.text('banner');
-    p.data = r.list('data', Data.fromJson);
-    return p;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { banner: this.banner ?? null, ...(this.data && { data: this.data.map((d) => d.toJson()) }) };
-  }
-}
+export const Ppzq = model({
+  banner: text('banner'),
+  data: list('data', Data.fromJson),
+});
+export type Ppzq = InstanceType<typeof Ppzq>;
 
 /** The eight themed sections of the home screen. */
-export class Home {
-  tjsp?: Tjsp[];
-  rmsp?: Rmsp[];
-  mzg?: Mzg;
-  myg?: Myg;
-  tcg?: Tcg;
-  msg?: Msg;
-  ppzq?: Ppzq;
-  qbsp?: string;
+export const Home = model({
+  tjsp: list('tjsp', Tjsp.fromJson),
+  rmsp: list('rmsp', Rmsp.fromJson),
+  mzg: object('mzg', Mzg.fromJson),
+  myg: object('myg', Myg.fromJson),
+  tcg: object('tcg', Tcg.fromJson),
+  msg: object('msg', Msg.fromJson),
+  ppzq: object('ppzq', Ppzq.fromJson),
+  qbsp: text('qbsp'),
+});
+export type Home = InstanceType<typeof Home>;
 
-  static fromJson(o: JsonObject): Home {
-    const r = new FieldReader(o);
-    const h = new Home();
-    h.tjsp = r.list('tjsp', Tjsp.fromJson);
-    h.rmsp = r.list('rmsp', Rmsp.fromJson);
-    h.mzg = r.object('mzg', Mzg.fromJson);
-    h.myg = r.object('myg', Myg.fromJson);
-    h.tcg = r.object('tcg', Tcg.fromJson);
-    h.msg = r.object('msg', Msg.fromJson);
-    h.ppzq = r.object('ppzq', Ppzq.fromJson);
-    h.qbsp = r.text('qbsp');
-    return h;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      ...(this.tjsp && { tjsp: this.tjsp.map((t) => t.toJson()) }),
-      ...(this.rmsp && { rmsp: this.rmsp.map((t) => t.toJson()) }),
-      ...(this.mzg && { mzg: this.mzg.toJson() }),
-      ...(this.myg && { myg: this.myg.toJson() }),
-      ...(this.tcg && { tcg: this.tcg.toJson() }),
-      ...(this.msg && { msg: this.msg.toJson() }),
-      ...(this.ppzq && { ppzq: this.ppzq.toJson() }),
-      qbsp: this.qbsp ?? null,
-    };
-  }
-}
-
-export class IndexHomeModel {
-  home?: Home;
-
-  static fromJson(o: JsonObject): IndexHomeModel {
-    const m = new IndexHomeModel();
-    m.home = new FieldReader(o).object('home', Home.fromJson);
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { ...(this.home && { home: this.home.toJson() }) };
-  }
-}
+export const IndexHomeModel = model({ home: object('home', Home.fromJson) });
+export type IndexHomeModel = InstanceType<typeof IndexHomeModel>;

@@ -1,4 +1,3 @@
-import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
 import {
   DecodeError,
@@ -11,16 +10,10 @@ import {
   jsonText,
   parseJson,
   parseJsonLossless,
-  parseJsonNative,
   readEnvelope,
   type Json,
   type JsonObject,
 } from './json_reader';
-
-// Node 20 gives the reviver its source text only behind this flag; Chromium always does.
-setFlagsFromString('--harmony-json-parse-with-source');
-let reviverHasSource = false;
-JSON.parse('[1]', (_k, v, c?: { source?: string }) => ((reviverHasSource ||= c?.source === '1'), v));
 
 const fail = Symbol('fail');
 
@@ -65,16 +58,11 @@ describe('parseJson', () => {
     (text) => {
       expect(() => parseJson(text)).toThrow(DecodeError);
       expect(() => parseJsonLossless(text)).toThrow(DecodeError);
-      if (reviverHasSource) expect(() => parseJsonNative(text)).toThrow(DecodeError);
     },
   );
 });
 
-describe('the three readers', () => {
-  it('are all exercised here, the reviver one included', () => {
-    expect(reviverHasSource).toBe(true);
-  });
-
+describe('the fast path and lossless-json', () => {
   const texts = [
     '{"status":1,"data":[{"gid":12,"goods_title":"奶粉 \\"900g\\" 1.5kg","shop_price":"99.00"}]}',
     '{"a":12,"b":12.0,"c":1e2,"d":12345678901234567890,"e":-0,"f":[1,2.5,"3.5"],"g":{"h":null}}',
@@ -96,11 +84,10 @@ describe('the three readers', () => {
   it.each(texts)('agree on %s', (text) => {
     const expected = kinds(parseJsonLossless(text));
     expect(kinds(parseJson(text))).toBe(expected);
-    if (reviverHasSource) expect(kinds(parseJsonNative(text))).toBe(expected);
   });
 
   it('store "__proto__" as an own key, not as the prototype', () => {
-    for (const read of [parseJson, parseJsonLossless, ...(reviverHasSource ? [parseJsonNative] : [])]) {
+    for (const read of [parseJson, parseJsonLossless]) {
       const o = read('{"__proto__":{"polluted":1}}') as JsonObject;
       expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
       expect(Object.keys(o)).toEqual(['__proto__']);

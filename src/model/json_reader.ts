@@ -26,47 +26,13 @@ export class DecodeError extends Error {
 
 // An integer literal becomes a number only when that is exact; beyond 2^53 it
 // stays a bigint so that a model can refuse it instead of reading a rounded id.
-function numberFromSource(source: string): number | bigint | JsonDecimal {
+export function numberFromSource(source: string): number | bigint | JsonDecimal {
   if (!isInteger(source)) return new JsonDecimal(source);
   const n = Number(source);
   return Number.isSafeInteger(n) ? n : BigInt(source);
 }
 
-interface ReviverContext {
-  source?: string;
-}
-
-function sourceReviver(this: unknown, _key: string, value: unknown, context?: ReviverContext): unknown {
-  return typeof value === 'number' ? numberFromSource(context!.source!) : value;
-}
-
-function hasReviverSource(): boolean {
-  let seen = false;
-  try {
-    JSON.parse('[1]', (_key, value, context?: ReviverContext) => {
-      if (typeof value === 'number' && context?.source === '1') seen = true;
-      return value;
-    });
-  } catch {
-    // An engine that trips over the probe has no source text to offer.
-  }
-  return seen;
-}
-
-/**
- * Decodes with the engine's JSON.parse where its reviver sees each number's source
- * text (`nativeSourceAvailable`). Same values as lossless-json but slower in the
- * engines measured, so parseJson does not pick it; kept to compare against.
- */
-export function parseJsonNative(text: string): Json {
-  try {
-    return JSON.parse(text, sourceReviver as (key: string, value: unknown) => unknown) as Json;
-  } catch (e) {
-    throw new DecodeError(e instanceof Error ? e.message : String(e));
-  }
-}
-
-/** Decodes with lossless-json; the same result as the native path, in any engine. */
+/** Decodes with lossless-json, keeping every number's kind, in any engine. */
 export function parseJsonLossless(text: string): Json {
   try {
     return losslessParse(text, null, {
@@ -78,8 +44,6 @@ export function parseJsonLossless(text: string): Json {
     throw new DecodeError(e instanceof Error ? e.message : String(e));
   }
 }
-
-export const nativeSourceAvailable: boolean = hasReviverSource();
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -190,9 +154,7 @@ export function jsonText(value: Json | undefined): string {
   if (typeof value === 'string') return value;
   if (value instanceof JsonDecimal) return value.source;
   if (typeof value !== 'object') return String(value);
-  return JSON.stringify(value, (_key, v: unknown) =>
-    typeof v === 'bigint' ? v.toString() : v instanceof JsonDecimal ? v.source : v,
-  );
+  return JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v instanceof JsonDecimal ? v.source : v));
 }
 
 export interface Envelope {

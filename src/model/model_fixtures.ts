@@ -87,8 +87,7 @@ export const makeOrderItem = (overrides: Reply = {}): Reply =>
     overrides,
   );
 
-export const makeOrderStatus = (overrides: Reply = {}): Reply =>
-  make({ order_status_id: 1, status: 1, status_name: '待付款' }, overrides);
+export const makeOrderStatus = (overrides: Reply = {}): Reply => make({ order_status_id: 1, status: 1, status_name: '待付款' }, overrides);
 
 /** One order as the confirmation page gets it ("order_number" first). */
 export const makeOrderInfo = (overrides: Reply = {}): Reply =>
@@ -134,8 +133,7 @@ export const makeWechatPayData = (overrides: Reply = {}): Reply =>
     overrides,
   );
 
-export const makeCoupon = (overrides: Reply = {}): Reply =>
-  make({ coupon_id: 61, has_money: '100.00', use_money: '20.50' }, overrides);
+export const makeCoupon = (overrides: Reply = {}): Reply => make({ coupon_id: 61, has_money: '100.00', use_money: '20.50' }, overrides);
 
 export const makeDikou = (overrides: Reply = {}): Reply =>
   make(

@@ -1,71 +1,48 @@
-import { FieldReader, type JsonObject } from './json_reader';
+// The parts both order replies share: the order confirmation and the order list each build
+// their own `Item` and `Status` classes from these tables.
+import type { JsonObject } from './json_reader';
+import { int, list, object, text, type JsonWritable, type Model } from './model_fields';
 
-/** The fields of one order line, alike in the order and the order list replies. */
-export abstract class OrderItemFields {
-  orderInfoId?: number;
-  orderId?: number;
-  gid?: number;
-  goodsTitle?: string;
-  goodsCount?: number;
-  goodsImg?: string;
-  shopPrice?: string;
-  totalPrice?: string;
-  sales?: string;
-  isDel?: number;
-  isDutyFree?: number;
+/** The fields of one order line. */
+export const orderItemFields = {
+  orderInfoId: int('order_info_id'),
+  orderId: int('order_id'),
+  gid: int('gid'),
+  goodsTitle: text('goods_title'),
+  goodsCount: int('goods_count'),
+  goodsImg: text('goods_img'),
+  shopPrice: text('shop_price'),
+  totalPrice: text('total_price'),
+  sales: text('sales'),
+  isDel: int('is_del'),
+  isDutyFree: int('is_duty_free'),
+};
+export type OrderItemFields = Model<typeof orderItemFields>;
 
-  protected read(o: JsonObject): this {
-    const r = new FieldReader(o);
-    this.orderInfoId = r.int('order_info_id');
-    this.orderId = r.int('order_id');
-    this.gid = r.int('gid');
-    this.goodsTitle = r.text('goods_title');
-    this.goodsCount = r.int('goods_count');
-    this.goodsImg = r.text('goods_img');
-    this.shopPrice = r.text('shop_price');
-    this.totalPrice = r.text('total_price');
-    this.sales = r.text('sales');
-    this.isDel = r.int('is_del');
-    this.isDutyFree = r.int('is_duty_free');
-    return this;
-  }
+/** The fields of an order's state record. */
+export const orderStatusFields = {
+  orderStatusId: int('order_status_id'),
+  status: int('status'),
+  statusName: text('status_name'),
+};
+export type OrderStatusFields = Model<typeof orderStatusFields>;
 
-  toJson(): Record<string, unknown> {
-    return {
-      order_info_id: this.orderInfoId ?? null,
-      order_id: this.orderId ?? null,
-      gid: this.gid ?? null,
-      goods_title: this.goodsTitle ?? null,
-      goods_count: this.goodsCount ?? null,
-      goods_img: this.goodsImg ?? null,
-      shop_price: this.shopPrice ?? null,
-      total_price: this.totalPrice ?? null,
-      sales: this.sales ?? null,
-      is_del: this.isDel ?? null,
-      is_duty_free: this.isDutyFree ?? null,
-    };
-  }
-}
-
-/** The fields of an order's state record, alike in both order replies. */
-export abstract class OrderStatusFields {
-  orderStatusId?: number;
-  status?: number;
-  statusName?: string;
-
-  protected read(o: JsonObject): this {
-    const r = new FieldReader(o);
-    this.orderStatusId = r.int('order_status_id');
-    this.status = r.int('status');
-    this.statusName = r.text('status_name');
-    return this;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      order_status_id: this.orderStatusId ?? null,
-      status: this.status ?? null,
-      status_name: this.statusName ?? null,
-    };
-  }
+/** The fields of one order, "order_id" first as the order list writes them. */
+export function orderFields<I extends JsonWritable, S extends JsonWritable>(
+  itemFromJson: (o: JsonObject) => I,
+  statusFromJson: (o: JsonObject) => S,
+) {
+  return {
+    orderId: int('order_id'),
+    orderNumber: text('order_number'),
+    totalMoney: text('total_money'),
+    /** 1 unpaid, 3 shipped. */
+    orderStatus: int('order_status'),
+    orderAddress: text('order_address'),
+    orderName: text('order_name'),
+    orderPhone: text('order_phone'),
+    orderNote: text('order_note'),
+    item: list('item', itemFromJson),
+    status: object('status', statusFromJson),
+  };
 }

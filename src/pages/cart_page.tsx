@@ -1,22 +1,286 @@
-// The cart tab. Its list comes with the cart feature; the login check runs from the start.
-import { useEffect, useState } from 'react';
+// The cart tab. The cart lives on the backend: every change is a request whose reply is the whole
+// new cart, and the tab redraws from it. The client only works out the selected total and, from
+// level 2 on, the member prices.
+import { useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
-import { usePage } from '../platform/page_stack';
+import { AddCircleOutline, CheckCircleFill, CheckCircleOutline, DeleteOutline, MinusCircleOutline } from 'antd-mobile-icons';
+import { CartModel, type CartModelData } from '../model/cart_model';
+import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
+import { showAlert, showToast } from '../platform/feedback';
+import { debugPrint } from '../platform/log';
+import { within } from '../platform/page_lifetime';
+import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
+import { TransitionType } from '../platform/router';
+import { isUsableToken } from '../platform/token_store';
+import { Application } from '../routers/application';
+import { Routes } from '../routers/route_paths';
 import { checkLogin } from '../service/login_check';
+import { requestEnvelope, send } from '../service/request';
+import { memberPrice, multiply, parseDecimal, sum, toFixed2, yuan, type Decimal } from '../utils/money';
+import { NO_AMOUNT } from '../widgets/goods_card';
+import './cart_page.css';
+
+/** A line's "is_checked": 2 selected, 1 not. */
+const CHECKED = 2;
+const UNCHECKED = 1;
+
+interface CartView {
+  /** None and the empty list both show an empty cart. */
+  lines: CartModelData[] | undefined;
+  allCheck: boolean;
+}
+
+/** What a cart reply makes of the tab, or undefined when it changes nothing. */
+function cartFromReply(text: string | undefined): CartView | undefined {
+  if (text === undefined || text === '') return undefined;
+  const cart = decodeModel(text, CartModel.fromJson);
+  if (cart === undefined) return undefined;
+  // The backend answers an empty cart with status 0, whichever request it answers.
+  if (cart.status === 0) return { lines: [], allCheck: false };
+  if (cart.status !== 1) return undefined;
+  const lines = cart.data;
+  if (lines === undefined) return { lines: undefined, allCheck: false };
+  // A line with a value other than 1 or 2 neither counts nor clears the flag.
+  return { lines, allCheck: lines.every((line) => line.isChecked !== UNCHECKED) };
+}
+
+const isMember = (level: number) => level >= 2;
+
+/**
+ * The sum over the selected lines with two decimals: the line totals, or from level 2 on the line
+ * totals times their factor. `NO_AMOUNT` when a selected line's amount is not a number.
+ */
+export function selectedTotal(lines: readonly CartModelData[] | undefined, level: number): string {
+  const terms: Decimal[] = [];
+  for (const line of lines ?? []) {
+    if (line.isChecked !== CHECKED) continue;
+    const total = parseDecimal(line.totalPrice);
+    const factor = isMember(level) ? parseDecimal(line.sales) : undefined;
+    if (total === undefined || (isMember(level) && factor === undefined)) return NO_AMOUNT;
+    terms.push(factor === undefined ? total : multiply(total, factor));
+  }
+  return toFixed2(sum(terms));
+}
 
 export function CartPage() {
   const page = usePage();
-  const [, setToken] = useState('');
+  const [cartList, setCartList] = useState<CartModelData[] | undefined>(undefined);
+  const [allCheck, setAllCheck] = useState(false);
+  const [level, setLevel] = useState(1);
+  // Worked out again whenever the level arrives, so a cart applied before it does not keep a
+  // total at ordinary prices while the rows show member prices.
+  const allPrice = selectedTotal(cartList, level);
+  const live = useRef({
+    token: undefined as string | undefined,
+    /** "cartToOrderByToken" is on its way: a second tap on "结算" sends nothing. */
+    settling: false,
+  }).current;
 
-  useEffect(() => {
-    void checkLogin(page).then((token) => {
-      if (token?.length === 64) setToken(token);
+  function _checkLogin(): Promise<string | undefined> {
+    return checkLogin(page);
+  }
+
+  const isEmpty = () => cartList === undefined || cartList.length === 0;
+
+  function _getData(): void {
+    const token = live.token;
+    if (token === undefined) return;
+    void send('post', 'getCartListByToken', { token }, page).then(_setData);
+    void requestEnvelope('post', 'getUserLevelByToken', { token }, page).then((reply) => {
+      if (reply?.status === 1 && typeof reply.data === 'number') setLevel(reply.data);
     });
-  }, [page]);
+  }
+
+  function _setData(text: string | undefined): void {
+    const view = cartFromReply(text);
+    if (view === undefined) return;
+    setCartList(view.lines);
+    setAllCheck(view.allCheck);
+  }
+
+  async function _changeCartCheckStatus(cartId: number | undefined): Promise<void> {
+    _setData(await send('post', 'changeCartCheckStatus', { token: live.token, cart_id: cartId }, page));
+  }
+
+  function _tapAll(): void {
+    if (isEmpty()) {
+      showToast('购物车是空的!');
+      return;
+    }
+    // The flag flips at once; the reply then sets it again from the lines.
+    void _checkAll(allCheck ? UNCHECKED : CHECKED);
+    setAllCheck(!allCheck);
+  }
+
+  async function _checkAll(isChecked: number): Promise<void> {
+    _setData(await send('post', 'changeAllCartCheckStatus', { token: live.token, is_checked: isChecked }, page));
+  }
+
+  async function _changeGoodsCount(cartId: number | undefined, count: number, title: string | undefined): Promise<void> {
+    if (count < 1) {
+      await _delCartByToken(cartId, title);
+      return;
+    }
+    _setData(await send('post', 'changeCartByToken', { token: live.token, cart_id: cartId, goods_count: count }, page));
+  }
+
+  async function _delCartByToken(cartId: number | undefined, title: string | undefined): Promise<void> {
+    const confirmed = await within(
+      page,
+      showAlert({ title: '删除提醒', content: `确定要删除 ${title ?? ''} 吗!`, cancelText: '取消', confirmFirst: true }),
+    );
+    if (!confirmed) return;
+    _setData(await send('post', 'delCartByToken', { token: live.token, cart_id: cartId }, page));
+  }
+
+  async function _clearCart(): Promise<void> {
+    if (isEmpty()) {
+      showToast('购物车是空的');
+      return;
+    }
+    const text = await send('post', 'clearCartByToken', { token: live.token }, page);
+    // Any answer counts as done; its content is not read.
+    if (text === undefined || text === '') return;
+    setCartList([]);
+    setAllCheck(false);
+    showToast('成功清空购物车');
+  }
+
+  async function _settle(): Promise<void> {
+    if (isEmpty()) {
+      showToast('购物车是空的!');
+      return;
+    }
+    if (live.settling) return;
+    live.settling = true;
+    let text: string | undefined;
+    try {
+      text = await send('post', 'cartToOrderByToken', { token: live.token }, page);
+    } finally {
+      live.settling = false;
+    }
+    if (text !== undefined) debugPrint(text);
+    const reply = readEnvelope(text);
+    if (reply?.status === 0) showToast(jsonText(reply.data));
+    else if (reply?.status === 1) {
+      const orderId = encodeURIComponent(jsonText(reply.data));
+      Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
+    }
+  }
+
+  function _openGoods(gid: number | undefined): void {
+    if (gid === undefined) return;
+    Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
+  }
+  // The opening work and the reloads sit below the actions they call: the hook rules want a
+  // function declared before a hook's callback uses it.
+  usePageOpening(() => {
+    void _checkLogin().then((token) => {
+      if (!isUsableToken(token)) return;
+      live.token = token;
+      _getData();
+    });
+  });
+
+  // The tab reloads whenever a page is laid over the tab shell or closed again; a dialog or a
+  // tab switch is not such a page.
+  usePageEvents({ covered: () => _getData(), backInView: () => _getData() });
+
+  function _showPrice(sales: string | undefined, shopPrice: string | undefined, totalPrice: string | undefined, goodsCount: number | undefined) {
+    const count = goodsCount ?? '';
+    if (!isMember(level)) {
+      return (
+        <div className="cart-price">
+          <span>现售价格</span>
+          <span>{`¥${shopPrice ?? ''} X ${count} = ¥${totalPrice ?? ''}`}</span>
+        </div>
+      );
+    }
+    const unit = memberPrice(shopPrice, sales) ?? NO_AMOUNT;
+    const total = memberPrice(totalPrice, sales) ?? NO_AMOUNT;
+    return (
+      <div className="cart-price cart-price-member">
+        <span>会员价格</span>
+        <span>{`¥${unit}  X ${count} = ¥${total}`}</span>
+      </div>
+    );
+  }
+
+  function _cartRow(line: CartModelData) {
+    // Only "is_checked" 1 draws the grey filled circle; 2 and any other value the red outline.
+    const unchecked = line.isChecked === UNCHECKED;
+    const title = line.goodsTitle;
+    const count = line.goodsCount ?? 0;
+    return (
+      <div key={line.cartId} className="cart-row" role="listitem" aria-label={title}>
+        <button
+          type="button"
+          className={`cart-check${unchecked ? '' : ' cart-check-red'}`}
+          aria-label="选择"
+          data-icon={unchecked ? 'filled' : 'outline'}
+          onClick={() => void _changeCartCheckStatus(line.cartId)}
+        >
+          {unchecked ? <CheckCircleFill /> : <CheckCircleOutline />}
+        </button>
+        <img className="cart-img" src={line.goodsImg} alt={title ?? ''} role="link" tabIndex={0} onClick={() => _openGoods(line.gid)} />
+        <div className="cart-info">
+          <div className="cart-title clamp-2">{title}</div>
+          {_showPrice(line.sales, line.shopPrice, line.totalPrice, line.goodsCount)}
+          <div className="cart-actions">
+            <button type="button" className="cart-icon-btn" aria-label="删除" onClick={() => void _delCartByToken(line.cartId, title)}>
+              <DeleteOutline />
+            </button>
+            <div className="cart-count">
+              <button type="button" className="cart-icon-btn" aria-label="减少" onClick={() => void _changeGoodsCount(line.cartId, count - 1, title)}>
+                <MinusCircleOutline />
+              </button>
+              <span className="cart-count-value">{line.goodsCount}</span>
+              <button type="button" className="cart-icon-btn" aria-label="增加" onClick={() => void _changeGoodsCount(line.cartId, count + 1, title)}>
+                <AddCircleOutline />
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  function _cartListWidget() {
+    return (
+      <div className="cart-list" role="list">
+        {cartList?.map((line) => _cartRow(line))}
+      </div>
+    );
+  }
+
+  function _bottomBar() {
+    return (
+      <div className="cart-bottom">
+        <button type="button" className={`cart-all${allCheck ? ' cart-all-on' : ''}`} data-icon={allCheck ? 'filled' : 'outline'} onClick={_tapAll}>
+          {allCheck ? <CheckCircleFill /> : <CheckCircleOutline />}
+          <span>全选</span>
+        </button>
+        <div className="cart-total">{yuan(allPrice)}</div>
+        <button type="button" className="cart-settle" onClick={() => void _settle()}>
+          结算
+        </button>
+      </div>
+    );
+  }
 
   return (
-    <div className="tab-page">
-      <NavBar back={null}>购物车</NavBar>
+    <div className="tab-page cart-page">
+      <NavBar
+        back={null}
+        left={<span className="cart-bar-title">购物车</span>}
+        right={
+          <button type="button" className="cart-clear" onClick={() => void _clearCart()}>
+            清空购物车
+          </button>
+        }
+      />
+      {_cartListWidget()}
+      {_bottomBar()}
     </div>
   );
 }

@@ -1,6 +1,105 @@
-import { PageScaffold } from '../widgets/page_scaffold';
+// The member's redemption codes: "可使用" codes are redeemed in a store with the pickup details
+// the backend gives, "可赠送" codes are given to another member by VIP number.
+import { useRef } from 'react';
+import { CouponModel, type CouponModelData } from '../model/coupon_model';
+import { decodeModel, isJsonObject, jsonText, readEnvelope, type Json } from '../model/json_reader';
+import { showAlert, showToast } from '../platform/feedback';
+import { within, type Lifetime } from '../platform/page_lifetime';
+import { usePage, usePageOpening } from '../platform/page_stack';
+import { isUsableToken } from '../platform/token_store';
+import { checkLogin } from '../service/login_check';
+import { send } from '../service/request';
+import { fixed2 } from '../utils/money';
+import { useGiftDialog } from '../widgets/gift_dialog';
+import { AmountCard, cardColors, GiftCard, useWalletTabs, WalletScreen, type WalletTab } from '../widgets/wallet_list';
 
-// The screen itself comes with its own feature.
+/** "money" of the pickup details is a JSON number; anything else is shown as it came. */
+function pickupMoney(money: Json | undefined): string {
+  const text = jsonText(money);
+  return fixed2(text) ?? text;
+}
+
 export function CouponPage() {
-  return <PageScaffold title="" />;
+  const page = usePage();
+  const token = useRef<string | undefined>(undefined);
+
+  /** Any reply with a non-empty list of codes replaces the shown list; its status is not read. */
+  async function _fetchCoupons(type: WalletTab, visit: Lifetime): Promise<CouponModelData[] | undefined> {
+    if (!isUsableToken(token.current)) return undefined;
+    const text = await send('post', 'showCoupon', { token: token.current, type }, visit);
+    if (text === undefined || text === '') return undefined;
+    const data = decodeModel(text, CouponModel.fromJson)?.data;
+    return data && data.length > 0 ? data : undefined;
+  }
+
+  const tabs = useWalletTabs(_fetchCoupons);
+  const _sendCoupon = useGiftDialog({ endpoint: 'sendCoupon', token: () => token.current, onAccepted: () => void tabs.getData() });
+
+  /** The login check, then the page's first data. */
+  async function _open(): Promise<void> {
+    const result = await within(page, checkLogin(page));
+    if (result === undefined) return;
+    token.current = result;
+    void tabs.getData();
+  }
+
+  usePageOpening(() => {
+    void _open();
+  });
+
+  async function _useCoupon(couponId: number | undefined): Promise<void> {
+    if (!isUsableToken(token.current)) return;
+    const text = await send('post', 'useCoupon', { id: couponId ?? null, token: token.current }, page);
+    if (text === undefined || text === '') return;
+    const reply = readEnvelope(text);
+    if (reply === undefined) return;
+    if (reply.status !== 1) {
+      showToast(jsonText(reply.data));
+      return;
+    }
+    const details = isJsonObject(reply.data) ? reply.data : {};
+    void showAlert({
+      title: '请到Tovira超市体验店兑换',
+      content: (
+        <div className="pickup-details" style={{ textAlign: 'center' }}>
+          <div>VIP编号:{jsonText(details.vip)}</div>
+          <div>剩余金额:{pickupMoney(details.money)}</div>
+          <div>提取码:{jsonText(details.code)}</div>
+          <div>兑换券编号:{jsonText(details.id)}</div>
+        </div>
+      ),
+      cancelText: '取消',
+      confirmFirst: true,
+    });
+  }
+
+  function _leftWidget(coupons: readonly CouponModelData[]) {
+    return coupons.map((coupon, i) => (
+      <AmountCard
+        key={i}
+        color={cardColors.usable}
+        hasMoney={coupon.hasMoney}
+        useMoney={coupon.useMoney}
+        onTap={() => void _useCoupon(coupon.couponId)}
+      >
+        <span className="amount-card-action">立即使用</span>
+      </AmountCard>
+    ));
+  }
+
+  function _rightWidget(coupons: readonly CouponModelData[]) {
+    return coupons.map((coupon, i) => (
+      <GiftCard key={i} hasMoney={coupon.hasMoney} useMoney={coupon.useMoney} onTap={() => _sendCoupon(coupon.couponId)} />
+    ));
+  }
+
+  function _couponWidget() {
+    return tabs.isLeft ? _leftWidget(tabs.list) : _rightWidget(tabs.list);
+  }
+
+  return (
+    <WalletScreen title="我的兑换码" isLeft={tabs.isLeft} onTab={tabs.switchTab}>
+      {_couponWidget()}
+    </WalletScreen>
+  );
 }

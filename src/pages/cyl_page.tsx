@@ -1,6 +1,12 @@
+// The industry chain: its text from the backend.
+import { InfoHtml, useInfoHtml } from '../widgets/info_page';
 import { PageScaffold } from '../widgets/page_scaffold';
 
-// The screen itself comes with its own feature.
 export function CylPage() {
-  return <PageScaffold title="" />;
+  const html = useInfoHtml('cyl');
+  return (
+    <PageScaffold title="产业链">
+      <InfoHtml html={html} />
+    </PageScaffold>
+  );
 }

@@ -5,20 +5,10 @@ import { tokenStore } from '../platform/token_store';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { setHttpTransport } from '../service/http';
 import { inOrder, type FakeReplies } from '../test/fake_backend';
+import { overlaysGone, until } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
 
 const ROUTE = '/goods?gid=1024';
-
-/** Polls until `done` holds (the overlays render in roots of their own, outside the test's container). */
-async function until(done: () => boolean, what: string) {
-  const limit = Date.now() + 3000;
-  while (!done()) {
-    if (Date.now() > limit) throw new Error(`still waiting: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-const overlaysGone = () => until(() => document.querySelector('.adm-dialog, .adm-toast-mask') === null, 'overlays to close');
 
 function openGoods(backend: FakeReplies = {}, token?: string | null) {
   return renderApp({
@@ -276,11 +266,13 @@ describe('goods page: purchase check', () => {
     ['a decimal count', { status: 1, data: 2.5 }],
     ['a failed request', new Error('offline')],
   ])('add to cart with %s keeps the badge and shows no message', async (_name, reply) => {
-    await openGoods({ checkUserInfo: { status: 4, data: '' }, addToCart: reply });
+    const app = await openGoods({ checkUserInfo: { status: 4, data: '' }, addToCart: reply });
     await openSheet();
     await waitFor(() => expect(badges()).toEqual(['3', '3']));
     await tapInSheet('加入购物车');
-    await act(async () => {});
+    await waitFor(() => expect(app.backend.sent('addToCart')).toHaveLength(1));
+    // The in-memory reply lands within the tasks already queued.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(badges()).toEqual(['3', '3']);
     expect(document.querySelector('.adm-toast-main')).toBeNull();
   });
@@ -344,7 +336,10 @@ describe('goods page: buy now', () => {
   });
 
   it('lets buy now be tapped again once a check or request has ended without an order', async () => {
-    const app = await openGoods({ checkUserInfo: inOrder({ status: 0, data: '' }, { status: 4, data: '' }), buyNow: inOrder(new Error('offline'), { status: 1, data: 5 }) });
+    const app = await openGoods({
+      checkUserInfo: inOrder({ status: 0, data: '' }, { status: 4, data: '' }),
+      buyNow: inOrder(new Error('offline'), { status: 1, data: 5 }),
+    });
     await openSheet();
     await tapInSheet('立即购买');
     await tapInSheet('立即购买');
@@ -361,7 +356,9 @@ describe('goods page: replies after it closed', () => {
     ['buyNow', { status: 0, data: '库存不足' }],
     ['addToCart', { status: 1, data: 9 }],
   ] as const)('a "%s" reply of %j after the page closed opens and shows nothing', async (operation, reply) => {
-    const app = await renderApp({ backend: { showGoodsInfo: makeGoodsInfo(), getUseCartNumberByToken: '3', checkUserInfo: { status: 4, data: '' }, [operation]: reply } });
+    const app = await renderApp({
+      backend: { showGoodsInfo: makeGoodsInfo(), getUseCartNumberByToken: '3', checkUserInfo: { status: 4, data: '' }, [operation]: reply },
+    });
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     setHttpTransport(async (request) => {
@@ -389,7 +386,10 @@ describe('goods page: identity dialog', () => {
     await tapInSheet('立即购买');
     await screen.findByText('根据海关要求,购买跨境商品需要先完成实名认证');
     // Closing a dialog that has not finished coming in leaves it on the screen in jsdom.
-    await until(() => document.querySelector('.adm-center-popup-wrap > div')?.getAttribute('style')?.includes('transform: none') === true, 'the dialog to open');
+    await until(
+      () => document.querySelector('.adm-center-popup-wrap > div')?.getAttribute('style')?.includes('transform: none') === true,
+      'the dialog to open',
+    );
     return app;
   }
 

@@ -1,10 +1,10 @@
 // The goods detail page: pictures, title, tags, prices, delivery kind and description, a bottom
 // bar into the home and cart tabs, and the quantity sheet that adds to the cart or buys at once
 // after the backend's purchase check.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
-import { usePage, usePageEvents } from '../platform/page_stack';
+import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
 import { TransitionType } from '../platform/router';
 import { isUsableToken } from '../platform/token_store';
@@ -12,7 +12,7 @@ import { GoodsInfoModel } from '../model/goods_info_model';
 import { decodeModel, jsonText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { memberPrice, yuan } from '../utils/money';
@@ -24,7 +24,9 @@ import { QuantitySheet } from '../widgets/quantity_sheet';
 import { SafeHtml } from '../widgets/safe_html';
 import './goods_page.css';
 
-export interface GoodsPageProps { gid?: string }
+export interface GoodsPageProps {
+  gid?: string;
+}
 
 /** "发货方式:免税直邮" only for `isDutyFree` 1; any other value or none is domestic delivery. */
 function _getExpress(isDutyFree: number | undefined): string {
@@ -66,22 +68,22 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     buying: false,
     /** Buy now opened the order page; the page slides in over a sheet that still takes taps. */
     orderOpen: false,
-  }).current;
+  });
 
-  useEffect(() => {
+  usePageOpening(() => {
     const login = _checkLogin();
     void _getData(login);
-  }, []);
+  });
 
   usePageEvents({
     backInView: () => {
-      live.orderOpen = false;
+      live.current.orderOpen = false;
     },
   });
 
   async function _checkLogin(): Promise<string | undefined> {
     return checkLogin(page, (token) => {
-      live.token = token;
+      live.current.token = token;
     });
   }
 
@@ -97,7 +99,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     // A nearby backend can answer before the token store has been read; without this wait the
     // badge would stay hidden whenever it does.
     await within(page, login);
-    const token = live.token;
+    const token = live.current.token;
     if (!isUsableToken(token)) return;
     const count = parseCount(await send('post', 'getUseCartNumberByToken', { token }, page));
     if (count !== undefined) setCartCount(count);
@@ -118,18 +120,18 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   }
 
   function _changeQuantity(delta: 1 | -1): void {
-    if (delta < 0 && live.quantity < 2) {
+    if (delta < 0 && live.current.quantity < 2) {
       showToast('不能再少了');
       return;
     }
-    live.quantity += delta;
-    setQuantity(live.quantity);
+    live.current.quantity += delta;
+    setQuantity(live.current.quantity);
   }
 
   /** The backend's purchase check: "ok" lets the purchase go on; 2 and 3 ask for more first. */
   async function _checkUser(): Promise<'ok' | undefined> {
     void _checkLogin();
-    const reply = await requestEnvelope('post', 'checkUserInfo', { token: live.token ?? null }, page);
+    const reply = await requestEnvelope('post', 'checkUserInfo', { token: live.current.token ?? null }, page);
     if (reply === undefined) return undefined;
     switch (reply.status) {
       case 2:
@@ -147,7 +149,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   async function _addToCart(): Promise<void> {
     if ((await _checkUser()) !== 'ok') return;
-    const reply = await requestEnvelope('post', 'addToCart', { count: live.quantity, gid: goodsId, token: live.token ?? null }, page);
+    const reply = await requestEnvelope('post', 'addToCart', { count: live.current.quantity, gid: goodsId, token: live.current.token ?? null }, page);
     if (reply?.status !== 1) return;
     if (typeof reply.data === 'number') setCartCount(reply.data);
   }
@@ -155,21 +157,21 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   // One order per tap: further taps are ignored until the reply is in, and while the order page
   // it opened is still over this page.
   async function _buyNow(): Promise<void> {
-    if (live.buying || live.orderOpen) return;
-    live.buying = true;
+    if (live.current.buying || live.current.orderOpen) return;
+    live.current.buying = true;
     try {
       if ((await _checkUser()) !== 'ok') return;
-      const reply = await requestEnvelope('post', 'buyNow', { count: live.quantity, gid: goodsId, token: live.token ?? null }, page);
+      const reply = await requestEnvelope('post', 'buyNow', { count: live.current.quantity, gid: goodsId, token: live.current.token ?? null }, page);
       if (reply === undefined) return;
       if (reply.status === 1) {
-        live.orderOpen = true;
+        live.current.orderOpen = true;
         const orderId = encodeURIComponent(jsonText(reply.data));
         Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
       } else if (reply.status === 0) {
         showToast(jsonText(reply.data));
       }
     } finally {
-      live.buying = false;
+      live.current.buying = false;
     }
   }
 
@@ -179,17 +181,17 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       nameController: sfzNameController,
       numberController: sfzNumberController,
       onNameChanged: (name) => {
-        live.sfzName = name;
+        live.current.sfzName = name;
       },
       onNumberChanged: (number) => {
-        live.sfzNumber = number;
+        live.current.sfzNumber = number;
       },
       onSubmit: (close) => void _submitSfz(close),
     });
   }
 
   async function _submitSfz(close: () => void): Promise<void> {
-    const { sfzName, sfzNumber } = live;
+    const { sfzName, sfzNumber } = live.current;
     if (sfzName === undefined || sfzName.length < 2) {
       showToast('身份证姓名至少2个字');
       return;
@@ -198,7 +200,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       showToast('身份证号码长度为18位');
       return;
     }
-    const reply = await requestEnvelope('post', 'submitSfz', { token: live.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName }, page);
+    const reply = await requestEnvelope('post', 'submitSfz', { token: live.current.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName }, page);
     if (reply === undefined) return;
     if (reply.status === 0) showToast(jsonText(reply.data));
     else if (reply.status === 1) close();
@@ -226,7 +228,13 @@ export function GoodsPage({ gid }: GoodsPageProps) {
         <button type="button" role="tab" aria-selected={isDetail} className="goods-tab goods-tab-left" onClick={() => !isDetail && setIsDetail(true)}>
           商品详情
         </button>
-        <button type="button" role="tab" aria-selected={!isDetail} className="goods-tab goods-tab-right" onClick={() => isDetail && setIsDetail(false)}>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!isDetail}
+          className="goods-tab goods-tab-right"
+          onClick={() => isDetail && setIsDetail(false)}
+        >
           商品评论
         </button>
       </div>
@@ -260,8 +268,17 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     return <SafeHtml html={goods.body} className="goods-html" />;
   }
 
-  function _bar(onAddToCart: () => void, onBuyNow: () => void) {
-    return <GoodsBar cartCount={cartCount} onHome={_jumpToHome} onCart={_jumpToCart} onAddToCart={onAddToCart} onBuyNow={onBuyNow} />;
+  /** The page's bar opens the sheet; the same bar inside the sheet buys. */
+  function _bar(inSheet: boolean) {
+    return (
+      <GoodsBar
+        cartCount={cartCount}
+        onHome={_jumpToHome}
+        onCart={_jumpToCart}
+        onAddToCart={inSheet ? () => void _addToCart() : _toggleSheet}
+        onBuyNow={inSheet ? () => void _buyNow() : _toggleSheet}
+      />
+    );
   }
 
   function _showBootomSheetWidget(goods: GoodsInfoModel) {
@@ -276,7 +293,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
         onMinus={() => _changeQuantity(-1)}
         onPlus={() => _changeQuantity(1)}
         onVeilTap={_toggleSheet}
-        bar={_bar(() => void _addToCart(), () => void _buyNow())}
+        bar={_bar(true)}
       />
     );
   }
@@ -289,7 +306,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
           <div className="goods-gap" />
           {_html(goods)}
         </div>
-        {_bar(_toggleSheet, _toggleSheet)}
+        {_bar(false)}
         {_showBootomSheetWidget(goods)}
       </div>
     );

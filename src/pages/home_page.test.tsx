@@ -8,7 +8,7 @@ import type { FakeReply, FakeRequest } from '../test/fake_backend';
 import { renderApp } from '../test/render_app';
 import { LazyPart } from './home_page';
 import { setHttpTransport } from '../service/http';
-import { footerText, loadMoreListIn, pullUp } from '../widgets/load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 const OP = 'showAllGoodsDataByPage';
 
@@ -33,7 +33,10 @@ async function openHome(reply: FakeReply) {
     await waitFor(() => expect(app.backend.sent(OP)).toHaveLength(before + 1));
     await waitFor(() => expect(footerText(list)).toBe('上拉加载'));
   };
-  const titles = () => within(home).queryAllByRole('link').map((card) => card.getAttribute('aria-label'));
+  const titles = () =>
+    within(home)
+      .queryAllByRole('link')
+      .map((card) => card.getAttribute('aria-label'));
   const pagesAsked = () => app.backend.sent(OP).map((r) => r.params);
   return { app, home, list, reachEnd, titles, pagesAsked };
 }

@@ -1,5 +1,5 @@
 // The tab shell: four tab pages built at once and kept alive, one shown at a time.
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { AppstoreOutline, UserOutline } from 'antd-mobile-icons';
 import { codeChunk } from '../platform/code_chunk';
@@ -11,9 +11,18 @@ import { HomePage } from './home_page';
 
 // The home tab comes with the app; the other three follow in chunks of their own right after the
 // first paint, and each is built, and sends its start-up requests, as soon as its chunk is in.
-const categoryChunk = codeChunk(() => import('./category_page'), (m) => m.CategoryPage);
-const cartChunk = codeChunk(() => import('./cart_page'), (m) => m.CartPage);
-const memberChunk = codeChunk(() => import('./member_page'), (m) => m.MemberPage);
+const categoryChunk = codeChunk(
+  () => import('./category_page'),
+  (m) => m.CategoryPage,
+);
+const cartChunk = codeChunk(
+  () => import('./cart_page'),
+  (m) => m.CartPage,
+);
+const memberChunk = codeChunk(
+  () => import('./member_page'),
+  (m) => m.MemberPage,
+);
 
 export function loadTabPages(): Promise<unknown> {
   return Promise.all([categoryChunk.load(), cartChunk.load(), memberChunk.load()]);
@@ -32,14 +41,10 @@ const tabItems: readonly TabItem[] = [
 ];
 
 export function IndexPage() {
-  ScreenUtil.init(750, 1334);
+  // Measured again each time the shell is built, before the screen shows it.
+  useLayoutEffect(() => ScreenUtil.init(750, 1334));
   // Created once with the shell, so every tab keeps its state across switches.
-  const [tabPages] = useState(() => [
-    <HomePage key="0" />,
-    <categoryChunk.View key="1" />,
-    <cartChunk.View key="2" />,
-    <memberChunk.View key="3" />,
-  ]);
+  const [tabPages] = useState(() => [<HomePage key="0" />, <categoryChunk.View key="1" />, <cartChunk.View key="2" />, <memberChunk.View key="3" />]);
   return (
     <Watch
       type={CurrentIndexProvide}

@@ -31,6 +31,13 @@ async function tapWechat(app: App) {
   await act(async () => app.getByText('使用微信一键登陆').click());
 }
 
+/** The WeChat responses, as heard after every screen already listening has heard them. */
+function hearAuthResponses() {
+  const responses: WechatAuthResponse[] = [];
+  const off = wechat.onAuthResponse((r) => responses.push(r));
+  return { responses, off };
+}
+
 function useStandIn(outcome: string) {
   localStorage.setItem('standin.wechat', outcome);
 }
@@ -122,18 +129,21 @@ describe('login replies', () => {
     expect(await tokenStore.read()).toBeUndefined();
   });
 
-  // That the dialogs close is seen in the end-to-end tests: jsdom does not finish their closing
-  // animation reliably.
   it('shows a refusal in the failure dialog with "确定" first; "取消" starts nothing', async () => {
     const app = await openLogin({ login: { status: 0, data: '账号或密码错误,请重新输入' } });
     await tapLogin(app);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('账号或者密码错误')).toBeTruthy();
     expect(within(dialog).getByText('账号或密码错误,请重新输入')).toBeTruthy();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定', '取消']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定', '取消']);
     const isInstalled = vi.spyOn(wechat, 'isInstalled');
     await act(async () => within(dialog).getByText('取消').click());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => {});
     expect(isInstalled).not.toHaveBeenCalled();
   });
 
@@ -174,8 +184,12 @@ describe('WeChat login', () => {
   it('does nothing for any other error code', async () => {
     useStandIn('failure');
     const app = await openLogin({ wechatLogin: TOKEN });
+    const heard = hearAuthResponses();
     await tapWechat(app);
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await waitFor(() => expect(heard.responses).toHaveLength(1));
+    await act(async () => {});
+    heard.off();
+    expect(heard.responses[0].errCode).toBe(WechatErr.common);
     expect(document.querySelector('.adm-toast-mask')).toBeNull();
     expect(app.backend.sent('wechatLogin')).toEqual([]);
   });
@@ -238,9 +252,12 @@ describe('WeChat login', () => {
     await app.settle();
     expect(app.routes()).toEqual(['/', '/login', '/login']);
     const top = [...app.container.querySelectorAll<HTMLElement>('.page-layer')].at(-1)!;
+    const heard = hearAuthResponses();
     await act(async () => within(top).getByText('使用微信一键登陆').click());
     await waitFor(() => expect(app.routes()).toEqual(['/', '/login', '/login', '/index']));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    heard.off();
+    // Both screens heard the one response before the login it started had come back.
+    expect(heard.responses).toHaveLength(1);
     expect(app.backend.sent('wechatLogin')).toHaveLength(1);
     expect(app.routes()).toEqual(['/', '/login', '/login', '/index']);
   });
@@ -251,7 +268,8 @@ describe('agreements', () => {
     ['<隐私政策>', 'yszc', 'Tovira隐私政策'],
     ['<用户协议>', 'hyxy', 'Tovira用户协议'],
   ])('%s shows its HTML without script in a dialog', async (link, key, title) => {
-    const html = '<p style="font-size:30px">第一条 <a href="http://evil.test/">条款</a></p><script>window.pwned = 1</script><img src="x" onerror="window.pwned = 2">';
+    const html =
+      '<p style="font-size:30px">第一条 <a href="http://evil.test/">条款</a></p><script>window.pwned = 1</script><img src="x" onerror="window.pwned = 2">';
     const app = await openLogin({ getHtmlDateByPost: { status: 1, data: { html } } });
     await act(async () => app.getByText(link).click());
     const dialog = await screen.findByRole('dialog');
@@ -260,7 +278,11 @@ describe('agreements', () => {
     expect(within(dialog).getByText(/第一条/)).toBeTruthy();
     expect(dialog.querySelector('script, [onerror]')).toBeNull();
     expect((window as { pwned?: number }).pwned).toBeUndefined();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定']);
   });
 
   it.each<[string, FakeReplies['getHtmlDateByPost']]>([

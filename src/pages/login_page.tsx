@@ -1,6 +1,6 @@
 // The login screen: account and password, WeChat one-tap login, and the two agreement texts.
 // A login stores the token and pushes a new tab shell over everything already open.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, UserOutline } from 'antd-mobile-icons';
 import { config } from '../config';
@@ -11,7 +11,7 @@ import { TransitionType } from '../platform/router';
 import { isUsableToken, tokenStore } from '../platform/token_store';
 import { wechat, WechatErr, type WechatAuthResponse } from '../platform/wechat';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { requestEnvelope, send } from '../service/request';
 import { SafeHtml } from '../widgets/safe_html';
 import './login_page.css';
@@ -137,9 +137,8 @@ export function LoginPage() {
     }
   };
 
-  const onAuthResponse = useRef(_onAuthResponse);
-  onAuthResponse.current = _onAuthResponse;
-  useEffect(() => wechat.onAuthResponse((response) => void onAuthResponse.current(response)), []);
+  const onAuthResponse = useEffectEvent((response: WechatAuthResponse) => void _onAuthResponse(response));
+  useEffect(() => wechat.onAuthResponse((response) => onAuthResponse(response)), []);
 
   const _logoWidget = () => <img className="login-logo" src="assets/images/logo.jpg" alt="Tovira" />;
 

@@ -1,8 +1,230 @@
+// The member's orders by state: six tabs over the order cards, a page of the backend's size at a
+// time, with the pay button of unpaid orders and the tracking of shipped ones.
+import { useRef, useState } from 'react';
+import { Tabs } from 'antd-mobile';
+import { ExpressModel, type ExpressModelData, type Trace } from '../model/express_model';
+import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
+import { OrderListModel, type Item, type OrderListModelData } from '../model/order_list_model';
+import { showAlert, showToast } from '../platform/feedback';
+import { useVisits, type Lifetime } from '../platform/page_lifetime';
+import { usePage, usePageOpening } from '../platform/page_stack';
+import { TransitionType } from '../platform/router';
+import { Application } from '../routers/application';
+import { Routes } from '../routers/route_paths';
+import { checkLogin } from '../service/login_check';
+import { send } from '../service/request';
+import { yuan } from '../utils/money';
+import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/load_more_list';
 import { PageScaffold } from '../widgets/page_scaffold';
+import './order_list_page.css';
 
-export interface OrderListPageProps { typeId?: string }
+export interface OrderListPageProps {
+  typeId?: string;
+}
 
-// Filled by the route handler; the screen itself comes with its own feature.
-export function OrderListPage(_props: OrderListPageProps) {
-  return <PageScaffold title="" />;
+/** The order filters, sent as "type". */
+export const orderTabs: readonly { type: string; title: string }[] = [
+  { type: '0', title: '所有订单' },
+  { type: '1', title: '未付款' },
+  { type: '2', title: '已付款' },
+  { type: '3', title: '已发货' },
+  { type: '4', title: '已收货' },
+  { type: '5', title: '售后' },
+];
+
+/** `order_status` values that carry a button. */
+const UNPAID = 1;
+const SHIPPED = 3;
+
+export function OrderListPage({ typeId }: OrderListPageProps) {
+  const page = usePage();
+  // One visit per tab shown: a reply for a tab since left is dropped, even after coming back to it.
+  const visits = useVisits();
+  const refreshController = useLoadMoreController();
+  const [selectedType, setSelectedType] = useState<string | undefined>(undefined);
+  const [orderList, setOrderList] = useState<OrderListModelData[]>([]);
+  const live = useRef({
+    token: undefined as string | undefined,
+    type: undefined as string | undefined,
+    nextPage: 1,
+    lastPage: 1,
+    /** The list request of the current visit that is on its way. */
+    pending: undefined as { visit: Lifetime; done: Promise<void> } | undefined,
+  }).current;
+
+  usePageOpening(() => {
+    void _checkLogin().then((token) => {
+      if (token === undefined) return;
+      live.token = token;
+      // No screen opens the page without a filter; all orders is the sensible default.
+      live.type = typeId ?? '0';
+      setSelectedType(live.type);
+      void _load(visits.current);
+    });
+  });
+
+  function _checkLogin(): Promise<string | undefined> {
+    return checkLogin(page);
+  }
+
+  /** Asks for the next page of the selected filter and replaces or extends the orders. */
+  async function _getData(visit: Lifetime): Promise<void> {
+    const text = await send('get', 'getUserOrderListByToken', { token: live.token, page: live.nextPage, type: live.type }, visit);
+    if (text === undefined || text === '') return;
+    const model = decodeModel(text, OrderListModel.fromJson);
+    if (model === undefined) return;
+    if (model.lastPage !== undefined) live.lastPage = model.lastPage;
+    const data = model.data;
+    if (live.nextPage === 1) setOrderList(data ?? []);
+    else if (data) setOrderList((list) => [...list, ...data]);
+    live.nextPage += 1;
+  }
+
+  function _load(visit: Lifetime): Promise<void> {
+    const done = _getData(visit).then(() => {
+      if (live.pending?.done === done) live.pending = undefined;
+    });
+    live.pending = { visit, done };
+    return done;
+  }
+
+  // A footer load never sends beside another load of the same visit: it waits for that one
+  // instead, so no page is asked for twice.
+  async function _loadMore(): Promise<LoadEnd | undefined> {
+    if (live.token === undefined) return undefined;
+    const visit = visits.current;
+    const pending = live.pending?.visit === visit ? live.pending.done : undefined;
+    await (pending ?? _load(visit));
+    return live.nextPage > live.lastPage ? 'noMore' : 'more';
+  }
+
+  function _changeType(type: string): void {
+    if (live.token === undefined || type === live.type) return;
+    live.type = type;
+    live.nextPage = 1;
+    live.lastPage = 1;
+    setSelectedType(type);
+    setOrderList([]);
+    refreshController.resetLoadState();
+    void _load(visits.begin());
+  }
+
+  function _openGoods(gid: number | undefined): void {
+    if (gid === undefined) return;
+    Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
+  }
+
+  function _openOrder(orderId: number | undefined): void {
+    if (orderId === undefined) return;
+    Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
+  }
+
+  async function _getExpress(orderId: number | undefined): Promise<void> {
+    const text = await send('post', 'getOrderExpress', { token: live.token, order_id: orderId }, page);
+    const reply = readEnvelope(text);
+    if (reply?.status === 0) showToast(jsonText(reply.data));
+    else if (reply?.status === 1) {
+      const express = decodeModel(text, ExpressModel.fromJson);
+      if (express !== undefined) _showExpressDialog(express.data);
+    }
+  }
+
+  function _showExpressDialog(data: ExpressModelData | undefined): void {
+    void showAlert({
+      title: '物流信息',
+      titleSize: 14,
+      content: (
+        <div className="express-body">
+          <div className="express-line">快递名称:{data?.expressName}</div>
+          <div className="express-line">快递单号:{data?.expressNumber}</div>
+          {_showExpressItem(data?.trace ?? [])}
+        </div>
+      ),
+    });
+  }
+
+  function _showExpressItem(trace: readonly Trace[]) {
+    return trace.map((step, i) => (
+      <div key={i} className="express-step">
+        <div>{step.acceptStation}</div>
+        <div className="express-time">{step.acceptTime}</div>
+      </div>
+    ));
+  }
+
+  function _tabs() {
+    return (
+      <Tabs className="order-tabs" activeKey={selectedType ?? null} onChange={_changeType}>
+        {orderTabs.map((tab) => (
+          <Tabs.Tab key={tab.type} title={tab.title} />
+        ))}
+      </Tabs>
+    );
+  }
+
+  function _itemWidget(items: readonly Item[] | undefined) {
+    return items?.map((item, i) => (
+      <div key={i} className="order-item">
+        <div className="order-item-pic" role="link" tabIndex={0} aria-label={item.goodsTitle} onClick={() => _openGoods(item.gid)}>
+          {item.goodsImg ? <img src={item.goodsImg} alt="" draggable={false} /> : null}
+        </div>
+        <div className="order-item-info">
+          <div className="order-item-title">{item.goodsTitle}</div>
+          <div className="order-item-price">
+            <span>{yuan(item.shopPrice)}</span>
+            <span className="order-item-times">×</span>
+            <span className="order-item-count">{item.goodsCount}</span>
+          </div>
+          <div className="order-item-sales">
+            <span>折扣比例</span>
+            <span>{item.sales}</span>
+          </div>
+          <div className="order-item-total">{yuan(item.totalPrice)}</div>
+        </div>
+      </div>
+    ));
+  }
+
+  function _payBtn(orderStatus: number | undefined, orderId: number | undefined) {
+    if (orderStatus !== UNPAID) return null;
+    return (
+      <button type="button" className="order-btn" onClick={() => _openOrder(orderId)}>
+        前往支付
+      </button>
+    );
+  }
+
+  function _showExpress(orderStatus: number | undefined, orderId: number | undefined) {
+    if (orderStatus !== SHIPPED) return null;
+    return (
+      <button type="button" className="order-btn" onClick={() => void _getExpress(orderId)}>
+        查看物流
+      </button>
+    );
+  }
+
+  function _listWidget() {
+    return orderList.map((order, i) => (
+      <div key={i} className="order-card" role="article" aria-label={order.orderNumber}>
+        <div className="order-head">
+          <span>{order.orderNumber}</span>
+          <span className="order-state">{order.status?.statusName}</span>
+        </div>
+        {_itemWidget(order.item)}
+        <div className="order-btns">
+          {_payBtn(order.orderStatus, order.orderId)}
+          {_showExpress(order.orderStatus, order.orderId)}
+        </div>
+      </div>
+    ));
+  }
+
+  return (
+    <PageScaffold title="我的订单" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <LoadMoreList className="order-list" controller={refreshController} onLoad={_loadMore}>
+        {_tabs()}
+        {_listWidget()}
+      </LoadMoreList>
+    </PageScaffold>
+  );
 }

@@ -1,6 +1,13 @@
+// The store network: its video above its text from the backend.
+import { InfoHtml, InfoVideo, useInfoHtml } from '../widgets/info_page';
 import { PageScaffold } from '../widgets/page_scaffold';
 
-// The screen itself comes with its own feature.
 export function QcwdPage() {
-  return <PageScaffold title="" />;
+  const html = useInfoHtml('qcwd');
+  return (
+    <PageScaffold title="千城万店">
+      <InfoVideo path="/video/tv.mp4" />
+      <InfoHtml html={html} />
+    </PageScaffold>
+  );
 }

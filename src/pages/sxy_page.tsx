@@ -1,6 +1,12 @@
+// The business school: its text from the backend.
+import { InfoHtml, useInfoHtml } from '../widgets/info_page';
 import { PageScaffold } from '../widgets/page_scaffold';
 
-// The screen itself comes with its own feature.
 export function SxyPage() {
-  return <PageScaffold title="" />;
+  const html = useInfoHtml('sxy');
+  return (
+    <PageScaffold title="商学院">
+      <InfoHtml html={html} />
+    </PageScaffold>
+  );
 }

@@ -1,6 +1,145 @@
+// The member's referral team: direct and indirect referrals, page by page, under a title of the
+// member's agent level and cumulative performance.
+import { useRef, useState } from 'react';
+import { isJsonObject, jsonText, decodeModel } from '../model/json_reader';
+import { NextUserModel, type NextUserModelData } from '../model/next_user_model';
+import { useVisits, within, type Lifetime } from '../platform/page_lifetime';
+import { usePage, usePageOpening } from '../platform/page_stack';
+import { isUsableToken } from '../platform/token_store';
+import { checkLogin } from '../service/login_check';
+import { requestEnvelope, send } from '../service/request';
+import { LoadMoreList, useLoadMoreController, type LoadMoreController } from '../widgets/load_more_list';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { TabRow } from '../widgets/tab_row';
+import './team_page.css';
 
-// The screen itself comes with its own feature.
+type TeamType = 0 | 1;
+
 export function TeamPage() {
-  return <PageScaffold title="" />;
+  const page = usePage();
+  const visits = useVisits();
+  const directController = useLoadMoreController();
+  const indirectController = useLoadMoreController();
+  const live = useRef({
+    token: undefined as string | undefined,
+    page: 1,
+    lastPage: 1,
+    type: 0 as TeamType,
+    /** The visit whose member request is still unanswered. */
+    asking: undefined as Lifetime | undefined,
+  });
+  const [memberList, setMemberList] = useState<NextUserModelData[]>([]);
+  const [isDirect, setIsDirect] = useState(true);
+  const [title, setTitle] = useState<string>();
+
+  /** The login check, then the page's first data. */
+  async function _open(): Promise<void> {
+    const token = await within(page, checkLogin(page));
+    if (token === undefined) return;
+    live.current.token = token;
+    void _getTeamInfo();
+    void _getData(0);
+  }
+
+  usePageOpening(() => {
+    void _open();
+  });
+
+  // Belongs to the whole page: asked for once, and a tab switch does not drop it.
+  async function _getTeamInfo(): Promise<void> {
+    const reply = await requestEnvelope('post', 'showUserDlLevel', { token: live.current.token ?? null }, page);
+    if (reply?.status !== 1) return;
+    const data = isJsonObject(reply.data) ? reply.data : {};
+    setTitle(`代理级别:${jsonText(data.dl_name)} 累积业绩:${jsonText(data.count)}`);
+  }
+
+  async function _getData(type: TeamType): Promise<void> {
+    const state = live.current;
+    if (!isUsableToken(state.token)) return;
+    const visit = visits.current;
+    // Asking again before the answer would ask for the same page and show its members twice.
+    if (state.asking === visit) return;
+    state.asking = visit;
+    const text = await send('get', 'getNextUser', { page: state.page, token: state.token, type }, visit);
+    state.asking = undefined;
+    if (text === undefined || text === '') return;
+    const model = decodeModel(text, NextUserModel.fromJson);
+    // Without its last page or its members a reply cannot be placed in the list.
+    if (model?.lastPage === undefined || model.data === undefined) return;
+    const items = model.data;
+    const first = state.page === 1;
+    state.lastPage = model.lastPage;
+    state.page += 1;
+    setMemberList((list) => (first ? items : [...list, ...items]));
+  }
+
+  function _switchTab(direct: boolean): void {
+    const state = live.current;
+    if (direct === (state.type === 0)) return;
+    state.type = direct ? 0 : 1;
+    state.page = 1;
+    state.lastPage = 1;
+    setIsDirect(direct);
+    setMemberList([]);
+    directController.resetLoadState();
+    indirectController.resetLoadState();
+    visits.begin();
+    void _getData(state.type);
+  }
+
+  // The load ends at once, before its reply: "没有了" once the counter has passed the last page
+  // that the previous reply gave.
+  function _loadMore(controller: LoadMoreController): void {
+    const state = live.current;
+    void _getData(state.type);
+    controller.finishLoad({ noMore: state.page > state.lastPage });
+  }
+
+  function _tabRow() {
+    return <TabRow labels={['直接推荐', '间接推荐']} leftSelected={isDirect} onTap={_switchTab} />;
+  }
+
+  function _listWidget() {
+    if (memberList.length === 0) return null;
+    return (
+      <div className="team-members">
+        {memberList.map((member, i) => (
+          <div key={i} className="team-card">
+            <img className="team-avatar" src={member.headimgurl} alt="" />
+            <div className="team-lines">
+              <div className="team-nickname">{member.nickname}</div>
+              <div className="team-level">{`${member.vip?.levelName ?? ''}(VIP编号:${member.vipCode ?? ''})`}</div>
+            </div>
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  function _leftWidget() {
+    return (
+      <LoadMoreList key="direct" className="team-list" controller={directController} onLoad={() => _loadMore(directController)}>
+        {_tabRow()}
+        {_listWidget()}
+      </LoadMoreList>
+    );
+  }
+
+  function _rightWiget() {
+    return (
+      <LoadMoreList key="indirect" className="team-list" controller={indirectController} onLoad={() => _loadMore(indirectController)}>
+        {_tabRow()}
+        {_listWidget()}
+      </LoadMoreList>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title={<span className="team-title">{title ?? '我的团队'}</span>}
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      {isDirect ? _leftWidget() : _rightWiget()}
+    </PageScaffold>
+  );
 }

@@ -1,7 +1,16 @@
 // The message toast and the two dialogs. Each dialog answers a promise of what was tapped; a tap
 // outside it, or the back action, answers as "取消" does unless the caller says otherwise. Their
-// code comes in a chunk of its own, fetched while the app is idle or on first use.
+// code comes in a chunk of its own (feedback_overlays.tsx), fetched while the app is idle or on
+// first use.
 import type { ReactNode } from 'react';
+import type { DialogShowProps } from 'antd-mobile';
+
+export interface OpenDialog<T> {
+  /** The value the dialog was settled with. */
+  readonly result: Promise<T>;
+  /** Settles and closes the dialog; only the first call counts. */
+  settle(value: T): void;
+}
 
 export interface AlertOptions {
   title?: ReactNode;
@@ -43,18 +52,61 @@ export function loadOverlays(): Promise<Overlays> {
 export function showToast(message: string): void {
   if (overlays) overlays.showToast(message);
   // Without the overlays' code (offline in a browser) the message cannot be shown.
-  else loadOverlays().then((o) => o.showToast(message), () => {});
+  else
+    loadOverlays().then(
+      (o) => o.showToast(message),
+      () => {},
+    );
+}
+
+/**
+ * Shows a dialog that ends once: the first `settle` (a button of its own), a tap outside or the
+ * back action, which answer `dismissed`, closes it and gives the back action back to the page.
+ */
+export function openDialog<T>(dismissed: T, build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>): OpenDialog<T> {
+  if (overlays) return overlays.openDialog(dismissed, build);
+  // Until the code is in, a settle ends the dialog before it shows.
+  let resolve: (value: T) => void = () => {};
+  const result = new Promise<T>((r) => {
+    resolve = r;
+  });
+  let shown: OpenDialog<T> | undefined;
+  let settled = false;
+  loadOverlays().then(
+    (o) => {
+      if (settled) return;
+      shown = o.openDialog(dismissed, build);
+      void shown.result.then(resolve);
+    },
+    // A dialog that cannot be shown answers as dismissed: nothing is confirmed unseen.
+    () => resolve(dismissed),
+  );
+  return {
+    result,
+    settle(value) {
+      if (shown) shown.settle(value);
+      else if (!settled) {
+        settled = true;
+        resolve(value);
+      }
+    },
+  };
 }
 
 /** Resolves true for the confirm button, false for cancel, a tap outside or the back action. */
 export function showAlert(options: AlertOptions): Promise<boolean> {
   if (overlays) return overlays.showAlert(options);
-  // An alert that cannot be shown answers as a cancel: nothing is confirmed unseen.
-  return loadOverlays().then((o) => o.showAlert(options), () => false);
+  return loadOverlays().then(
+    (o) => o.showAlert(options),
+    () => false,
+  );
 }
 
 /** A list of choices under a 16-point title; resolves the index tapped, or undefined. */
 export function showChoice(title: ReactNode, options: ChoiceOption[]): Promise<number | undefined> {
   if (overlays) return overlays.showChoice(title, options);
-  return loadOverlays().then((o) => o.showChoice(title, options), () => undefined);
+  return loadOverlays().then(
+    (o) => o.showChoice(title, options),
+    () => undefined,
+  );
 }

@@ -1,9 +1,10 @@
 // The debug log: a developer's console, never shown to the user. Tests listen through `onDebugLine`.
 type Sink = (line: string) => void;
 const sinks = new Set<Sink>();
+let printing = true;
 
 export function debugPrint(line: string): void {
-  console.log(line);
+  if (printing) console.log(line);
   for (const sink of sinks) sink(line);
 }
 
@@ -11,4 +12,9 @@ export function debugPrint(line: string): void {
 export function onDebugLine(sink: Sink): () => void {
   sinks.add(sink);
   return () => sinks.delete(sink);
+}
+
+/** Turns printing to the console off or on again; the lines still reach every `onDebugLine` sink. */
+export function printDebugLines(on: boolean): void {
+  printing = on;
 }

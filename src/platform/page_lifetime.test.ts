@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setHttpTransport } from '../service/http';
+import { endpointTable, setHttpTransport } from '../service/http';
 import { send } from '../service/request';
+import { debugLines } from '../test/debug_log';
 import { fakeBackend } from '../test/fake_backend';
 import { Visits, within, type Lifetime } from './page_lifetime';
 
@@ -9,9 +10,9 @@ function pageLife() {
   return { life: { signal: controller.signal } as Lifetime, close: () => controller.abort() };
 }
 
-/** Settles in a macrotask, or reports that the promise is still pending. */
+/** The promise's value if it settles within the work already queued, else 'pending'. */
 function settledYet<T>(promise: Promise<T>): Promise<{ value: T } | 'pending'> {
-  return Promise.race([promise.then((value) => ({ value })), new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 20))]);
+  return Promise.race([promise.then((value) => ({ value })), new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 0))]);
 }
 
 afterEach(() => setHttpTransport(undefined));
@@ -74,5 +75,6 @@ describe('the in-memory backend', () => {
     setHttpTransport(backend.transport);
     expect(await send('get', 'getCartListByToken', { token: 'x' })).toBeUndefined();
     expect(await send('post', 'getCartListByToken', { token: 'x' })).toBe('{"status":1}');
+    expect(debugLines()).toEqual([`error:HTTP 405 for GET ${endpointTable.getCartListByToken}?token=***`]);
   });
 });

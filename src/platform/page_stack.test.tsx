@@ -71,7 +71,7 @@ describe('page stack', () => {
     expect(stack.entries.map((e) => e.route)).toEqual(['/login']);
   });
 
-  it('ends a page\'s lifetime when it is popped or closed below the top', () => {
+  it("ends a page's lifetime when it is popped or closed below the top", () => {
     const { stack, page } = makeStack();
     page('/');
     const middle = page('/goods');

@@ -2,7 +2,7 @@
 // below stay mounted (hidden, with their state) so that closing the top page uncovers them as
 // they were. The browser's back button, the Android back button and the app bar's arrow all end
 // in `requestBack`.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 /** "standard": the platform's ordinary push from the right; "fromBottom": the router's default slide-up. */
 export type PageTransition = 'standard' | 'fromBottom';
@@ -62,7 +62,10 @@ export class PageStack {
   private readonly _backHandlers: (() => void)[] = [];
   private _snapshot: readonly PageEntry[] = [];
 
-  constructor(private readonly history: HistoryAdapter, private readonly durations = transitionMs) {
+  constructor(
+    private readonly history: HistoryAdapter,
+    private readonly durations = transitionMs,
+  ) {
     history.listen(() => this._onHistoryBack());
   }
 
@@ -291,11 +294,12 @@ export function usePage(): PageHandle {
  */
 export function usePageEvents(handlers: { covered?: () => void; backInView?: () => void }): void {
   const page = usePage();
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  // The handlers of the latest render run, without subscribing anew on every render.
+  const covered = useEffectEvent(() => handlers.covered?.());
+  const backInView = useEffectEvent(() => handlers.backInView?.());
   useEffect(() => {
-    const offCovered = page.stack.on(page.id, 'covered', () => latest.current.covered?.());
-    const offBack = page.stack.on(page.id, 'backInView', () => latest.current.backInView?.());
+    const offCovered = page.stack.on(page.id, 'covered', () => covered());
+    const offBack = page.stack.on(page.id, 'backInView', () => backInView());
     return () => {
       offCovered();
       offBack();
@@ -303,9 +307,24 @@ export function usePageEvents(handlers: { covered?: () => void; backInView?: () 
   }, [page]);
 }
 
+/**
+ * The page's opening work (the login check, the first data), run once after its first render.
+ * `open` sees the page's latest state and may call actions declared further down; what it
+ * returns, if anything, runs when the page leaves the screen for good.
+ */
+export function usePageOpening(open: () => void | (() => void)): void {
+  const run = useEffectEvent(open);
+  useEffect(() => run(), []);
+}
+
 function PageLayer({ entry, stack, hidden }: { entry: PageEntry; stack: PageStack; hidden: boolean }) {
-  const handle = useRef<PageHandle | null>(null);
-  handle.current ??= { id: entry.id, stack, route: entry.route, signal: entry.signal, close: () => stack.close(entry.id) };
+  const [handle] = useState<PageHandle>(() => ({
+    id: entry.id,
+    stack,
+    route: entry.route,
+    signal: entry.signal,
+    close: () => stack.close(entry.id),
+  }));
   const motion = entry.phase === 'shown' ? '' : ` page-${entry.phase}-${entry.transition}`;
   return (
     <div
@@ -316,7 +335,7 @@ function PageLayer({ entry, stack, hidden }: { entry: PageEntry; stack: PageStac
       inert={hidden || entry.signal.aborted || undefined}
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
-      <PageContext.Provider value={handle.current}>{entry.element}</PageContext.Provider>
+      <PageContext.Provider value={handle}>{entry.element}</PageContext.Provider>
     </div>
   );
 }

@@ -121,7 +121,10 @@ export class Router {
 
   /** Starts fetching a route's page code ahead of its push (a finger resting on a link). */
   prefetch(route: string): void {
-    this._routes.get(pathOf(route))?.prepare?.()?.catch(() => {});
+    this._routes
+      .get(pathOf(route))
+      ?.prepare?.()
+      ?.catch(() => {});
   }
 
   private _push(context: PageHandle | undefined, route: string, options: NavigateOptions): void {

@@ -19,7 +19,7 @@ function measure(): void {
 }
 
 export const ScreenUtil = {
-  /** Measures the current screen against the design; the tab shell calls this on every build. */
+  /** Measures the current screen against the design; the tab shell calls this each time it is built. */
   init(width = 750, height = 1334): void {
     design = { width, height };
     measure();
@@ -40,4 +40,8 @@ export const ScreenUtil = {
   },
 };
 
-if (typeof window !== 'undefined') window.addEventListener('resize', measure);
+// Measured once at start-up, so that sizes are right before the shell is first built.
+if (typeof window !== 'undefined') {
+  measure();
+  window.addEventListener('resize', measure);
+}

@@ -2,8 +2,7 @@
 // answers, with the outcome a setting chooses. Pages use `wechat` only.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
-/** errCode of authorisation and payment responses: 0 ok, -2 cancelled by the user, -4 denied. */
-export const WechatErr = { ok: 0, common: -1, userCancel: -2, sentFail: -3, authDenied: -4, unsupport: -5 } as const;
+export { WechatErr } from './wechat_codes';
 
 export interface WechatAuthResponse {
   errCode: number;
@@ -27,14 +26,29 @@ export interface WechatPayRequest {
   sign: string;
 }
 
+/** Where a share goes: a chat, the moments, the favourites. */
 export type WechatScene = 'session' | 'timeline' | 'favorite';
+
+/** An image share as WeChat takes it; fields left out are not sent. */
+export interface WechatShareImage {
+  /** Address of the picture. */
+  image: string;
+  /** Address of its thumbnail. */
+  thumbnail: string;
+  /** Names the request in WeChat's answer. */
+  transaction: string;
+  scene: WechatScene;
+  description?: string;
+  title?: string;
+}
 
 export interface WechatSdkPlugin {
   register(options: { appId: string }): Promise<{ ok: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   sendAuth(options: { scope: string; state: string }): Promise<{ ok: boolean }>;
   pay(options: WechatPayRequest): Promise<{ ok: boolean }>;
-  shareImage(options: { image: string; scene: WechatScene }): Promise<{ ok: boolean }>;
+  /** Answers whether WeChat took the request; it answers the share itself in the WeChat app. */
+  shareImage(options: WechatShareImage): Promise<{ ok: boolean }>;
   addListener(event: 'authResponse', listener: (r: WechatAuthResponse) => void): Promise<PluginListenerHandle>;
   addListener(event: 'payResponse', listener: (r: WechatPayResponse) => void): Promise<PluginListenerHandle>;
 }
@@ -56,7 +70,7 @@ export const wechat = {
   isInstalled: async () => (await plugin.isInstalled()).installed,
   sendAuth: async (scope: string, state: string) => (await plugin.sendAuth({ scope, state })).ok,
   pay: async (request: WechatPayRequest) => (await plugin.pay(request)).ok,
-  shareImage: async (image: string, scene: WechatScene) => (await plugin.shareImage({ image, scene })).ok,
+  shareImage: async (share: WechatShareImage) => (await plugin.shareImage(share)).ok,
   /** Every authorisation response, until the returned function is called. */
   onAuthResponse: (listener: (r: WechatAuthResponse) => void) => listen('authResponse', listener),
   /** Every payment response, until the returned function is called. */

@@ -2,9 +2,23 @@
 // outcome of the "standin.wechat" setting.
 import { WebPlugin } from '@capacitor/core';
 import { notifyDemoBackend, standInOutcome, STANDIN_DELAY_MS } from './standin';
-import { WechatErr, type WechatPayRequest, type WechatScene } from './wechat';
+import type { WechatPayRequest, WechatShareImage } from './wechat';
+import { WechatErr } from './wechat_codes';
 
 export const STANDIN_AUTH_CODE = 'demo-wechat-code';
+
+/** Where the stand-in notes the shares it took, oldest first. */
+export const STANDIN_SHARES_KEY = 'standin.wechat.shares';
+
+function readShares(): WechatShareImage[] {
+  try {
+    const shares: unknown = JSON.parse(globalThis.localStorage?.getItem(STANDIN_SHARES_KEY) ?? '[]');
+    return Array.isArray(shares) ? (shares as WechatShareImage[]) : [];
+  } catch {
+    // A note spoilt by hand starts again.
+    return [];
+  }
+}
 
 function errCodeOf(outcome: string): number {
   switch (outcome) {
@@ -55,7 +69,12 @@ export class WechatSdkWeb extends WebPlugin {
     return { ok: true };
   }
 
-  async shareImage(_options: { image: string; scene: WechatScene }): Promise<{ ok: boolean }> {
-    return { ok: standInOutcome('wechat') === 'success' };
+  /** Takes a share when the outcome is "success" and notes it under `STANDIN_SHARES_KEY`, for tests to read. */
+  async shareImage(share: WechatShareImage): Promise<{ ok: boolean }> {
+    if (standInOutcome('wechat') !== 'success' || !this._registered) return { ok: false };
+    const shares = readShares();
+    shares.push(share);
+    globalThis.localStorage?.setItem(STANDIN_SHARES_KEY, JSON.stringify(shares));
+    return { ok: true };
   }
 }

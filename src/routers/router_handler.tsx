@@ -8,29 +8,98 @@ import { firstParam, printParams, type RouteHandler, type RouteParams } from '..
 import { IndexPage, loadTabPages } from '../pages/index_page';
 
 const pages = {
-  GoodsPage: codeChunk(() => import('../pages/goods_page'), (m) => m.GoodsPage),
-  ListPage: codeChunk(() => import('../pages/list_page'), (m) => m.ListPage),
-  SearchPage: codeChunk(() => import('../pages/search_page'), (m) => m.SearchPage),
-  LoginPage: codeChunk(() => import('../pages/login_page'), (m) => m.LoginPage),
-  LevelUpPage: codeChunk(() => import('../pages/level_up_page'), (m) => m.LevelUpPage),
-  EwmPage: codeChunk(() => import('../pages/ewm_page'), (m) => m.EwmPage),
-  TeamPage: codeChunk(() => import('../pages/team_page'), (m) => m.TeamPage),
-  MyMoney: codeChunk(() => import('../pages/myMoney'), (m) => m.MyMoney),
-  WebViewPage: codeChunk(() => import('../pages/web_view_page'), (m) => m.WebViewPage),
-  BankPage: codeChunk(() => import('../pages/bank_page'), (m) => m.BankPage),
-  CouponPage: codeChunk(() => import('../pages/coupon_page'), (m) => m.CouponPage),
-  DikouPage: codeChunk(() => import('../pages/dikou_page'), (m) => m.DikouPage),
-  AboutPage: codeChunk(() => import('../pages/about_page'), (m) => m.AboutPage),
-  SxyPage: codeChunk(() => import('../pages/sxy_page'), (m) => m.SxyPage),
-  QcwdPage: codeChunk(() => import('../pages/qcwd_page'), (m) => m.QcwdPage),
-  CylPage: codeChunk(() => import('../pages/cyl_page'), (m) => m.CylPage),
-  HelpPage: codeChunk(() => import('../pages/help_page'), (m) => m.HelpPage),
-  OrderPage: codeChunk(() => import('../pages/order_page'), (m) => m.OrderPage),
-  OrderListPage: codeChunk(() => import('../pages/order_list_page'), (m) => m.OrderListPage),
-  AddressAddPage: codeChunk(() => import('../pages/address_add_page'), (m) => m.AddressAddPage),
-  PhbPage: codeChunk(() => import('../pages/phb_page'), (m) => m.PhbPage),
-  TvgyPage: codeChunk(() => import('../pages/tvgy_page'), (m) => m.TvgyPage),
-  MoneyLogPage: codeChunk(() => import('../pages/money_log_page'), (m) => m.MoneyLogPage),
+  GoodsPage: codeChunk(
+    () => import('../pages/goods_page'),
+    (m) => m.GoodsPage,
+  ),
+  ListPage: codeChunk(
+    () => import('../pages/list_page'),
+    (m) => m.ListPage,
+  ),
+  SearchPage: codeChunk(
+    () => import('../pages/search_page'),
+    (m) => m.SearchPage,
+  ),
+  LoginPage: codeChunk(
+    () => import('../pages/login_page'),
+    (m) => m.LoginPage,
+  ),
+  LevelUpPage: codeChunk(
+    () => import('../pages/level_up_page'),
+    (m) => m.LevelUpPage,
+  ),
+  EwmPage: codeChunk(
+    () => import('../pages/ewm_page'),
+    (m) => m.EwmPage,
+  ),
+  TeamPage: codeChunk(
+    () => import('../pages/team_page'),
+    (m) => m.TeamPage,
+  ),
+  MyMoney: codeChunk(
+    () => import('../pages/myMoney'),
+    (m) => m.MyMoney,
+  ),
+  WebViewPage: codeChunk(
+    () => import('../pages/web_view_page'),
+    (m) => m.WebViewPage,
+  ),
+  BankPage: codeChunk(
+    () => import('../pages/bank_page'),
+    (m) => m.BankPage,
+  ),
+  CouponPage: codeChunk(
+    () => import('../pages/coupon_page'),
+    (m) => m.CouponPage,
+  ),
+  DikouPage: codeChunk(
+    () => import('../pages/dikou_page'),
+    (m) => m.DikouPage,
+  ),
+  AboutPage: codeChunk(
+    () => import('../pages/about_page'),
+    (m) => m.AboutPage,
+  ),
+  SxyPage: codeChunk(
+    () => import('../pages/sxy_page'),
+    (m) => m.SxyPage,
+  ),
+  QcwdPage: codeChunk(
+    () => import('../pages/qcwd_page'),
+    (m) => m.QcwdPage,
+  ),
+  CylPage: codeChunk(
+    () => import('../pages/cyl_page'),
+    (m) => m.CylPage,
+  ),
+  HelpPage: codeChunk(
+    () => import('../pages/help_page'),
+    (m) => m.HelpPage,
+  ),
+  OrderPage: codeChunk(
+    () => import('../pages/order_page'),
+    (m) => m.OrderPage,
+  ),
+  OrderListPage: codeChunk(
+    () => import('../pages/order_list_page'),
+    (m) => m.OrderListPage,
+  ),
+  AddressAddPage: codeChunk(
+    () => import('../pages/address_add_page'),
+    (m) => m.AddressAddPage,
+  ),
+  PhbPage: codeChunk(
+    () => import('../pages/phb_page'),
+    (m) => m.PhbPage,
+  ),
+  TvgyPage: codeChunk(
+    () => import('../pages/tvgy_page'),
+    (m) => m.TvgyPage,
+  ),
+  MoneyLogPage: codeChunk(
+    () => import('../pages/money_log_page'),
+    (m) => m.MoneyLogPage,
+  ),
 };
 
 /** A handler of a page in a chunk of its own: the router waits for the chunk, then builds the page. */

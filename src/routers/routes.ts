@@ -1,32 +1,9 @@
 import type { Router } from '../platform/router';
+import { RoutePaths } from './route_paths';
 import * as handlers from './router_handler';
 
-export class Routes {
-  static readonly goodsPage = '/goods';
-  static readonly indexPage = '/index';
-  static readonly listPage = '/list';
-  static readonly searchPage = '/search';
-  static readonly loginPage = '/login';
-  static readonly levelUpPage = '/levelUp';
-  static readonly ewmPage = '/ewm';
-  static readonly teamPage = '/team';
-  static readonly myMoneyPage = '/myMoney';
-  static readonly webViewPage = '/webView';
-  static readonly bankPage = '/bank';
-  static readonly couponPage = '/coupon';
-  static readonly dikouPage = '/dikou';
-  static readonly aboutPage = '/about';
-  static readonly sxyPage = '/sxy';
-  static readonly qcwdPage = '/qcwd';
-  static readonly cylPage = '/cyl';
-  static readonly helpPage = '/help';
-  static readonly orderPage = '/order';
-  static readonly orderListPage = '/orderList';
-  static readonly addressAddPage = '/addressAdd';
-  static readonly phbPage = '/phb';
-  static readonly tvgyPage = '/tvgy';
-  static readonly moneyLogPage = '/moneyLog';
-
+/** The route paths (`Routes.goodsPage`, ...) and the table that builds each route's page. */
+export class Routes extends RoutePaths {
   static configureRoutes(router: Router): void {
     router.notFoundHandler = handlers.notFoundHandler;
     router.define(Routes.goodsPage, handlers.goodsHandel);

@@ -54,6 +54,7 @@ describe('endpoint table', () => {
 
   it('holds the 64 keys in order, each under the base address', () => {
     expect(keys).toHaveLength(64);
+    // prettier-ignore
     expect(keys.slice(0, 8)).toEqual([
       'index_goods', 'index_swiper', 'index_cate_list', 'index_home_data', 'index_goods_data', 'category_data',
       'showCategoryInfoList', 'getWechatLoginInfo',
@@ -75,7 +76,15 @@ describe('endpoint table', () => {
   });
 
   it('names every other operation after its key', () => {
-    const renamed = new Set(['index_goods', 'index_swiper', 'index_cate_list', 'index_home_data', 'index_goods_data', 'category_data', 'getWechatLoginInfo']);
+    const renamed = new Set([
+      'index_goods',
+      'index_swiper',
+      'index_cate_list',
+      'index_home_data',
+      'index_goods_data',
+      'category_data',
+      'getWechatLoginInfo',
+    ]);
     for (const key of keys.filter((k) => !renamed.has(k))) expect(endpointTable[key]).toBe(`${config.apiBase}/android.php/${key}`);
   });
 });
@@ -102,7 +111,11 @@ describe('Http', () => {
     const url = new URL(seen[0].url, 'http://x');
     expect(seen[0].method).toBe('GET');
     expect(url.pathname).toBe('/android.php/getSearchResult');
-    expect([...url.searchParams]).toEqual([['keywords', '面膜 & 口红'], ['type', 'default'], ['page', '2']]);
+    expect([...url.searchParams]).toEqual([
+      ['keywords', '面膜 & 口红'],
+      ['type', 'default'],
+      ['page', '2'],
+    ]);
   });
 
   it('gets the bare address without a map', async () => {

@@ -13,6 +13,7 @@ const operations: readonly (readonly [key: string, operation: string])[] = [
   ['category_data', 'showCategory'],
   ['showCategoryInfoList', 'showCategoryInfoList'],
   ['getWechatLoginInfo', 'wechatLogin'],
+  // prettier-ignore
   ...[
     'showGoodsInfo', 'getUserMainInfoByToken', 'getLevelUpInfo', 'getUserCodeByToken', 'getNextUser',
     'getUserCashInfoByToken', 'getCashLogByToken', 'getUserMoneyInfo', 'getUserBank', 'getBankList',
@@ -76,10 +77,7 @@ function statusPasses(status: number): boolean {
 export function fetchTransport(options: HttpClientOptions = defaultClientOptions): HttpTransport {
   return async ({ method, url, body, signal }) => {
     const abort = new AbortController();
-    const timer = setTimeout(
-      () => abort.abort(new Error(`receive timeout of ${options.receiveTimeoutMs}ms exceeded`)),
-      options.receiveTimeoutMs,
-    );
+    const timer = setTimeout(() => abort.abort(new Error(`receive timeout of ${options.receiveTimeoutMs}ms exceeded`)), options.receiveTimeoutMs);
     const onAbort = () => abort.abort(signal?.reason);
     signal?.addEventListener('abort', onAbort, { once: true });
     try {
@@ -180,7 +178,6 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-
 export class Http {
   constructor(private readonly transport?: HttpTransport) {}
 
@@ -194,7 +191,12 @@ export class Http {
     return this._request('GET', key, params, options.signal);
   }
 
-  private async _request(method: 'GET' | 'POST', key: string, params: HttpParams | undefined, signal: AbortSignal | undefined): Promise<string | undefined> {
+  private async _request(
+    method: 'GET' | 'POST',
+    key: string,
+    params: HttpParams | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<string | undefined> {
     const send = this.transport ?? currentTransport();
     try {
       const address = Object.hasOwn(endpointTable, key) ? endpointTable[key] : undefined;

@@ -11,8 +11,12 @@ export interface FakeRequest {
   params: Record<string, unknown>;
 }
 
-/** A reply: body text (objects are JSON-encoded), a function of the request, or an Error for a failed request. */
-export type FakeReply = string | object | Error | ((request: FakeRequest) => string | object | Error);
+/**
+ * A reply: body text (objects are JSON-encoded), a function of the request, or an Error for a
+ * failed request. A function may answer later by returning a promise of one of these.
+ */
+type FakeAnswer = string | object | Error;
+export type FakeReply = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
 export type FakeReplies = Record<string, FakeReply>;
 
 /** One reply per request, in order; the last one answers again once the others are used. */
@@ -34,7 +38,7 @@ export function fakeBackend(replies: FakeReplies) {
     requests.push(request);
     const reply = replies[operation];
     if (reply === undefined) throw new Error(`HTTP 404 for ${method} ${url}`);
-    const value = typeof reply === 'function' ? reply(request) : reply;
+    const value = typeof reply === 'function' ? await reply(request) : reply;
     if (value instanceof Error) throw value;
     return typeof value === 'string' ? value : JSON.stringify(value);
   };

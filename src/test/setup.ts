@@ -5,6 +5,7 @@ import { cleanup, waitFor } from '@testing-library/react';
 // so that clearing reaches the app's overlays.
 import { Dialog, Toast } from 'antd-mobile';
 import '../platform/antd_react19';
+import './debug_log';
 import { loadOverlays } from '../platform/feedback';
 import { loadCarousel } from '../widgets/image_carousel';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { add, fixed2, memberPrice, multiply, parseDecimal, toFixed2 } from './money';
+import { add, fixed2, memberPrice, multiply, parseDecimal, remaining, sum, toFixed2 } from './money';
 
 describe('money', () => {
   it.each([
@@ -14,12 +14,16 @@ describe('money', () => {
     expect(memberPrice(price, sales)).toBe(expected);
   });
 
-  it.each([[undefined, '0.5'], ['59.9', undefined], ['abc', '0.5'], ['', '1'], ['1e3', '1'], ['59.9', '.']])(
-    'has no member price for %j × %j',
-    (price, sales) => {
-      expect(memberPrice(price, sales)).toBeUndefined();
-    },
-  );
+  it.each([
+    [undefined, '0.5'],
+    ['59.9', undefined],
+    ['abc', '0.5'],
+    ['', '1'],
+    ['1e3', '1'],
+    ['59.9', '.'],
+  ])('has no member price for %j × %j', (price, sales) => {
+    expect(memberPrice(price, sales)).toBeUndefined();
+  });
 
   it.each([
     ['0', '0.00'],
@@ -33,8 +37,28 @@ describe('money', () => {
   });
 
   it('adds and multiplies exactly', () => {
-    const sum = [ '0.1', '0.2', '0.3' ].map((t) => parseDecimal(t)!).reduce(add);
+    const sum = ['0.1', '0.2', '0.3'].map((t) => parseDecimal(t)!).reduce(add);
     expect(toFixed2(sum)).toBe('0.60');
     expect(toFixed2(multiply(parseDecimal('0.1')!, parseDecimal('0.2')!))).toBe('0.02');
+  });
+
+  it.each([
+    [[], '0.00'],
+    [['37.5', '10'], '47.50'],
+    [['0.1', '0.2'], '0.30'],
+    [['30.00', '8.000'], '38.00'],
+  ])('sums %j to %s', (terms, expected) => {
+    expect(toFixed2(sum(terms.map((t) => parseDecimal(t)!)))).toBe(expected);
+  });
+
+  it.each([
+    ['100.00', '30.5', '69.50'],
+    ['0.3', '0.1', '0.20'],
+    ['50', '50.00', '0.00'],
+    ['20.00', '30.25', '-10.25'],
+    ['abc', '1', undefined],
+    ['10', undefined, undefined],
+  ])('leaves %j of a face amount after %j is used: %j', (face, used, expected) => {
+    expect(remaining(face, used)).toBe(expected);
   });
 });

@@ -30,8 +30,19 @@ export function add(a: Decimal, b: Decimal): Decimal {
   return { units: rescale(a, scale) + rescale(b, scale), scale };
 }
 
+export function subtract(a: Decimal, b: Decimal): Decimal {
+  return add(a, { units: -b.units, scale: b.scale });
+}
+
 export function multiply(a: Decimal, b: Decimal): Decimal {
   return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+
+export const ZERO: Decimal = { units: 0n, scale: 0 };
+
+/** The exact sum; zero for no terms. */
+export function sum(terms: readonly Decimal[]): Decimal {
+  return terms.reduce(add, ZERO);
 }
 
 /** Two decimals, halves rounded away from zero: "29.95", "-0.50", "3.00". */
@@ -60,6 +71,13 @@ export function memberPrice(price: string | undefined, sales: string | undefined
   const p = parseDecimal(price);
   const s = parseDecimal(sales);
   return p && s ? toFixed2(multiply(p, s)) : undefined;
+}
+
+/** What is left of a face amount once `used` is taken off, with two decimals; negative when more was used. */
+export function remaining(face: string | undefined, used: string | undefined): string | undefined {
+  const f = parseDecimal(face);
+  const u = parseDecimal(used);
+  return f && u ? toFixed2(subtract(f, u)) : undefined;
 }
 
 /** "¥" and the text, for amounts shown as received or already formatted. */

@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, type RefObject } from 'react';
 import { usePage, type PageHandle } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/route_paths';
 import { memberPrice, yuan } from '../utils/money';
 import './goods_card.css';
 

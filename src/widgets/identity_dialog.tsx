@@ -2,13 +2,16 @@
 // number. "确定" leaves closing to the caller (only an accepted submission closes it); "取消",
 // a tap outside and the back action close it.
 import { useState } from 'react';
-import { Dialog } from 'antd-mobile';
-import { registerBackHandler } from '../platform/page_stack';
+import { openDialog } from '../platform/feedback';
 import './identity_dialog.css';
 
 /** Holds a field's text for as long as its owner lives, across openings of the dialog. */
 export class TextController {
   text = '';
+
+  change(text: string): void {
+    this.text = text;
+  }
 }
 
 export interface IdentityDialogOptions {
@@ -22,7 +25,7 @@ export interface IdentityDialogOptions {
   onSubmit: (close: () => void) => void;
 }
 
-function OutlinedField({ label, controller, onChanged }: { label: string; controller: TextController; onChanged: (text: string) => void }) {
+export function OutlinedField({ label, controller, onChanged }: { label: string; controller: TextController; onChanged: (text: string) => void }) {
   const [text, setText] = useState(controller.text);
   return (
     <label className="outlined-field">
@@ -33,7 +36,7 @@ function OutlinedField({ label, controller, onChanged }: { label: string; contro
         value={text}
         onChange={(event) => {
           const value = event.target.value;
-          controller.text = value;
+          controller.change(value);
           setText(value);
           onChanged(value.trim());
         }}
@@ -45,14 +48,7 @@ function OutlinedField({ label, controller, onChanged }: { label: string; contro
 
 /** Opens the dialog; returns its close function. */
 export function openIdentityDialog(options: IdentityDialogOptions): () => void {
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    unregister();
-    handler.close();
-  };
-  const handler = Dialog.show({
+  const dialog = openDialog<void>(undefined, (close) => ({
     title: (
       <span className="identity-dialog-title" style={{ fontSize: 13 }}>
         {options.title}
@@ -65,14 +61,12 @@ export function openIdentityDialog(options: IdentityDialogOptions): () => void {
       </div>
     ),
     closeOnMaskClick: true,
-    onClose: close,
     actions: [
       [
-        { key: 'submit', text: '确定', bold: true, onClick: () => options.onSubmit(close) },
-        { key: 'cancel', text: '取消', onClick: close },
+        { key: 'submit', text: '确定', bold: true, onClick: () => options.onSubmit(() => close()) },
+        { key: 'cancel', text: '取消', onClick: () => close() },
       ],
     ],
-  });
-  const unregister = registerBackHandler(close);
-  return close;
+  }));
+  return () => dialog.settle();
 }

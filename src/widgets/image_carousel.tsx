@@ -1,19 +1,11 @@
 // A looping picture carousel: a new picture every 3 s, round dots at the bottom centre, pictures
 // cropped to fill the box. The box's size comes from the caller's class or style. Until the
 // swiper's code is in (right after the first paint) the box shows the first picture alone.
-import type { CSSProperties } from 'react';
 import { codeChunk } from '../platform/code_chunk';
+import type { ImageCarouselProps } from './image_carousel_options';
 import './image_carousel.css';
 
-export const AUTOPLAY_MS = 3000;
-
-export interface ImageCarouselProps {
-  images: readonly string[];
-  className?: string;
-  style?: CSSProperties;
-  /** A tap on a picture; without it a tap does nothing. */
-  onTap?: (index: number) => void;
-}
+export { AUTOPLAY_MS, type ImageCarouselProps } from './image_carousel_options';
 
 function FirstPicture({ images, className, style, onTap }: ImageCarouselProps) {
   if (images.length === 0) return null;
@@ -24,7 +16,11 @@ function FirstPicture({ images, className, style, onTap }: ImageCarouselProps) {
   );
 }
 
-const swiper = codeChunk(() => import('./image_carousel_swiper'), (m) => m.SwipingCarousel, FirstPicture);
+const swiper = codeChunk(
+  () => import('./image_carousel_swiper'),
+  (m) => m.SwipingCarousel,
+  FirstPicture,
+);
 
 /** The swiper's code, for tests that look at the carousel straight away. */
 export const loadCarousel = swiper.load;

@@ -2,7 +2,7 @@
 // chunk of its own (see image_carousel.tsx).
 import { useState } from 'react';
 import { Swiper } from 'antd-mobile';
-import { AUTOPLAY_MS, type ImageCarouselProps } from './image_carousel';
+import { AUTOPLAY_MS, type ImageCarouselProps } from './image_carousel_options';
 
 export function SwipingCarousel({ images, className, style, onTap }: ImageCarouselProps) {
   // The Swiper pauses only once a finger has moved; a finger resting on a picture pauses too.

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
 import { LOADED_HOLD_MS, LoadMoreController, LoadMoreList, footerTexts, type LoadHandler } from './load_more_list';
-import { footerText, loadMoreListIn, pullUp } from './load_more_list_testing';
+import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 /** A handler whose loads end when the test says so. */
 function deferredLoads() {
@@ -18,7 +18,11 @@ function deferredLoads() {
 }
 
 const tick = () => act(async () => {});
-const hold = () => act(() => new Promise((r) => setTimeout(r, LOADED_HOLD_MS + 20)));
+/** Lets the footer's "after loading" hold run out (the test runs on fake timers). */
+const hold = () =>
+  act(async () => {
+    vi.advanceTimersByTime(LOADED_HOLD_MS);
+  });
 
 describe('LoadMoreController', () => {
   type Step = (c: LoadMoreController) => void;
@@ -62,7 +66,10 @@ describe('LoadMoreController', () => {
 });
 
 describe('LoadMoreList', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('loads when pulled past its end and goes back to its idle text after the load', async () => {
+    vi.useFakeTimers();
     const loads = deferredLoads();
     const view = render(
       <LoadMoreList onLoad={loads.handler}>
@@ -146,6 +153,7 @@ describe('LoadMoreList', () => {
     }
 
     it('loads by itself once each time its end scrolls into view', async () => {
+      vi.useFakeTimers();
       const onLoad = vi.fn();
       const view = render(<LoadMoreList onLoad={onLoad} />);
       const scrollTo = layOut(loadMoreListIn(view.container), 1000);
@@ -175,6 +183,7 @@ describe('LoadMoreList', () => {
     });
 
     it('loads when the user arrived at the end during a load and the footer frees up', async () => {
+      vi.useFakeTimers();
       const loads = deferredLoads();
       const view = render(<LoadMoreList onLoad={loads.handler} />);
       const scrollTo = layOut(loadMoreListIn(view.container), 1000);
@@ -183,8 +192,9 @@ describe('LoadMoreList', () => {
       await scrollTo(560);
       expect(loads.handler).toHaveBeenCalledTimes(1);
       await act(async () => loads.end(0));
+      expect(loads.handler).toHaveBeenCalledTimes(1);
       await hold();
-      await waitFor(() => expect(loads.handler).toHaveBeenCalledTimes(2));
+      expect(loads.handler).toHaveBeenCalledTimes(2);
     });
   });
 });

@@ -1,7 +1,7 @@
 // The one paged list of the app: a scrolling column with the load-more footer under its rows.
 // It asks for the next page by itself when its end comes into view while its rows fill the
 // screen; a shorter list asks only when the user pulls it up past its end (a drag or the wheel).
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import './load_more_list.css';
 
 export type FooterPhase = 'idle' | 'ready' | 'loading' | 'loaded' | 'failed' | 'noMore';
@@ -172,15 +172,15 @@ export function LoadMoreList({ onLoad, controller: given, children, className, s
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  const onLoadRef = useRef(onLoad);
-  onLoadRef.current = onLoad;
+  // The latest render's handler, without setting the list up anew on every render.
+  const latestOnLoad = useEffectEvent(() => onLoad());
 
   useEffect(() => {
     const list = listRef.current;
     const rows = rowsRef.current;
     const footer = footerRef.current;
     if (!list || !rows || !footer) return;
-    const load = () => controller.startLoad(() => onLoadRef.current());
+    const load = () => controller.startLoad(() => latestOnLoad());
 
     // The end "comes into view" once per time away from it: a load that added nothing leaves
     // the footer in view, and the list waits for the user to leave the end and come back.

@@ -9,17 +9,20 @@ export function PageScaffold({
   children,
   bottom,
   bodyStyle,
+  right,
 }: {
   title: ReactNode;
   children?: ReactNode;
   /** Stays at the bottom of the screen, outside the scrolling body. */
   bottom?: ReactNode;
   bodyStyle?: CSSProperties;
+  /** At the end of the app bar (a menu button). */
+  right?: ReactNode;
 }) {
   const page = usePage();
   return (
     <div className="scaffold">
-      <NavBar className="scaffold-bar" onBack={() => page.close()}>
+      <NavBar className="scaffold-bar" onBack={() => page.close()} right={right}>
         {title}
       </NavBar>
       <div className="scaffold-body" style={bodyStyle}>

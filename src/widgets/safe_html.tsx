@@ -11,10 +11,17 @@ export function sanitizeHtml(html: string): string {
 }
 
 function stopLinks(event: MouseEvent<HTMLDivElement>): void {
-  if ((event.target as Element).closest?.('a')) event.preventDefault();
+  if ((event.target as Element).closest?.('a, area')) event.preventDefault();
 }
 
 export function SafeHtml({ html, className, style }: { html: string | undefined; className?: string; style?: CSSProperties }) {
   const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
-  return <div className={className ? `safe-html ${className}` : 'safe-html'} style={style} onClick={stopLinks} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className={className ? `safe-html ${className}` : 'safe-html'}
+      style={style}
+      onClick={stopLinks}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

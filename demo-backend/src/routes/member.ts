@@ -28,24 +28,31 @@ function team(ctx: OpContext, member: Member, indirect: boolean): Member[] {
 }
 
 export const memberHandlers: Record<string, Handler> = {
-  getUserMainInfoByToken: withMember((ctx, member) => json({
-    uid: member.uid,
-    nickname: member.nickname,
-    headimgurl: absolute(ctx, member.avatar),
-    level: member.level,
-    vip: vip(ctx, member.level),
-    vip_code: member.vipCode,
-    deduct_money: formatFen(member.deduct),
-    consume_money: formatFen(member.consume),
-    add_time: member.joined,
-  })),
+  getUserMainInfoByToken: withMember((ctx, member) =>
+    json({
+      uid: member.uid,
+      nickname: member.nickname,
+      headimgurl: absolute(ctx, member.avatar),
+      level: member.level,
+      vip: vip(ctx, member.level),
+      vip_code: member.vipCode,
+      deduct_money: formatFen(member.deduct),
+      consume_money: formatFen(member.consume),
+      add_time: member.joined,
+    }),
+  ),
 
   // The levels on sale, a bare array; the member centre sends this one without a token.
-  getLevelUpInfo: (ctx) => json(ctx.state.levels.filter((l) => l.onSale).map((l) => ({
-    level_id: l.levelId,
-    level_name: l.name,
-    pay_money: formatFen(l.price),
-  }))),
+  getLevelUpInfo: (ctx) =>
+    json(
+      ctx.state.levels
+        .filter((l) => l.onSale)
+        .map((l) => ({
+          level_id: l.levelId,
+          level_name: l.name,
+          pay_money: formatFen(l.price),
+        })),
+    ),
 
   getLevelInfo: withMember((ctx) => {
     const id = ctx.params.int('level');
@@ -80,20 +87,20 @@ export const memberHandlers: Record<string, Handler> = {
   // The agent level and the paid sales of the member and the whole team.
   showUserDlLevel: withMember((ctx, member) => {
     const uids = new Set([member, ...team(ctx, member, false), ...team(ctx, member, true)].map((m) => m.uid));
-    const sales = ctx.state.orders
-      .filter((o) => uids.has(o.uid) && o.status >= 2)
-      .reduce((n, o) => n + memberTotal(o), 0);
+    const sales = ctx.state.orders.filter((o) => uids.has(o.uid) && o.status >= 2).reduce((n, o) => n + memberTotal(o), 0);
     return ok({ dl_name: ctx.state.agentLevels[member.agent] ?? ctx.state.agentLevels[0], count: formatFen(sales) });
   }),
 
   getNextUser: withMember((ctx, member) => {
     const list = team(ctx, member, ctx.params.int('type') === 1).sort((a, b) => a.uid - b.uid);
-    return json(paged(list, ctx.params.page(), TEAM_PER_PAGE, (m) => ({
-      level: m.level,
-      nickname: m.nickname,
-      headimgurl: absolute(ctx, m.avatar),
-      vip_code: m.vipCode,
-      vip: vip(ctx, m.level),
-    })));
+    return json(
+      paged(list, ctx.params.page(), TEAM_PER_PAGE, (m) => ({
+        level: m.level,
+        nickname: m.nickname,
+        headimgurl: absolute(ctx, m.avatar),
+        vip_code: m.vipCode,
+        vip: vip(ctx, m.level),
+      })),
+    );
   }),
 };

@@ -123,7 +123,11 @@ export const orderHandlers: Record<string, Handler> = {
       const g = ctx.state.goods.get(l.gid);
       if (!g || l.count > g.stock) return refuse(`${g?.title ?? '商品'} 库存不足`);
     }
-    const order = createOrder(ctx.state, member, chosen.map((l) => ({ gid: l.gid, count: l.count })));
+    const order = createOrder(
+      ctx.state,
+      member,
+      chosen.map((l) => ({ gid: l.gid, count: l.count })),
+    );
     ctx.state.cart = ctx.state.cart.filter((l) => !chosen.includes(l));
     return ok(order.orderId);
   }),
@@ -195,9 +199,7 @@ export const orderHandlers: Record<string, Handler> = {
 
   getUserOrderListByToken: withMember((ctx, member) => {
     const filter = ORDER_FILTERS[ctx.params.text('type') ?? '0'] ?? ORDER_FILTERS[0];
-    const orders = ctx.state.orders
-      .filter((o) => o.uid === member.uid && filter(o))
-      .sort((a, b) => b.orderId - a.orderId);
+    const orders = ctx.state.orders.filter((o) => o.uid === member.uid && filter(o)).sort((a, b) => b.orderId - a.orderId);
     return json(paged(orders, ctx.params.page(), ORDERS_PER_PAGE, (o) => orderListJson(ctx, o)));
   }),
 
@@ -230,8 +232,16 @@ export const orderHandlers: Record<string, Handler> = {
     const makeDefault = ctx.params.int('isDefault') === 2 || !own.some((a) => a.isDefault);
     if (makeDefault) for (const a of own) a.isDefault = false;
     ctx.state.addresses.push({
-      addressId: nextId(ctx.state, 'addressId'), uid: member.uid, name, phone: tel, sheng: province, shi: city,
-      qu: county, areaCode, detail, isDefault: makeDefault,
+      addressId: nextId(ctx.state, 'addressId'),
+      uid: member.uid,
+      name,
+      phone: tel,
+      sheng: province,
+      shi: city,
+      qu: county,
+      areaCode,
+      detail,
+      isDefault: makeDefault,
     });
     return ok('收货地址添加成功');
   }),

@@ -1,9 +1,7 @@
 // Login, the home screen, the category pages, search and the goods page.
 import { checkPassword, issueToken } from '../accounts';
 import { createOrder } from '../orders';
-import {
-  absolute, envelope, type Handler, json, ok, type OpContext, paged, refuse, text, withMember,
-} from '../reply';
+import { absolute, envelope, type Handler, json, ok, type OpContext, paged, refuse, text, withMember } from '../reply';
 import type { DemoState, Goods } from '../state';
 import { cartCount, goodsCard, goodsDetail } from '../views';
 import { nextId } from '../state';
@@ -18,10 +16,14 @@ export const MAX_COUNT = 999;
 function sortGoods(list: Goods[], type: number | undefined): Goods[] {
   const sorted = [...list];
   switch (type) {
-    case 2: return sorted.sort((a, b) => b.sells - a.sells || a.gid - b.gid);
-    case 3: return sorted.sort((a, b) => a.price - b.price || a.gid - b.gid);
-    case 4: return sorted.sort((a, b) => b.price - a.price || a.gid - b.gid);
-    default: return sorted.sort((a, b) => a.gid - b.gid);
+    case 2:
+      return sorted.sort((a, b) => b.sells - a.sells || a.gid - b.gid);
+    case 3:
+      return sorted.sort((a, b) => a.price - b.price || a.gid - b.gid);
+    case 4:
+      return sorted.sort((a, b) => b.price - a.price || a.gid - b.gid);
+    default:
+      return sorted.sort((a, b) => a.gid - b.gid);
   }
 }
 
@@ -35,7 +37,10 @@ function goodsPage(ctx: OpContext, list: Goods[]) {
 }
 
 export function searchGoods(state: DemoState, keywords: string): Goods[] {
-  const words = keywords.toLowerCase().split(/\s+/).filter((w) => w !== '');
+  const words = keywords
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return [];
   return [...state.goods.values()].filter((g) => {
     const category = state.categories.find((c) => c.cid === g.cid)?.name ?? '';
@@ -75,15 +80,19 @@ export const shopHandlers: Record<string, Handler> = {
     return ok({ html: html.replaceAll('{{origin}}', ctx.origin) });
   },
 
-  getHomeSwipe: (ctx) => json({
-    swipe: ctx.state.home.banners.map((p) => ({ image_url: absolute(ctx, p) })),
-  }),
+  getHomeSwipe: (ctx) =>
+    json({
+      swipe: ctx.state.home.banners.map((p) => ({ image_url: absolute(ctx, p) })),
+    }),
 
-  showIndexCategory: (ctx) => json({
-    cate: ctx.state.categories.map((c) => ({
-      cid: c.cid, category_name: c.name, image_url: absolute(ctx, `/img/cate/${c.cid}.svg`),
-    })),
-  }),
+  showIndexCategory: (ctx) =>
+    json({
+      cate: ctx.state.categories.map((c) => ({
+        cid: c.cid,
+        category_name: c.name,
+        image_url: absolute(ctx, `/img/cate/${c.cid}.svg`),
+      })),
+    }),
 
   showAppIndexData: (ctx) => {
     const home = ctx.state.home;
@@ -115,9 +124,10 @@ export const shopHandlers: Record<string, Handler> = {
     return json({ goods: paged(list, ctx.params.page(), bulk?.perPage ?? GOODS_PER_PAGE, (g) => goodsCard(ctx, g)) });
   },
 
-  showCategory: (ctx) => json({
-    cate: ctx.state.categories.map((c) => ({ cid: c.cid, category_name: c.name })),
-  }),
+  showCategory: (ctx) =>
+    json({
+      cate: ctx.state.categories.map((c) => ({ cid: c.cid, category_name: c.name })),
+    }),
 
   showCategoryInfoList: (ctx) => json(goodsPage(ctx, goodsOfCategory(ctx.state, ctx.params.int('cid')))),
 

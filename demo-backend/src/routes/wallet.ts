@@ -13,8 +13,13 @@ const newestFirst = <T extends { id: number }>(list: T[]) => [...list].sort((a, 
 
 function logCash(ctx: OpContext, member: Member, money: number, changeType: number): CashLogEntry {
   const entry: CashLogEntry = {
-    id: nextId(ctx.state, 'cashLogId'), uid: member.uid, money, before: member.canUse - money, after: member.canUse,
-    changeType, time: nowText(),
+    id: nextId(ctx.state, 'cashLogId'),
+    uid: member.uid,
+    money,
+    before: member.canUse - money,
+    after: member.canUse,
+    changeType,
+    time: nowText(),
   };
   ctx.state.cashLog.push(entry);
   return entry;
@@ -41,57 +46,67 @@ const cardHolder = /^[\p{L}·• ]{2,30}$/u;
 
 export const walletHandlers: Record<string, Handler> = {
   // The four amounts of the commission summary are JSON numbers; withdrawals count negative.
-  getUserCashInfoByToken: withMember((ctx, member) => ok({
-    tx: fenToNumber(sumOfType(ctx, member, 4)),
-    zt: fenToNumber(sumOfType(ctx, member, 1)),
-    jt: fenToNumber(sumOfType(ctx, member, 2)),
-    xf: fenToNumber(sumOfType(ctx, member, 3)),
-  })),
-
-  getCashLogByToken: withMember((ctx, member) => json(paged(
-    newestFirst(ctx.state.cashLog.filter((e) => e.uid === member.uid)), ctx.params.page(), LOG_PER_PAGE, (e) => ({
-      cash_log_id: e.id,
-      uid: e.uid,
-      money: formatFen(e.money),
-      money_before: formatFen(e.before),
-      money_after: formatFen(e.after),
-      change_type: e.changeType,
-      cash_change_time: e.time,
-      items: { change_type: e.changeType, name: CASH_CHANGE_TYPES[e.changeType] ?? '其他' },
+  getUserCashInfoByToken: withMember((ctx, member) =>
+    ok({
+      tx: fenToNumber(sumOfType(ctx, member, 4)),
+      zt: fenToNumber(sumOfType(ctx, member, 1)),
+      jt: fenToNumber(sumOfType(ctx, member, 2)),
+      xf: fenToNumber(sumOfType(ctx, member, 3)),
     }),
-  ))),
+  ),
 
-  getUserXfjLogByToken: withMember((ctx, member) => json(paged(
-    newestFirst(ctx.state.xfjLog.filter((e) => e.uid === member.uid)), ctx.params.page(), LOG_PER_PAGE, (e) => ({
-      consume_money_id: e.id,
-      uid: e.uid,
-      money_before: formatFen(e.before),
-      money_after: formatFen(e.after),
-      money_change: formatFen(e.change),
-      add_time: e.time,
-      aid: e.aid,
-      change_type: e.changeType,
+  getCashLogByToken: withMember((ctx, member) =>
+    json(
+      paged(newestFirst(ctx.state.cashLog.filter((e) => e.uid === member.uid)), ctx.params.page(), LOG_PER_PAGE, (e) => ({
+        cash_log_id: e.id,
+        uid: e.uid,
+        money: formatFen(e.money),
+        money_before: formatFen(e.before),
+        money_after: formatFen(e.after),
+        change_type: e.changeType,
+        cash_change_time: e.time,
+        items: { change_type: e.changeType, name: CASH_CHANGE_TYPES[e.changeType] ?? '其他' },
+      })),
+    ),
+  ),
+
+  getUserXfjLogByToken: withMember((ctx, member) =>
+    json(
+      paged(newestFirst(ctx.state.xfjLog.filter((e) => e.uid === member.uid)), ctx.params.page(), LOG_PER_PAGE, (e) => ({
+        consume_money_id: e.id,
+        uid: e.uid,
+        money_before: formatFen(e.before),
+        money_after: formatFen(e.after),
+        money_change: formatFen(e.change),
+        add_time: e.time,
+        aid: e.aid,
+        change_type: e.changeType,
+      })),
+    ),
+  ),
+
+  getUserGwjLogByToken: withMember((ctx, member) =>
+    json(
+      paged(newestFirst(ctx.state.gwjLog.filter((e) => e.uid === member.uid)), ctx.params.page(), LOG_PER_PAGE, (e) => ({
+        deduct_id: e.id,
+        uid: e.uid,
+        change_money: formatFen(e.change),
+        change_before: formatFen(e.before),
+        change_after: formatFen(e.after),
+        change_time: e.time,
+        aid: e.aid,
+        type: e.type,
+      })),
+    ),
+  ),
+
+  getUserMoneyInfo: withMember((_ctx, member) =>
+    json({
+      total_money: formatFen(member.canUse + member.submitted),
+      submit_money: formatFen(member.submitted),
+      can_use_money: formatFen(member.canUse),
     }),
-  ))),
-
-  getUserGwjLogByToken: withMember((ctx, member) => json(paged(
-    newestFirst(ctx.state.gwjLog.filter((e) => e.uid === member.uid)), ctx.params.page(), LOG_PER_PAGE, (e) => ({
-      deduct_id: e.id,
-      uid: e.uid,
-      change_money: formatFen(e.change),
-      change_before: formatFen(e.before),
-      change_after: formatFen(e.after),
-      change_time: e.time,
-      aid: e.aid,
-      type: e.type,
-    }),
-  ))),
-
-  getUserMoneyInfo: withMember((_ctx, member) => json({
-    total_money: formatFen(member.canUse + member.submitted),
-    submit_money: formatFen(member.submitted),
-    can_use_money: formatFen(member.canUse),
-  })),
+  ),
 
   // A member without a card gets an empty JSON array, which the page tells by its length.
   getUserBank: withMember((_ctx, member) => {
@@ -145,19 +160,29 @@ export const walletHandlers: Record<string, Handler> = {
     const before = member.deduct;
     member.deduct += amount;
     ctx.state.gwjLog.push({
-      id: nextId(ctx.state, 'gwjLogId'), uid: member.uid, change: amount, before, after: member.deduct,
-      time: nowText(), aid: 0, type: '佣金转入',
+      id: nextId(ctx.state, 'gwjLogId'),
+      uid: member.uid,
+      change: amount,
+      before,
+      after: member.deduct,
+      time: nowText(),
+      aid: 0,
+      type: '佣金转入',
     });
     return ok(`成功转入购物金¥${formatFen(amount)}`);
   }),
 
   showCoupon: withMember((ctx, member) => {
     const kind = ctx.params.int('type') === 1 ? 'gift' : 'use';
-    return ok(ctx.state.coupons.filter((c) => c.uid === member.uid && c.kind === kind).map((c) => ({
-      coupon_id: c.couponId,
-      has_money: formatFen(c.face),
-      use_money: formatFen(c.used),
-    })));
+    return ok(
+      ctx.state.coupons
+        .filter((c) => c.uid === member.uid && c.kind === kind)
+        .map((c) => ({
+          coupon_id: c.couponId,
+          has_money: formatFen(c.face),
+          use_money: formatFen(c.used),
+        })),
+    );
   }),
 
   // The pickup details a store asks for; the amount left is a JSON number.
@@ -187,20 +212,24 @@ export const walletHandlers: Record<string, Handler> = {
 
   showDikou: withMember((ctx, member) => {
     const kind = ctx.params.int('type') === 1 ? 'gift' : 'use';
-    return ok(ctx.state.dikou.filter((d) => d.uid === member.uid && d.kind === kind).map((d) => ({
-      dikou_id: d.dikouId,
-      has_money: formatFen(d.face),
-      use_money: formatFen(d.used),
-      add_time: d.added,
-      ok_time: d.ok,
-      send_time: d.sent,
-      uid: d.fromUid,
-      to_uid: d.uid,
-      is_active: d.active,
-      is_self: d.fromUid === d.uid ? 1 : 0,
-      is_ok: d.active === 1 ? 1 : 0,
-      is_del: 0,
-    })));
+    return ok(
+      ctx.state.dikou
+        .filter((d) => d.uid === member.uid && d.kind === kind)
+        .map((d) => ({
+          dikou_id: d.dikouId,
+          has_money: formatFen(d.face),
+          use_money: formatFen(d.used),
+          add_time: d.added,
+          ok_time: d.ok,
+          send_time: d.sent,
+          uid: d.fromUid,
+          to_uid: d.uid,
+          is_active: d.active,
+          is_self: d.fromUid === d.uid ? 1 : 0,
+          is_ok: d.active === 1 ? 1 : 0,
+          is_del: 0,
+        })),
+    );
   }),
 
   sendDikou: withMember((ctx, member) => {

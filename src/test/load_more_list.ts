@@ -1,7 +1,7 @@
 // Component-test helpers for pages built on LoadMoreList. jsdom lays nothing out, so a list there
 // never fills the screen and loads only when pulled, as a short list does on a phone.
 import { act } from '@testing-library/react';
-import { PULL_THRESHOLD_PX } from './load_more_list';
+import { PULL_THRESHOLD_PX } from '../widgets/load_more_list';
 
 function touch(target: Element, type: string, clientY?: number): void {
   const event = new Event(type, { bubbles: true, cancelable: true });

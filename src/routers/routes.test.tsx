@@ -1,36 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { parseQuery, Router } from './router';
-import { memoryHistory, PageStack } from './page_stack';
-import { onDebugLine } from './log';
-import { preloadAllPages } from '../routers/router_handler';
-import { Routes } from '../routers/routes';
+import { Router } from '../platform/router';
+import { memoryHistory, PageStack } from '../platform/page_stack';
+import { onDebugLine } from '../platform/log';
+import { Routes } from './routes';
+import { preloadAllPages } from './router_handler';
 import { GoodsPage } from '../pages/goods_page';
 import { OrderListPage } from '../pages/order_list_page';
 import { SearchPage } from '../pages/search_page';
 import { WebViewPage } from '../pages/web_view_page';
 import { IndexPage } from '../pages/index_page';
 import { LoginPage } from '../pages/login_page';
-
-describe('query parsing', () => {
-  it.each([
-    ['', {}],
-    ['gid=5', { gid: ['5'] }],
-    ['gid=', { gid: [''] }],
-    ['gid=5&gid=6', { gid: ['5', '6'] }],
-    ['a=x+y', { a: ['x y'] }],
-    ['k=%E4%B8%AD', { k: ['中'] }],
-    ['k=a=b', { k: ['a=b'] }],
-    ['flag', { flag: [''] }],
-    ['a=1&&b=2&', { a: ['1'], b: ['2'] }],
-    ['na+me=v', { 'na me': ['v'] }],
-    ['k=%E4%B8', { k: ['%E4%B8'] }],
-    ['k=100%+off', { k: ['100% off'] }],
-    ['keywords=97,98,99', { keywords: ['97,98,99'] }],
-  ])('parses %j', (query, expected) => {
-    expect(parseQuery(query)).toEqual(expected);
-  });
-});
 
 function makeRouter() {
   const stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
@@ -49,6 +29,7 @@ describe('route table', () => {
   beforeAll(() => preloadAllPages());
 
   it('defines the 24 routes in table order', () => {
+    // prettier-ignore
     expect(makeRouter().router.paths).toEqual([
       '/goods', '/index', '/list', '/search', '/login', '/levelUp', '/ewm', '/team', '/myMoney', '/webView',
       '/bank', '/coupon', '/dikou', '/about', '/sxy', '/qcwd', '/cyl', '/help', '/order', '/orderList',

@@ -1,0 +1,73 @@
+// Page objects of the cart tab and the order list, and a counter of the requests the app sends.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiBase, dragUp, expect, settled, topPage } from './support';
+
+/** The cart tab of the tab shell at the bottom of the stack. */
+export function cartScreen(page: Page) {
+  const pane = page.locator('.page-layer').first().locator('.tab-pane').nth(2);
+  const rows = pane.locator('.cart-row');
+  return {
+    pane,
+    rows,
+    row: (title: string) => rows.filter({ has: page.locator('.cart-title', { hasText: title }) }),
+    total: pane.locator('.cart-total'),
+    selectAll: pane.getByRole('button', { name: '全选' }),
+    settle: pane.getByRole('button', { name: '结算' }),
+    clear: pane.getByRole('button', { name: '清空购物车' }),
+  };
+}
+
+export type CartScreen = ReturnType<typeof cartScreen>;
+
+/** Starts the app and switches to the cart tab, as a shopper does. */
+export async function openCart(page: Page): Promise<CartScreen> {
+  await page.goto('/');
+  await settled(page);
+  await page.locator('.bottom-bar').getByText('购物车').tap();
+  const cart = cartScreen(page);
+  await expect(cart.pane).toBeVisible();
+  return cart;
+}
+
+/** The order list on top of the stack. */
+export function orderListScreen(page: Page) {
+  const top = topPage(page);
+  const list = top.locator('.load-more-list');
+  return {
+    top,
+    list,
+    cards: list.locator('.order-card'),
+    states: list.locator('.order-state'),
+    footer: list.locator('.load-more-footer'),
+    tab: (name: string) => list.getByRole('tab', { name }),
+  };
+}
+
+export async function openOrderList(page: Page, typeId: string) {
+  await page.goto(`/#/orderList?typeId=${typeId}`);
+  await settled(page);
+  const orders = orderListScreen(page);
+  await expect(orders.list).toBeVisible();
+  return orders;
+}
+
+/** Counts the requests the app sends to one operation. */
+export function countRequests(page: Page, operation: string) {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes(`/android.php/${operation}`)) seen.count += 1;
+  });
+  return seen;
+}
+
+/** Puts goods into a member's cart at the backend, as the goods page would. */
+export async function addToCartAtBackend(request: APIRequestContext, token: string, gid: number, count: number): Promise<void> {
+  const reply = await request.post(`${apiBase}/android.php/addToCart`, { data: { count, gid, token } });
+  expect(((await reply.json()) as { status?: number }).status).toBe(1);
+}
+
+/** Drags a list up past its end with touch, so its footer loads. */
+export async function pullUp(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await dragUp(page, list, 200);
+}

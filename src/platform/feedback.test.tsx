@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { openDialog, showAlert, showChoice } from './feedback';
+import { memoryHistory, PageStack, setActiveStack } from './page_stack';
+
+let stack: PageStack;
+
+beforeEach(() => {
+  stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
+  setActiveStack(stack);
+  stack.push(<div>首页</div>, { transition: 'standard', route: '/' });
+  stack.push(<div>详情</div>, { transition: 'standard', route: '/goods' });
+});
+
+afterEach(() => setActiveStack(undefined));
+
+const back = () => stack.requestBack();
+const pages = () => stack.entries.filter((e) => !e.signal.aborted).map((e) => e.route);
+
+describe('promise dialogs', () => {
+  it.each([
+    ['the confirm button', true, async () => userEvent.click(await screen.findByRole('button', { name: '确定' }))],
+    ['the cancel button', false, async () => userEvent.click(await screen.findByRole('button', { name: '取消' }))],
+    ['the back action', false, async () => (await screen.findByText('删除吗?'), back())],
+  ])('an alert answers %s with %s', async (_what, expected, tap) => {
+    const answer = showAlert({ content: '删除吗?', cancelText: '取消' });
+    await tap();
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['the second choice', 1, async () => userEvent.click(await screen.findByText('支付宝'))],
+    ['the back action', undefined, async () => (await screen.findByText('微信'), back())],
+  ])('a choice answers %s with %s', async (_what, expected, tap) => {
+    const answer = showChoice('支付方式', [{ label: '微信' }, { label: '支付宝' }]);
+    await tap();
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('counts only the first settling and gives the back action back to the page', async () => {
+    const dialog = openDialog<string>('dismissed', () => ({ content: '提示' }));
+    await screen.findByText('提示');
+    dialog.settle('first');
+    dialog.settle('second');
+    await back();
+    await expect(dialog.result).resolves.toBe('first');
+    // The back press after the dialog went to the page stack, not to the closed dialog.
+    expect(pages()).toEqual(['/']);
+  });
+
+  it('leaves the page in place when the back action closes the dialog', async () => {
+    const answer = showAlert({ content: '确认?' });
+    await screen.findByText('确认?');
+    await back();
+    await expect(answer).resolves.toBe(false);
+    expect(pages()).toEqual(['/', '/goods']);
+  });
+});

@@ -1,13 +1,15 @@
 // The home tab's all-goods list with 2,000 goods from the demo backend (with its pictures), at 1x
 // and 4x CPU throttle: frames while the pages are appended and while the list is scrolled through,
 // one more page appended to the full list, DOM size and JS heap after garbage collection.
-//   npm run bench:home        (BENCH_GOODS, BENCH_RATES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
+//   npm run bench:home        (BENCH_GOODS, BENCH_RATES, BENCH_PICTURES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
 import type { CDPSession, Page } from 'playwright-core';
 import { control, kb, login, openPhone, openSite, printGoals, table } from './bench_support';
 
 const GOODS = Number(process.env.BENCH_GOODS ?? 2000);
 const PER_PAGE = 20;
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+/** "png" as a real backend's photos; "svg" for the seed's tiles, each a small document the page builds on its main thread. */
+const PICTURES = process.env.BENCH_PICTURES ?? 'png';
 /** Pixels per frame of the scroll through the list: a quick, steady swipe. */
 const SCROLL_STEP = 120;
 
@@ -166,7 +168,7 @@ async function main() {
   const site = await openSite({ api: 19320, app: 19321 });
   try {
     // One page beyond the list measured, so that its append can be measured too.
-    await control(site, 'goods', { count: GOODS + PER_PAGE });
+    await control(site, 'goods', { count: GOODS + PER_PAGE, pictures: PICTURES });
     const token = await login(site);
     const results: RunResult[] = [];
     for (const rate of RATES) {
@@ -179,7 +181,7 @@ async function main() {
     }
 
     console.log(
-      `Chromium ${site.browser.version()}, 375 x 667, demo backend on loopback, ${GOODS} goods in ${GOODS / PER_PAGE} pages of ${PER_PAGE} (SVG pictures)`,
+      `Chromium ${site.browser.version()}, 375 x 667, demo backend on loopback, ${GOODS} goods in ${GOODS / PER_PAGE} pages of ${PER_PAGE}, ${PICTURES.toUpperCase()} pictures`,
     );
     console.log(`scrolled ${SCROLL_STEP} px a frame; a frame is the time from one animation frame to the next\n`);
     const rows: string[][] = [['phase', 'CPU', 'frames', 'longest', 'over 50 ms', 'over 100 ms']];

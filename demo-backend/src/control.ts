@@ -43,11 +43,12 @@ export function controlRoutes(backend: Backend, hooks: ControlHooks): Hono {
   });
 
   routes.post('/goods', async (c) => {
-    const { count } = await jsonBody(c);
+    const { count, pictures = 'png' } = await jsonBody(c);
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > BULK_MAX) {
       return c.json({ status: 0, data: `count must be a whole number from 1 to ${BULK_MAX}` }, 400);
     }
-    return c.json({ status: 1, data: seedBulkGoods(backend, count) });
+    if (pictures !== 'png' && pictures !== 'svg') return c.json({ status: 0, data: 'pictures must be "png" or "svg"' }, 400);
+    return c.json({ status: 1, data: seedBulkGoods(backend, count, pictures) });
   });
 
   routes.get('/fault', (c) => c.json({ status: 1, data: backend.faults.list() }));

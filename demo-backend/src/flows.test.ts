@@ -311,9 +311,14 @@ describe('control routes', () => {
     expect((await page(4)).data).toEqual([]);
     const first = (await page(1)).data[0];
     expect(decodeModel(await demo.get('showAllGoodsDataByPage', { page: 1, type: 'index' }), IndexGoodsModel.fromJson)).toBeDefined();
-    expect((await fetch(first.goods_img)).headers.get('content-type')).toContain('image/svg+xml');
+    const picture = await fetch(first.goods_img);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await picture.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     expect(JSON.parse(await demo.get('showGoodsInfo', { gid: first.gid }))).toMatchObject({ gid: first.gid });
     expect((await demo.control('goods', { count: 0 })).status).toBe(400);
+    await demo.control('goods', { count: 3, pictures: 'svg' });
+    expect((await fetch((await page(1)).data[2].goods_img)).headers.get('content-type')).toContain('image/svg+xml');
+    expect((await page(1)).data).toHaveLength(3);
     await demo.control('reset', {});
     expect((await page(1)).data).toHaveLength(10);
     expect((await demo.control('health')).body).toMatchObject({ goods: 56 });

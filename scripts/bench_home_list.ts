@@ -1,17 +1,20 @@
 // The home tab's all-goods list with 2,000 goods from the demo backend (with its pictures), at 1x
 // and 4x CPU throttle: frames while the pages are appended and while the list is scrolled through,
-// one more page appended to the full list, DOM size and JS heap after garbage collection.
+// one more page appended to the full list, DOM size and JS heap after garbage collection. Beside
+// the app, the floor: the same cards appended to the same list on a static page, without the app.
 //   npm run bench:home        (BENCH_GOODS, BENCH_RATES, BENCH_PICTURES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
 import type { CDPSession, Page } from 'playwright-core';
-import { control, kb, login, openPhone, openSite, printGoals, table } from './bench_support';
+import { control, kb, login, ms, openPhone, openSite, printGoals, table, VIEWPORT, type BenchSite } from './bench_support';
 
 const GOODS = Number(process.env.BENCH_GOODS ?? 2000);
 const PER_PAGE = 20;
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 /** "png" as a real backend's photos; "svg" for the seed's tiles, each a small document the page builds on its main thread. */
 const PICTURES = process.env.BENCH_PICTURES ?? 'png';
-/** Pixels per frame of the scroll through the list: a quick, steady swipe. */
+/** Pixels per frame of the scrolls: a quick, steady swipe. */
 const SCROLL_STEP = 120;
+/** Appends measured one by one near the full list. */
+const LAST_APPENDS = 5;
 
 interface Frames {
   count: number;
@@ -22,29 +25,55 @@ interface Frames {
 
 const list = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
 
-/** Every frame's length, from one animation frame callback to the next. */
+// Every frame's length, from one animation frame callback to the next, with the number of cards
+// in the list at that frame (counted by blocks, so the count costs the page next to nothing).
 const frameRecorder = `
   window.__frames = [];
+  window.__cards = () => {
+    const grid = document.querySelector('.tab-pane .goods-grid, #floor .goods-grid');
+    let n = 0;
+    if (grid) for (const block of grid.children) n += block.childElementCount;
+    return n;
+  };
   let last;
   const tick = (now) => {
-    if (last !== undefined) window.__frames.push(now - last);
+    if (last !== undefined) window.__frames.push([now - last, window.__cards()]);
     last = now;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 `;
 
-async function takeFrames(page: Page): Promise<Frames> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[] };
-    const frames = w.__frames.splice(0);
-    return {
-      count: frames.length,
-      longest: Math.max(0, ...frames),
-      over50: frames.filter((f) => f > 50).length,
-      over100: frames.filter((f) => f > 100).length,
-    };
-  });
+type Recorded = [length: number, cards: number][];
+
+const takeRecorded = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Recorded }).__frames.splice(0));
+
+function framesOf(recorded: Recorded): Frames {
+  const lengths = recorded.map(([f]) => f);
+  return {
+    count: lengths.length,
+    longest: Math.max(0, ...lengths),
+    over50: lengths.filter((f) => f > 50).length,
+    over100: lengths.filter((f) => f > 100).length,
+  };
+}
+
+/** The longest frame within a second of each append (a frame where the card count rose), by the count before it. */
+function appendFrames(recorded: Recorded): { before: number; longest: number }[] {
+  const appends: { before: number; longest: number }[] = [];
+  let elapsed = Infinity;
+  let cards = recorded[0]?.[1] ?? 0;
+  for (const [length, now] of recorded) {
+    if (now > cards) {
+      appends.push({ before: cards, longest: length });
+      elapsed = 0;
+    } else if (elapsed < 1000 && appends.length > 0) {
+      appends[appends.length - 1].longest = Math.max(appends[appends.length - 1].longest, length);
+    }
+    elapsed += length;
+    cards = now;
+  }
+  return appends;
 }
 
 /**
@@ -58,10 +87,11 @@ async function appendUntil(page: Page, want: number): Promise<void> {
     const cards = await list(page).evaluate(
       (el, { step, want }) =>
         new Promise<number>((done) => {
-          const cards = el.getElementsByClassName('goods-card');
+          const count = (window as unknown as { __cards: () => number }).__cards;
           const until = performance.now() + 10_000;
           const move = () => {
-            if (cards.length >= want || performance.now() > until) return done(cards.length);
+            const n = count();
+            if (n >= want || performance.now() > until) return done(n);
             if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
             else el.scrollTop += step;
             requestAnimationFrame(move);
@@ -96,11 +126,10 @@ async function scrollThrough(page: Page): Promise<void> {
 }
 
 async function waitForCards(page: Page, want: number): Promise<void> {
-  await page.waitForFunction(
-    (want) => (document.querySelector('.tab-pane .load-more-list')?.getElementsByClassName('goods-card').length ?? 0) >= want,
-    want,
-    { timeout: 60_000, polling: 100 },
-  );
+  await page.waitForFunction((want) => (window as unknown as { __cards: () => number }).__cards() >= want, want, {
+    timeout: 60_000,
+    polling: 100,
+  });
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -114,14 +143,17 @@ interface RunResult {
   rate: number;
   appendAll: Frames & { seconds: number };
   scroll: Frames;
-  appendOne: Frames;
+  /** The longest frame of each of the last appends before the full list, and of the one after it. */
+  lastAppends: number[];
   elements: number;
   nodes: number;
   heap: number;
   height: number;
+  /** What the static page needs to show the same list. */
+  markup: { grid: string; styles: string[] };
 }
 
-async function run(site: Awaited<ReturnType<typeof openSite>>, token: string, rate: number): Promise<RunResult> {
+async function run(site: BenchSite, token: string, rate: number): Promise<RunResult> {
   const { page, cdp, context } = await openPhone(site, { token, rate, init: [frameRecorder] });
   page.on('crash', () => console.error(`the page crashed at ${rate}x`));
   process.stderr.write(`${rate}x CPU throttle\n`);
@@ -129,30 +161,91 @@ async function run(site: Awaited<ReturnType<typeof openSite>>, token: string, ra
     await page.goto(site.app);
     await list(page).locator('.load-more-footer').waitFor();
     await page.waitForTimeout(1000);
-    await takeFrames(page);
+    await takeRecorded(page);
 
     const started = Date.now();
     await appendUntil(page, GOODS);
-    const appendAll = { ...(await takeFrames(page)), seconds: (Date.now() - started) / 1000 };
-    // The last pictures arrive; then sizes are read with the list at rest.
-    await page.waitForTimeout(2000);
+    const appended = await takeRecorded(page);
+    const appendAll = { ...framesOf(appended), seconds: (Date.now() - started) / 1000 };
+    const lastAppends = appendFrames(appended)
+      .filter((a) => a.before >= GOODS - LAST_APPENDS * PER_PAGE)
+      .map((a) => a.longest);
+
+    // The last pictures arrive; back to the top at once (not measured), then through the whole
+    // list to its end.
+    await page.waitForTimeout(1500);
+    await list(page).evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(1500);
+    await takeRecorded(page);
+    await scrollThrough(page);
+    // At the end the list asks for one more page: 20 goods appended to the full list. The
+    // scroll's frames are those before it.
+    const scrolled = await takeRecorded(page);
+    await waitForCards(page, GOODS + PER_PAGE);
+    await page.waitForTimeout(1000);
+    const recorded = [...scrolled, ...(await takeRecorded(page))];
+    const scroll = framesOf(recorded.filter(([, cards]) => cards <= GOODS));
+    lastAppends.push(Math.max(0, ...appendFrames(recorded).map((a) => a.longest)));
+
+    // Sizes last, so that the forced collections do not land in the measured frames.
     const heap = await heapAfterGc(cdp);
     const { nodes } = await cdp.send('Memory.getDOMCounters');
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const height = await list(page).evaluate((el) => el.scrollHeight);
+    const markup = await page.evaluate(() => ({
+      grid: document.querySelector('.tab-pane .goods-grid')!.outerHTML,
+      styles: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
+    }));
+    return { rate, appendAll, scroll, lastAppends, elements, nodes, heap, height, markup };
+  } finally {
+    await context.close();
+  }
+}
 
-    // Back to the top at once (not measured), then through the whole list to its end.
-    await list(page).evaluate((el) => el.scrollTo(0, 0));
+/**
+ * The floor: the app's own cards (its markup and style sheets) on a static page, in a list of
+ * the same height, and the same 20 cards appended to it by the DOM alone, without the app.
+ */
+async function floor(site: BenchSite, rate: number, markup: RunResult['markup']): Promise<number[]> {
+  const { page, context } = await openPhone(site, { rate: 1, init: [frameRecorder] });
+  try {
+    const links = markup.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+    await page.goto(site.app + 'floor.html');
+    await page.setContent(
+      `<!doctype html><html style="--dw:${VIEWPORT.width / 750}px"><head><meta charset="utf-8">${links}</head>` +
+        `<body style="margin:0"><div id="floor" style="height:${VIEWPORT.height}px;display:flex;flex-direction:column">` +
+        `<div class="load-more-list"><div class="load-more-rows">${markup.grid}</div><div class="load-more-footer">上拉加载</div></div></div></body></html>`,
+    );
+    // The list as it was before its last page; that page's cards are appended again and again.
+    const last = await page.evaluate(() => {
+      const grid = document.querySelector('#floor .goods-grid')!;
+      const block = grid.lastElementChild!;
+      block.remove();
+      return block.outerHTML;
+    });
     await page.waitForTimeout(1500);
-    await takeFrames(page);
-    await scrollThrough(page);
-    const scroll = await takeFrames(page);
-
-    // At the end the list asks for one more page: 20 goods appended to the full list.
-    await waitForCards(page, GOODS + PER_PAGE);
-    await page.waitForTimeout(1000);
-    const appendOne = await takeFrames(page);
-    return { rate, appendAll, scroll, appendOne, elements, nodes, heap, height };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const longest: number[] = [];
+    for (let k = 0; k <= LAST_APPENDS; k++) {
+      await page.evaluate(() => {
+        const el = document.querySelector('#floor .load-more-list')!;
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(500);
+      await takeRecorded(page);
+      // New picture addresses each time, so the pictures load as a new page's do.
+      await page.evaluate(
+        ([html, k]) => {
+          document.querySelector('#floor .goods-grid')!.insertAdjacentHTML('beforeend', html.replace(/(\.(png|svg))"/g, `$1?floor=${k}"`));
+        },
+        [last, String(k)] as const,
+      );
+      await page.waitForTimeout(1000);
+      longest.push(framesOf(await takeRecorded(page)).longest);
+      await page.evaluate(() => document.querySelector('#floor .goods-grid')!.lastElementChild!.remove());
+    }
+    return longest;
   } finally {
     await context.close();
   }
@@ -161,8 +254,10 @@ async function run(site: Awaited<ReturnType<typeof openSite>>, token: string, ra
 const share = (f: Frames) => (f.count === 0 ? 0 : (100 * f.over50) / f.count);
 
 function frameCells(f: Frames): string[] {
-  return [String(f.count), `${f.longest.toFixed(0)} ms`, `${f.over50} (${share(f).toFixed(2)}%)`, String(f.over100)];
+  return [String(f.count), ms(f.longest), `${f.over50} (${share(f).toFixed(2)}%)`, String(f.over100)];
 }
+
+const list5 = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
 
 async function main() {
   const site = await openSite({ api: 19320, app: 19321 });
@@ -170,13 +265,14 @@ async function main() {
     // One page beyond the list measured, so that its append can be measured too.
     await control(site, 'goods', { count: GOODS + PER_PAGE, pictures: PICTURES });
     const token = await login(site);
-    const results: RunResult[] = [];
+    const results: (RunResult & { floor: number[] })[] = [];
     for (const rate of RATES) {
       const r = await run(site, token, rate);
-      results.push(r);
+      const floorAppends = await floor(site, rate, r.markup);
+      results.push({ ...r, floor: floorAppends });
       process.stderr.write(
-        `  ${rate}x: append longest ${r.appendAll.longest.toFixed(0)} ms, scroll longest ${r.scroll.longest.toFixed(0)} ms` +
-          ` (${r.scroll.over50} of ${r.scroll.count} over 50 ms), one more page longest ${r.appendOne.longest.toFixed(0)} ms\n`,
+        `  ${rate}x: append longest ${ms(r.appendAll.longest)}, scroll longest ${ms(r.scroll.longest)}` +
+          ` (${r.scroll.over50} of ${r.scroll.count} over 50 ms), last appends ${list5(r.lastAppends)} ms, floor ${list5(floorAppends)} ms\n`,
       );
     }
 
@@ -188,33 +284,37 @@ async function main() {
     for (const r of results) {
       rows.push([`append ${GOODS} goods (${r.appendAll.seconds.toFixed(0)} s)`, `${r.rate}x`, ...frameCells(r.appendAll)]);
       rows.push([`scroll through ${GOODS}`, `${r.rate}x`, ...frameCells(r.scroll)]);
-      rows.push([`append ${PER_PAGE} to ${GOODS}`, `${r.rate}x`, ...frameCells(r.appendOne)]);
     }
     console.log(table(rows));
+    console.log(`\nlongest frame of each append of ${PER_PAGE} goods to a list of about ${GOODS} (the last one is page ${GOODS / PER_PAGE + 1})`);
+    const appendRows: string[][] = [['', 'CPU', 'the app (ms)', 'floor: same cards, static page (ms)']];
+    for (const r of results) appendRows.push(['', `${r.rate}x`, list5(r.lastAppends), list5(r.floor)]);
+    console.log(table(appendRows));
     console.log('');
-    const sizes: string[][] = [['with ' + GOODS + ' goods', 'CPU', 'elements', 'DOM nodes', 'JS heap after GC', 'list height']];
+    const sizes: string[][] = [[`with ${GOODS + PER_PAGE} goods`, 'CPU', 'elements', 'DOM nodes', 'JS heap after GC', 'list height']];
     for (const r of results) sizes.push(['', `${r.rate}x`, String(r.elements), String(r.nodes), kb(r.heap), `${r.height} px`]);
     console.log(table(sizes));
 
     const at4 = results.find((r) => r.rate === 4);
     if (at4) {
+      const worstAppend = Math.max(...at4.lastAppends);
       printGoals([
         {
           name: `appending ${PER_PAGE} goods to ${GOODS} at 4x: no frame over 50 ms`,
-          pass: at4.appendOne.longest <= 50,
-          figure: `longest ${at4.appendOne.longest.toFixed(0)} ms`,
+          pass: worstAppend <= 50,
+          figure: `longest ${ms(worstAppend)} (floor ${ms(Math.min(...at4.floor))} to ${ms(Math.max(...at4.floor))})`,
         },
         {
           name: `scrolling through ${GOODS} at 4x: no frame over 100 ms`,
           pass: at4.scroll.over100 === 0,
-          figure: `longest ${at4.scroll.longest.toFixed(0)} ms`,
+          figure: `longest ${ms(at4.scroll.longest)}`,
         },
         {
           name: `scrolling through ${GOODS} at 4x: under 1% of frames over 50 ms`,
           pass: share(at4.scroll) < 1,
           figure: `${share(at4.scroll).toFixed(2)}% (${at4.scroll.over50} of ${at4.scroll.count})`,
         },
-        { name: `JS heap with ${GOODS} goods under 10 MB`, pass: at4.heap < 10 * 1024 * 1024, figure: kb(at4.heap) },
+        { name: `JS heap with ${GOODS} goods under 10 MB`, pass: at4.heap < 10 * 1024 * 1024, figure: `${kb(at4.heap)} (with ${GOODS + PER_PAGE})` },
       ]);
     }
   } finally {

@@ -54,3 +54,28 @@ test('a page whose code is still on the way leaves the list in view, then slides
   await settled(page);
   await expect(topPage(page).getByText('雪域玻尿酸补水面膜 10片装').first()).toBeVisible();
 });
+
+test('the start-up screen, painted before any code runs, looks as the first screen of the app', async ({ page }) => {
+  // Without its code the app shows only the start-up screen of index.html.
+  await page.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('.boot-shell .bottom-bar')).toBeVisible();
+  const bar = page.locator('.bottom-bar');
+  const shellBox = await bar.boundingBox();
+  const shell = await bar.screenshot();
+  // The same markup, but for the white space and the last semicolon of a style that formatting
+  // leaves out of index.html.
+  const markup = (html: string) => html.replace(/>\s+</g, '><').replace(/;"/g, '"').trim();
+  const shellMarkup = markup(await bar.evaluate((el) => el.outerHTML));
+  await page.screenshot(shot('start-up-screen'));
+
+  await page.unroute(/\/assets\/[^/]+\.js$/);
+  await page.goto('/');
+  await settled(page);
+  const appBar = topPage(page).locator('.bottom-bar');
+  await expect(appBar).toBeVisible();
+  await expect(page.locator('.boot-shell')).toHaveCount(0);
+  expect(markup(await appBar.evaluate((el) => el.outerHTML))).toBe(shellMarkup);
+  expect(await appBar.boundingBox()).toEqual(shellBox);
+  expect((await appBar.screenshot()).equals(shell)).toBe(true);
+});

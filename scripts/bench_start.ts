@@ -39,13 +39,15 @@ const ROUTES = [
 // there. To get one, the list is scrolled to its end (pulled, while too short to scroll) as
 // soon as it shows: the home list asks for its first page only at its end.
 const startProbe = `
-  window.__start = { longTasks: [], card: undefined };
+  window.__start = { longTasks: [], card: undefined, app: undefined };
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__start.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  const look = () => {
+  const look = (now) => {
+    // The frame in which the app's own first screen (not the start-up screen) is there.
+    if (window.__start.app === undefined && document.querySelector('.page-layer')) window.__start.app = now;
     const el = document.querySelector('.tab-pane .load-more-list');
     if (el) {
       if (el.getElementsByClassName('goods-card').length > 0) {
@@ -67,10 +69,13 @@ interface Resource {
 
 interface Load {
   fcp: number;
+  /** The frame that shows the app's own first screen. */
+  app?: number;
   card?: number;
   longestTask: number;
-  /** JS and CSS asked for before the first contentful paint, and until the first card. */
+  /** JS and CSS asked for before the first contentful paint, before the app's own first screen, and until the first card. */
   beforePaint: Resource[];
+  beforeApp: Resource[];
   atStart: Resource[];
 }
 
@@ -96,16 +101,18 @@ async function loadHome(site: BenchSite, token: string): Promise<Load> {
       .then((h) => h.jsonValue() as Promise<number>)
       .catch(() => undefined);
     await page.waitForTimeout(500);
-    const tasks = await page.evaluate(
-      () => (window as unknown as { __start: { longTasks: { start: number; duration: number }[] } }).__start.longTasks,
+    const { longTasks: tasks, app } = await page.evaluate(
+      () => (window as unknown as { __start: { longTasks: { start: number; duration: number }[]; app?: number } }).__start,
     );
     const until = card ?? Number.POSITIVE_INFINITY;
     const all = await resources(page, site.app);
     return {
       fcp,
+      app,
       card,
       longestTask: Math.max(0, ...tasks.filter((t) => t.start < until).map((t) => t.duration)),
       beforePaint: all.filter((r) => r.start < fcp),
+      beforeApp: all.filter((r) => r.start < (app ?? Number.POSITIVE_INFINITY)),
       atStart: all.filter((r) => r.start < until),
     };
   } finally {
@@ -135,7 +142,7 @@ function bytes(site: BenchSite, list: readonly Resource[], ext: string): number 
 /** What each route's first push fetches beyond what the app already has, at 1x. */
 async function routeSizes(site: BenchSite, token: string): Promise<string[][]> {
   const { page, context } = await openPhone(site, { token, rate: 1 });
-  const rows: string[][] = [['route (first push)', 'JS gzip', 'CSS gzip', 'files']];
+  const rows: string[][] = [['route: fetched on its first push, after the idle fetches', 'JS gzip', 'CSS gzip', 'files']];
   try {
     await page.goto(site.app);
     await page.locator('.tab-pane .load-more-list').first().waitFor();
@@ -181,10 +188,13 @@ async function main() {
     const floorFcp = median(floors.map((f) => f.fcp));
     const floorLoad = median(floors.map((f) => f.loaded));
     const firstCard = median(cards);
+    const appShown = median(homes.map((h) => h.app ?? NaN).filter((a) => !Number.isNaN(a)));
     const task = median(homes.map((h) => h.longestTask));
     const worstTask = Math.max(...homes.map((h) => h.longestTask));
     const paintJs = median(homes.map((h) => bytes(site, h.beforePaint, '.js')));
     const paintCss = median(homes.map((h) => bytes(site, h.beforePaint, '.css')));
+    const appJs = median(homes.map((h) => bytes(site, h.beforeApp, '.js')));
+    const appCss = median(homes.map((h) => bytes(site, h.beforeApp, '.css')));
     const startJs = median(homes.map((h) => bytes(site, h.atStart, '.js')));
     const startCss = median(homes.map((h) => bytes(site, h.atStart, '.css')));
 
@@ -193,11 +203,14 @@ async function main() {
     console.log(
       table([
         ['', 'home route', 'floor'],
-        ['first contentful paint', ms(fcp), ms(floorFcp)],
+        ['first contentful paint (the start-up screen of index.html)', ms(fcp), ms(floorFcp)],
+        ["first frame with the app's own screen", ms(appShown), '-'],
         ['first goods card (list scrolled to its end at once)', cards.length ? ms(firstCard) : 'none', `${ms(floorLoad)} (load)`],
         ['longest task until the first card (worst run)', `${ms(task)} (${ms(worstTask)})`, '-'],
         ['JS gzip before the first paint', kb(paintJs), kb(0)],
         ['CSS gzip before the first paint', kb(paintCss), kb(0)],
+        ["JS gzip for the app's own first screen (the home route)", kb(appJs), kb(0)],
+        ["CSS gzip for the app's own first screen", kb(appCss), kb(0)],
         ['JS gzip until the first card (other tabs included)', kb(startJs), kb(0)],
         ['CSS gzip until the first card', kb(startCss), kb(0)],
       ]),
@@ -207,7 +220,7 @@ async function main() {
     console.log(table(await routeSizes(site, token)));
 
     printGoals([
-      { name: 'home route JS (before the first paint) at most 100 KB gzip', pass: paintJs <= 100 * 1024, figure: kb(paintJs) },
+      { name: 'home route JS at most 100 KB gzip', pass: appJs <= 100 * 1024, figure: kb(appJs) },
       { name: `longest start-up task at ${RATE}x under 150 ms (median of runs)`, pass: task < 150, figure: `${ms(task)}, worst ${ms(worstTask)}` },
       {
         name: 'home FCP at most 2.5 x the floor FCP',

@@ -1,5 +1,5 @@
-import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
-import { addToCartAtBackend, countRequests, openCart } from './cart_support';
+import { backendLogin, countRequests, expect, fault, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
+import { addToCartAtBackend, openCart } from './cart_support';
 
 const MASK = '雪域玻尿酸补水面膜 10片装';
 const JERKY = '山野手撕牛肉干 250g';

@@ -1,6 +1,6 @@
-// Page objects of the cart tab and the order list, and a counter of the requests the app sends.
+// Page objects of the cart tab and the order list, and the cart filled at the backend.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiBase, dragUp, expect, settled, topPage } from './support';
+import { apiBase, dragUp, expect, settled, topList } from './support';
 
 /** The cart tab of the tab shell at the bottom of the stack. */
 export function cartScreen(page: Page) {
@@ -31,15 +31,11 @@ export async function openCart(page: Page): Promise<CartScreen> {
 
 /** The order list on top of the stack. */
 export function orderListScreen(page: Page) {
-  const top = topPage(page);
-  const list = top.locator('.load-more-list');
+  const paged = topList(page);
   return {
-    top,
-    list,
-    cards: list.locator('.order-card'),
-    states: list.locator('.order-state'),
-    footer: list.locator('.load-more-footer'),
-    tab: (name: string) => list.getByRole('tab', { name }),
+    ...paged,
+    cards: paged.list.locator('.order-card'),
+    states: paged.list.locator('.order-state'),
   };
 }
 
@@ -49,15 +45,6 @@ export async function openOrderList(page: Page, typeId: string) {
   const orders = orderListScreen(page);
   await expect(orders.list).toBeVisible();
   return orders;
-}
-
-/** Counts the requests the app sends to one operation. */
-export function countRequests(page: Page, operation: string) {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.url().includes(`/android.php/${operation}`)) seen.count += 1;
-  });
-  return seen;
 }
 
 /** Puts goods into a member's cart at the backend, as the goods page would. */

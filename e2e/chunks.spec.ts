@@ -2,6 +2,8 @@ import type { Page, Route } from '@playwright/test';
 import { backendLogin, expect, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
 
 const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
+// The all-goods cards only, not the tiles of the parts above them.
+const cards = (page: Page) => homeList(page).locator('.goods-grid').getByRole('link');
 
 /** Holds back the app's requests for one chunk until `release` is called. */
 async function holdChunk(page: Page, name: string) {
@@ -29,7 +31,7 @@ async function loadFirstPage(page: Page) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await expect(list.getByRole('link')).toHaveCount(10);
+  await expect(cards(page)).toHaveCount(10);
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -42,11 +44,12 @@ test('a page whose code is still on the way leaves the list in view, then slides
   await settled(page);
   await loadFirstPage(page);
 
-  await homeList(page).getByRole('link').first().tap();
+  await cards(page).first().tap();
   await expect.poll(() => goodsCode.asked.length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
   expect(await stackRoutes(page)).toEqual(['/']);
-  await expect(homeList(page).getByRole('link').first()).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('.page-stack[data-waiting]')).toHaveCount(1);
   await page.screenshot(shot('chunk-on-its-way'));
 
   goodsCode.release();

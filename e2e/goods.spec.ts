@@ -1,20 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import {
-  apiBase,
-  backendLogin,
-  countRequests,
-  DEMO_PASSWORD,
-  dragUp,
-  expect,
-  fault,
-  finger,
-  settled,
-  shot,
-  stackRoutes,
-  storeToken,
-  test,
-  topPage,
-} from './support';
+import { apiBase, countRequests, dragUp, expect, fault, finger, settled, shot, stackRoutes, test, topPage } from './support';
+import { asMember } from './member_support';
 
 const GID = 101;
 const GOODS_ROUTE = `/goods?gid=${GID}`;
@@ -65,8 +51,7 @@ test.describe('a logged-in member on a goods page', () => {
   let token: string;
 
   test.beforeEach(async ({ page, request }) => {
-    token = await backendLogin(request);
-    await storeToken(page, token);
+    token = await asMember(page, request);
   });
 
   test('shows the goods and adds 3 to the cart; the badge shows the backend count', async ({ page, request }) => {
@@ -165,7 +150,7 @@ test.describe('a logged-in member on a goods page', () => {
 });
 
 test('a member without an identity card is asked for it before buying', async ({ page, request }) => {
-  await storeToken(page, await backendLogin(request, 'needsfz', DEMO_PASSWORD));
+  await asMember(page, request, 'needsfz');
   const buyNow = countRequests(page, 'buyNow');
   const goods = await openGoods(page);
   await goods.pageBar.getByRole('button', { name: '立即购买' }).tap();
@@ -198,7 +183,7 @@ test('a member without an identity card is asked for it before buying', async ({
 });
 
 test('the identity dialog closes on "取消" and on a tap outside it, keeping the typed text', async ({ page, request }) => {
-  await storeToken(page, await backendLogin(request, 'needsfz', DEMO_PASSWORD));
+  await asMember(page, request, 'needsfz');
   const goods = await openGoods(page);
   await goods.pageBar.getByRole('button', { name: '加入购物车' }).tap();
   const dialog = page.locator('.adm-dialog');
@@ -215,7 +200,7 @@ test('the identity dialog closes on "取消" and on a tap outside it, keeping th
 });
 
 test('a member without an address is sent to the address form and comes back to the open sheet', async ({ page, request }) => {
-  await storeToken(page, await backendLogin(request, 'noaddress', DEMO_PASSWORD));
+  await asMember(page, request, 'noaddress');
   const addToCart = countRequests(page, 'addToCart');
   const goods = await openGoods(page);
   await goods.pageBar.getByRole('button', { name: '加入购物车' }).tap();

@@ -15,7 +15,8 @@ function pagesAsked(page: Page): string[] {
 
 const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
 const footer = (page: Page) => homeList(page).locator('.load-more-footer');
-const cards = (page: Page) => homeList(page).getByRole('link');
+// The all-goods cards only, not the tiles of the parts above them.
+const cards = (page: Page) => homeList(page).locator('.goods-grid').getByRole('link');
 
 /** Scrolls to the end of the list by dragging, pulling once there (also when it is too short to scroll). */
 async function reachEnd(page: Page) {
@@ -61,6 +62,9 @@ test('loads the first page on a pull at the end and page 2 when scrolled to the 
 });
 
 test('shows "正在加载..." while a pull past the end is held, and loads on release', async ({ page, request }) => {
+  // Without its category grid, banners and sections the list is shorter than the screen, so it
+  // loads only when pulled up past its end.
+  for (const op of ['index_cate_list', 'index_swiper', 'index_home_data']) await fault(request, op, '500');
   const asked = await openHome(page, request);
   const box = (await homeList(page).boundingBox())!;
   const x = box.x + box.width / 2;

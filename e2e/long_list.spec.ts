@@ -2,7 +2,8 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { apiBase, backendLogin, bottomBar, expect, settled, shot, storeToken, test } from './support';
 
 const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
-const cards = (page: Page) => homeList(page).getByRole('link');
+// The all-goods cards only, not the tiles of the parts above them.
+const cards = (page: Page) => homeList(page).locator('.goods-grid').getByRole('link');
 
 async function seedGoods(request: APIRequestContext, count: number) {
   const reply = await request.post(`${apiBase}/demo/goods`, { data: { count } });
@@ -54,7 +55,7 @@ test('a long list keeps its place across tab switches', async ({ page }) => {
 test('the cards in view stay put while the pictures above them arrive', async ({ page }) => {
   let release!: () => void;
   const pictures = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/img\/goods\/\d+\.svg$/, async (route: Route) => {
+  await page.route(/\/img\/goods\/\d+\.(png|svg)$/, async (route: Route) => {
     await pictures;
     await route.continue();
   });
@@ -67,7 +68,11 @@ test('the cards in view stay put while the pictures above them arrive', async ({
 
   release();
   await expect
-    .poll(() => homeList(page).evaluate((el) => [...el.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0).length))
+    .poll(() =>
+      homeList(page).evaluate(
+        (el) => [...el.querySelectorAll<HTMLImageElement>('.goods-grid img')].filter((i) => i.complete && i.naturalWidth > 0).length,
+      ),
+    )
     .toBeGreaterThan(4);
   await page.waitForTimeout(300);
   expect(Math.abs((await cardTop(page, title)) - top)).toBeLessThanOrEqual(2);

@@ -82,8 +82,9 @@ test.describe('with a member logged in', () => {
 test('without a token the cart and the member centre each slide a login screen up', async ({ page }) => {
   await page.goto('/');
   const logins = page.locator('.page-layer[data-route="/login"]');
+  // Looked for as soon as the first one comes in: the slide lasts only 250 ms.
+  await expect(page.locator('.page-layer[data-route="/login"].page-entering-fromBottom').first()).toBeAttached();
   await expect(logins).toHaveCount(2);
-  await expect(logins.first()).toHaveClass(/page-entering-fromBottom/);
   await settled(page);
   expect(await stackRoutes(page)).toEqual(['/', '/login', '/login']);
   await page.screenshot(shot('login-over-shell'));

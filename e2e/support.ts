@@ -51,10 +51,13 @@ export function topPage(page: Page) {
 }
 
 /** Waits until every page transition has finished. */
-/** Waits until the app has started (its code runs after the start-up screen has painted) and every page transition has finished. */
+/**
+ * Waits until the app has started (its code runs after the start-up screen has painted), no push
+ * waits for its page's code, and every page transition has finished.
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.page-layer').first()).toBeAttached();
-  await expect(page.locator('.page-layer[data-phase="entering"], .page-layer[data-phase="leaving"]')).toHaveCount(0);
+  await expect(page.locator('.page-stack[data-waiting], .page-layer[data-phase="entering"], .page-layer[data-phase="leaving"]')).toHaveCount(0);
 }
 
 export function bottomBar(page: Page) {
@@ -115,6 +118,18 @@ export async function dragUp(page: Page, target: Locator, distance: number): Pro
   for (let moved = 20; moved <= distance; moved += 20) await touch.moveTo(x, from - moved);
   await touch.up();
   await touch.release();
+}
+
+/** The paged list of the page on top of the stack, with its footer and the tabs above its rows. */
+export function topList(page: Page) {
+  const top = topPage(page);
+  const list = top.locator('.load-more-list');
+  return {
+    top,
+    list,
+    footer: list.locator('.load-more-footer'),
+    tab: (name: string) => list.getByRole('tab', { name }),
+  };
 }
 
 /** Counts the requests the app sends to one backend operation from now on. */

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { backendLogin, expect, test } from './support';
 import { asMember, dialogShown, idsInTab, openByLink, screen } from './member_support';
 
@@ -13,14 +13,22 @@ async function cardTexts(top: Locator): Promise<string[]> {
     );
 }
 
+/** Opens a card list as the demo member; it shows `title` and the usable tab's `usable` cards. */
+async function openCards(page: Page, request: APIRequestContext, route: string, title: string, usable: string[]): Promise<Locator> {
+  await asMember(page, request);
+  const top = await openByLink(page, route);
+  await expect(top.locator('.adm-nav-bar-title')).toHaveText(title);
+  await expect.poll(() => cardTexts(top)).toEqual(usable);
+  return top;
+}
+
 test.describe('redemption codes', () => {
   test('lists both tabs and redeems a code with its pickup details', async ({ page, request }) => {
-    await asMember(page, request);
-    const top = await openByLink(page, '/coupon');
-    await expect(top.locator('.adm-nav-bar-title')).toHaveText('我的兑换码');
-    await expect
-      .poll(() => cardTexts(top))
-      .toEqual(['已使用:¥50.00 | ¥150.00 | 立即使用', '已使用:¥0.00 | ¥100.00 | 立即使用', '已使用:¥12.50 | ¥37.50 | 立即使用']);
+    const top = await openCards(page, request, '/coupon', '我的兑换码', [
+      '已使用:¥50.00 | ¥150.00 | 立即使用',
+      '已使用:¥0.00 | ¥100.00 | 立即使用',
+      '已使用:¥12.50 | ¥37.50 | 立即使用',
+    ]);
     await page.screenshot(screen('coupon-usable'));
 
     await top.locator('.amount-card').nth(2).tap();
@@ -76,16 +84,11 @@ test.describe('redemption codes', () => {
 
 test.describe('deduction vouchers', () => {
   test("lists the usable vouchers under the member's VIP number and tells where to use them", async ({ page, request }) => {
-    await asMember(page, request);
-    const top = await openByLink(page, '/dikou');
-    await expect(top.locator('.adm-nav-bar-title')).toHaveText('我的抵扣券');
-    await expect
-      .poll(() => cardTexts(top))
-      .toEqual([
-        '已使用:¥20.00 | ¥80.00 | 请到门店使用VIP编号100001',
-        '已使用:¥0.00 | ¥50.00 | 请到门店激活VIP编号100001',
-        '已使用:¥0.00 | ¥30.00 | 请到门店使用VIP编号100001',
-      ]);
+    const top = await openCards(page, request, '/dikou', '我的抵扣券', [
+      '已使用:¥20.00 | ¥80.00 | 请到门店使用VIP编号100001',
+      '已使用:¥0.00 | ¥50.00 | 请到门店激活VIP编号100001',
+      '已使用:¥0.00 | ¥30.00 | 请到门店使用VIP编号100001',
+    ]);
     await page.screenshot(screen('dikou-usable'));
     await top.locator('.amount-card').nth(1).tap();
     await expect(page.getByText('请到门店激活', { exact: true }).last()).toBeVisible();

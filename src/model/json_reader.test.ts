@@ -14,6 +14,7 @@ import {
   type Json,
   type JsonObject,
 } from './json_reader';
+import { agreementTexts, malformedTexts, numberKinds } from '../test/json_cases';
 
 const fail = Symbol('fail');
 
@@ -53,37 +54,16 @@ describe('parseJson', () => {
     });
   });
 
-  it.each(['', ' ', '{', '[1,]', '{"a":1,}', "{'a':1}", '01', '1.', '.5', '+1', 'NaN', '"\t"', '\uFEFF{}', '{"a":1}x', 'tru'])(
-    'refuses the malformed text %j with a DecodeError on every path',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(DecodeError);
-      expect(() => parseJsonLossless(text)).toThrow(DecodeError);
-    },
-  );
+  it.each(malformedTexts)('refuses the malformed text %j with a DecodeError on every path', (text) => {
+    expect(() => parseJson(text)).toThrow(DecodeError);
+    expect(() => parseJsonLossless(text)).toThrow(DecodeError);
+  });
 });
 
 describe('the fast path and lossless-json', () => {
-  const texts = [
-    '{"status":1,"data":[{"gid":12,"goods_title":"奶粉 \\"900g\\" 1.5kg","shop_price":"99.00"}]}',
-    '{"a":12,"b":12.0,"c":1e2,"d":12345678901234567890,"e":-0,"f":[1,2.5,"3.5"],"g":{"h":null}}',
-    '{"a":1,"b":2,"a":3.5}',
-    '{"__proto__":{"x":1},"y":"\\u0031.5"}',
-    '{"k":"ends with a backslash\\\\","n":1.25}',
-    '{"1":"integer-like keys come first","b":2,"0":0.5}',
-    '[1234567890123456,123456789012345]',
-    ' \n\t[ 1 , { } , [ ] ] \r\n',
-    '"just a text"',
-  ];
-
-  // Shows the number kinds, so that 12 and 12.0 or a number and a bigint differ.
-  const kinds = (value: Json) =>
-    JSON.stringify(value, (_k, v: unknown) =>
-      typeof v === 'bigint' ? { bigint: String(v) } : v instanceof JsonDecimal ? { decimal: v.source } : v,
-    ) + String(Object.keys(value ?? {}));
-
-  it.each(texts)('agree on %s', (text) => {
-    const expected = kinds(parseJsonLossless(text));
-    expect(kinds(parseJson(text))).toBe(expected);
+  it.each(agreementTexts)('agree on %s', (text) => {
+    const expected = numberKinds(parseJsonLossless(text));
+    expect(numberKinds(parseJson(text))).toBe(expected);
   });
 
   it('store "__proto__" as an own key, not as the prototype', () => {

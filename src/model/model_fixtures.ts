@@ -199,6 +199,33 @@ export const makeGwjLog = (overrides: Reply = {}): Reply =>
     overrides,
   );
 
+/** The member centre's member record (a bare object). */
+export const makeMember = (overrides: Reply = {}): Reply =>
+  make(
+    {
+      uid: 7,
+      nickname: '林小雨',
+      headimgurl: 'https://img.example.com/avatar/7.jpg',
+      level: 2,
+      vip: { level_id: 2, level_name: '银卡会员' },
+      vip_code: 100007,
+      deduct_money: '120.00',
+      consume_money: '80.00',
+    },
+    overrides,
+  );
+
+/** One membership level on sale. */
+export const makeLevel = (overrides: Reply = {}): Reply => make({ level_id: 2, level_name: '银卡会员', pay_money: '199.00' }, overrides);
+
+/** The member's bank card record. */
+export const makeBankCard = (overrides: Reply = {}): Reply =>
+  make({ bank_user_id: 31, bank_name: '招商银行', bank_code: '6225880212345678', username: '林小雨' }, overrides);
+
+/** The commission balances of the withdrawal page. */
+export const makeBalances = (overrides: Reply = {}): Reply =>
+  make({ total_money: '456.80', submit_money: '100.00', can_use_money: '356.80' }, overrides);
+
 export const makeTeamMember = (overrides: Reply = {}): Reply =>
   make(
     {
@@ -210,3 +237,35 @@ export const makeTeamMember = (overrides: Reply = {}): Reply =>
     },
     overrides,
   );
+
+/** A goods tile of the home screen's themed sections; ids there are texts. */
+export const makeHomeTile = (id: string, overrides: Reply = {}): Reply => make({ img: `https://img.example.com/tile/${id}.jpg`, id }, overrides);
+
+export const makeHall = (cid: string, tileIds: string[], overrides: Reply = {}): Reply =>
+  make({ banner: `https://img.example.com/hall/${cid}.jpg`, cid, data: tileIds.map((id) => makeHomeTile(id)) }, overrides);
+
+export const makeBrand = (title: string, overrides: Reply = {}): Reply =>
+  make({ img: `https://img.example.com/brand/${title}.jpg`, keywords: title, title }, overrides);
+
+const tileIds = (first: number, count: number) => Array.from({ length: count }, (_, i) => String(first + i));
+
+/** An "index_home_data" reply with every section full; override a section to change it. */
+export const makeHome = (overrides: Reply = {}): Reply => ({
+  home: make(
+    {
+      tjsp: tileIds(11, 6).map((id) => makeHomeTile(id)),
+      rmsp: tileIds(21, 6).map((id) => makeHomeTile(id)),
+      mzg: makeHall('1', tileIds(31, 5)),
+      myg: makeHall('2', tileIds(41, 5)),
+      tcg: makeHall('4', tileIds(51, 5)),
+      msg: makeHall('3', tileIds(61, 5)),
+      ppzq: { banner: 'https://img.example.com/brand-wall.jpg', data: ['雪域', '花语', '小象'].map((t) => makeBrand(t)) },
+      qbsp: 'https://img.example.com/all-goods.jpg',
+    },
+    overrides,
+  ),
+});
+
+/** A category of the home grid or of the category browser (which ignores the icon). */
+export const makeCategory = (cid: number, name: string, overrides: Reply = {}): Reply =>
+  make({ cid, category_name: name, image_url: `https://img.example.com/cate/${cid}.png` }, overrides);

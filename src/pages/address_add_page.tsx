@@ -1,6 +1,149 @@
+// The new delivery address: a region from the region picker, the detail, the receiver and a
+// mobile number, saved as the member's default address.
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { Button, Input, TextArea } from 'antd-mobile';
+import type { CascaderOption } from 'antd-mobile/es/components/cascader-view';
+import { showToast } from '../platform/feedback';
+import { within } from '../platform/page_lifetime';
+import { usePage, usePageOpening } from '../platform/page_stack';
+import { decodeObject } from '../model/json_reader';
+import { checkLogin } from '../service/login_check';
+import { send } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { loadRegions, RegionPicker, type RegionChoice } from '../widgets/region_picker';
+import './address_add_page.css';
 
-// The screen itself comes with its own feature.
+function isComplete(region: RegionChoice): region is Required<RegionChoice> {
+  return Boolean(region.province && region.city && region.county && region.areaCode);
+}
+
 export function AddressAddPage() {
-  return <PageScaffold title="" />;
+  const page = usePage();
+  const ids = useId();
+  const [region, setRegion] = useState<RegionChoice>({});
+  // The fields' texts as typed; the entries are these, trimmed (String.trim takes the ideographic blank too).
+  const [detailText, setDetailText] = useState('');
+  const [receiverText, setReceiverText] = useState('');
+  const [mobileText, setMobileText] = useState('');
+  const [token, setToken] = useState<string>();
+  const [regions, setRegions] = useState<CascaderOption[]>();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const pickerAnswer = useRef<((choice: RegionChoice | undefined) => void) | undefined>(undefined);
+
+  async function _checkLogin(): Promise<void> {
+    await within(page, checkLogin(page, setToken));
+  }
+
+  /** Opens the picker and waits for it to close. */
+  function _pickRegion(): Promise<RegionChoice | undefined> {
+    return new Promise((resolve) => {
+      pickerAnswer.current = resolve;
+      setPickerOpen(true);
+    });
+  }
+
+  function _onPickerClosed(choice: RegionChoice | undefined): void {
+    setPickerOpen(false);
+    const answer = pickerAnswer.current;
+    pickerAnswer.current = undefined;
+    answer?.(choice);
+  }
+
+  async function _showAddress(): Promise<void> {
+    const choice = await _pickRegion();
+    if (choice) setRegion({ province: choice.province, city: choice.city, county: choice.county, areaCode: choice.areaCode });
+  }
+
+  function _showShengShiQu(): string {
+    return isComplete(region) ? `${region.province} ${region.city} ${region.county}` : '';
+  }
+
+  async function _save(): Promise<void> {
+    const detail = detailText.trim();
+    const receiver = receiverText.trim();
+    const mobile = mobileText.trim();
+    if (!isComplete(region)) {
+      void _showAddress();
+      return;
+    }
+    if (detail.length < 5) {
+      showToast('详细地址至少五个字');
+      return;
+    }
+    if (receiver.length < 2) {
+      showToast('收货人至少2个字');
+      return;
+    }
+    if (mobile.length !== 11) {
+      showToast('手机号码为11位数');
+      return;
+    }
+    const text = await send(
+      'post',
+      'addAddress',
+      {
+        token,
+        name: receiver,
+        tel: mobile,
+        isDefault: 2,
+        province: region.province,
+        city: region.city,
+        county: region.county,
+        areaCode: region.areaCode,
+        addressDetail: detail,
+      },
+      page,
+    );
+    const reply = decodeObject(text);
+    if (reply === undefined) return;
+    if (reply.status === 1) page.close();
+    else showToast('保存失败,请检测网络后重试!');
+  }
+
+  // The form shows at once, whatever the login check finds; the region data loads with it.
+  usePageOpening(() => {
+    void _checkLogin();
+    void within(page, loadRegions()).then(setRegions);
+  });
+
+  function _regionBox() {
+    return (
+      <div className="address-region" role="button" tabIndex={0} onClick={() => void _showAddress()}>
+        省市区:{_showShengShiQu()}
+      </div>
+    );
+  }
+
+  function _field(label: string, input: (id: string) => ReactNode) {
+    const id = `${ids}-${label}`;
+    return (
+      <div className="address-field">
+        <label className="address-field-label" htmlFor={id}>
+          {label}
+        </label>
+        {input(id)}
+      </div>
+    );
+  }
+
+  return (
+    <PageScaffold title="收货地址">
+      <div className="address-form">
+        {_regionBox()}
+        {_field('详细地址', (id) => (
+          <TextArea id={id} placeholder="详细地址" autoSize={{ minRows: 1, maxRows: 5 }} value={detailText} onChange={setDetailText} />
+        ))}
+        {_field('收货人', (id) => (
+          <Input id={id} placeholder="收货人" value={receiverText} onChange={setReceiverText} />
+        ))}
+        {_field('手机号', (id) => (
+          <Input id={id} placeholder="手机号" inputMode="numeric" value={mobileText} onChange={setMobileText} />
+        ))}
+        <Button className="address-save" color="primary" block onClick={() => void _save()}>
+          保存地址
+        </Button>
+      </div>
+      <RegionPicker visible={pickerOpen} regions={regions} onClose={_onPickerClosed} />
+    </PageScaffold>
+  );
 }

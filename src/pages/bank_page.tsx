@@ -1,6 +1,235 @@
+// The withdrawal page: the member's commission balances, a withdrawal request, the conversion of
+// withdrawable commission into shopping money, and the bank card withdrawals are paid to.
+import { useRef, useState } from 'react';
+import { Input, List } from 'antd-mobile';
+import { decodeJson, isJsonObject, jsonText, type Envelope, type Json, type JsonObject } from '../model/json_reader';
+import { showAlert, showChoice, showToast } from '../platform/feedback';
+import { within } from '../platform/page_lifetime';
+import { usePage, usePageOpening } from '../platform/page_stack';
+import { isUsableToken } from '../platform/token_store';
+import { checkLogin } from '../service/login_check';
+import { requestEnvelope, send } from '../service/request';
+import { compare, fixed2, parseDecimal } from '../utils/money';
+import { OutlinedField, TextController } from '../widgets/identity_dialog';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { WalletHeader } from '../widgets/wallet_header';
+import './bank_page.css';
 
-// The screen itself comes with its own feature.
+/** What the bank selector shows until a bank is chosen or a card arrives. */
+const NO_BANK = '点击选择银行';
+const AMOUNT_FIELD = '请输入转出金额,无法撤销!';
+const MIN_WITHDRAWAL = parseDecimal('100')!;
+const ZERO = parseDecimal('0')!;
+
+/** An amount of the balances with two decimals; nothing when it is not a decimal number. */
+const twoDecimals = (value: Json | undefined) => fixed2(jsonText(value)) ?? '';
+
 export function BankPage() {
-  return <PageScaffold title="" />;
+  const page = usePage();
+  const [bankNames, setBankNames] = useState<Json>();
+  const [cardRecord, setCardRecord] = useState<JsonObject>();
+  const [balances, setBalances] = useState<JsonObject>();
+  const [chosenBank, setChosenBank] = useState(NO_BANK);
+  const [cardNumber, setCardNumber] = useState<string>();
+  const [holderName, setHolderName] = useState<string>();
+  const [cardRecordId, setCardRecordId] = useState(0);
+  const [amountController] = useState(() => new TextController());
+  // Read by requests whose dialogs and chains outlive the render that started them.
+  const live = useRef({ token: undefined as string | undefined, changeMoney: undefined as string | undefined }).current;
+
+  /** A card exists once a card record with at least one entry has arrived; it is never cleared. */
+  const cardExists = cardRecord !== undefined && Object.keys(cardRecord).length > 0;
+
+  /** The three loads, one after another; a failed one does not stop the next. */
+  async function _getTopData(): Promise<void> {
+    const token = live.token;
+    if (!isUsableToken(token)) return;
+    const banks = await send('get', 'getBankList', undefined, page);
+    if (banks) {
+      const names = decodeJson(banks);
+      if (names !== undefined) setBankNames(names);
+    }
+    // A member without a card is answered with at most two characters ("[]").
+    const card = await send('post', 'getUserBank', { token }, page);
+    if (card !== undefined && card.length > 2) {
+      const record = decodeJson(card);
+      if (isJsonObject(record)) _takeCard(record);
+    }
+    const money = await send('post', 'getUserMoneyInfo', { token }, page);
+    if (money) {
+      const record = decodeJson(money);
+      if (isJsonObject(record)) setBalances(record);
+    }
+  }
+
+  /** A card that arrives overwrites the form, also what the member typed and did not save. */
+  function _takeCard(record: JsonObject): void {
+    setCardRecord(record);
+    const { bank_user_id: id, bank_name: bank, bank_code: code, username } = record;
+    if (typeof id === 'number') setCardRecordId(id);
+    if (typeof bank === 'string') setChosenBank(bank);
+    if (typeof code === 'string') setCardNumber(code);
+    if (typeof username === 'string') setHolderName(username);
+  }
+
+  usePageOpening(() => {
+    void within(page, checkLogin(page)).then((token) => {
+      if (token !== undefined) live.token = token;
+      // It checks the token itself.
+      void _getTopData();
+    });
+  });
+
+  function _notice(message: string): void {
+    void showAlert({ title: '提示', content: message });
+  }
+
+  /** The withdrawable amount, when it is a decimal number. */
+  function _canUse() {
+    return parseDecimal(jsonText(balances?.can_use_money));
+  }
+
+  function _withdraw(): void {
+    if (!cardExists) {
+      _notice('请先设置提现银行卡!');
+      return;
+    }
+    const canUse = _canUse();
+    if (canUse === undefined || compare(canUse, MIN_WITHDRAWAL) < 0) _notice('满100元可以申请提现!');
+    else void _submitMoney();
+  }
+
+  function _convert(): void {
+    const canUse = _canUse();
+    if (canUse === undefined || compare(canUse, ZERO) <= 0) {
+      _notice('可用余额为零,无法转换!');
+      return;
+    }
+    void _openAmountDialog();
+  }
+
+  async function _openAmountDialog(): Promise<void> {
+    const confirmed = await within(
+      page,
+      showAlert({
+        title: '提示',
+        content: (
+          <div className="bank-amount">
+            <OutlinedField
+              label={AMOUNT_FIELD}
+              controller={amountController}
+              inputMode="decimal"
+              asTyped
+              onChanged={(text) => {
+                live.changeMoney = text;
+              }}
+            />
+          </div>
+        ),
+        cancelText: '取消',
+        confirmFirst: true,
+      }),
+    );
+    if (confirmed) void _doChangeMoney();
+  }
+
+  /** Shows the backend's answer; a success reloads the page. */
+  function _answer(reply: Envelope | undefined): void {
+    if (reply?.status !== 0 && reply?.status !== 1) return;
+    showToast(jsonText(reply.data));
+    if (reply.status === 1) void _getTopData();
+  }
+
+  async function _submitMoney(): Promise<void> {
+    const token = live.token;
+    if (!isUsableToken(token)) return;
+    _answer(await requestEnvelope('post', 'cashSubmitByToken', { token }, page));
+  }
+
+  // The amount goes out as typed: the backend checks it and its refusal is shown.
+  async function _doChangeMoney(): Promise<void> {
+    const params = { token: live.token ?? null, money: live.changeMoney ?? null };
+    _answer(await requestEnvelope('post', 'changeCommissionToDeduct', params, page));
+  }
+
+  async function _addBank(): Promise<void> {
+    const params = { token: live.token ?? null, bank: chosenBank, name: holderName, code: cardNumber };
+    _answer(await requestEnvelope('post', 'changeUserBank', params, page));
+  }
+
+  async function _editBank(): Promise<void> {
+    const params = { token: live.token ?? null, id: cardRecordId, bank: chosenBank, name: holderName, code: cardNumber };
+    _answer(await requestEnvelope('post', 'changeUserBank', params, page));
+  }
+
+  function _saveCard(): void {
+    if (chosenBank === NO_BANK) showToast('请先选择银行');
+    else if (cardNumber === undefined || cardNumber.length < 5) showToast('银行卡号长度不正确');
+    else if (holderName === undefined || holderName.length < 2) showToast('姓名至少二个字');
+    else if (cardExists) void _editBank();
+    else void _addBank();
+  }
+
+  /** The options of the bank choice, one per bank name. */
+  function _bankItems(): string[] {
+    return Array.isArray(bankNames) ? bankNames.map((name) => jsonText(name)) : [];
+  }
+
+  async function _chooseBank(): Promise<void> {
+    const names = _bankItems();
+    const picked = await within(
+      page,
+      showChoice(
+        '请选择银行卡',
+        names.map((label) => ({ label })),
+      ),
+    );
+    if (picked !== undefined) setChosenBank(names[picked]);
+  }
+
+  function _topWidget(b: JsonObject) {
+    return (
+      <div className="bank-top">
+        <div className="bank-total">¥{twoDecimals(b.total_money)}</div>
+        <div className="bank-top-row">
+          <span>提现中:¥{twoDecimals(b.submit_money)}</span>
+          <span>可提现:¥{twoDecimals(b.can_use_money)}</span>
+        </div>
+      </div>
+    );
+  }
+
+  function _submitBank() {
+    return (
+      <div className="bank-form">
+        <button type="button" className="bank-selector" onClick={() => void _chooseBank()}>
+          {chosenBank}
+        </button>
+        <List className="bank-fields">
+          <List.Item prefix="银行卡号">
+            <Input aria-label="银行卡号" placeholder="银行卡号" value={cardNumber ?? ''} onChange={setCardNumber} />
+          </List.Item>
+          <List.Item prefix="银行卡姓名">
+            <Input aria-label="银行卡姓名" placeholder="银行卡姓名" value={holderName ?? ''} onChange={setHolderName} />
+          </List.Item>
+        </List>
+        <button type="button" className="bank-button bank-button-save" onClick={_saveCard}>
+          立即保存
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <PageScaffold title="申请提现">
+      <WalletHeader>{balances && Object.keys(balances).length > 0 ? _topWidget(balances) : null}</WalletHeader>
+      <button type="button" className="bank-button bank-button-convert" onClick={_convert}>
+        转成购物金(不可撤消)
+      </button>
+      <button type="button" className="bank-button bank-button-withdraw" onClick={_withdraw}>
+        提交提现申请
+      </button>
+      {_submitBank()}
+    </PageScaffold>
+  );
 }

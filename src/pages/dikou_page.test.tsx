@@ -128,6 +128,7 @@ describe('deduction vouchers page', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(app.backend.sent('sendDikou')[0].params).toEqual({ token: TEST_TOKEN, code: '100003', id: 604 });
     await waitFor(() => expect(app.backend.sent('showDikou')).toHaveLength(3));
+    expect(await findToast('已赠送给小红')).toBeTruthy();
     await until(() => !dialogOpen(), 'the dialog to close');
     expect(toastText()).toBe('已赠送给小红');
     expect(cards().map((card) => card[1])).toEqual(['¥200.00', '¥66.00']);

@@ -2,10 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, render, waitFor, within } from '@testing-library/react';
 import { config } from '../config';
-import { makeGoodsItem, paged } from '../model/model_fixtures';
+import { makeCategory, makeGoodsItem, makeHome, paged } from '../model/model_fixtures';
+import { onDebugLine } from '../platform/log';
+import { memoryHistory, PageStack, PageStackView } from '../platform/page_stack';
 import { wechat } from '../platform/wechat';
 import type { FakeReply, FakeRequest } from '../test/fake_backend';
+import { holdRequests } from '../test/helpers';
 import { renderApp } from '../test/render_app';
+import { IndexLayoutDiy } from '../widgets/index_layout_diy';
 import { LazyPart } from './home_page';
 import { setHttpTransport } from '../service/http';
 import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
@@ -123,6 +127,70 @@ describe('home page', () => {
   });
 });
 
+describe('category grid and banners', () => {
+  const categories = (count: number) => ({ cate: Array.from({ length: count }, (_, i) => makeCategory(i + 1, `分类${i + 1}`)) });
+  const banners = (count: number) => ({ swipe: Array.from({ length: count }, (_, i) => ({ image_url: `https://img.example.com/banner/${i}.jpg` })) });
+
+  async function openTop(backend: Record<string, FakeReply>) {
+    const app = await renderApp({ backend });
+    await app.settle();
+    const home = app.container.querySelector<HTMLElement>('.tab-pane')!;
+    const cells = () => [...home.querySelectorAll('.home-category-cell')].map((c) => c.textContent);
+    const carousel = () => home.querySelector<HTMLElement>('.home-swipe');
+    return { app, home, cells, carousel };
+  }
+
+  it.each([
+    [12, 10],
+    [10, 10],
+    [3, 3],
+  ])('shows %i categories as %i cells in reply order', async (count, shown) => {
+    const t = await openTop({ showIndexCategory: categories(count) });
+    expect(t.cells()).toEqual(Array.from({ length: shown }, (_, i) => `分类${i + 1}`));
+  });
+
+  it('opens the goods list of a tapped category', async () => {
+    const t = await openTop({ showIndexCategory: categories(3) });
+    await act(async () => within(t.home).getByRole('link', { name: '分类2' }).click());
+    await t.app.settle();
+    expect(t.app.routes()).toEqual(['/', '/list?cid=2']);
+    expect(t.app.stack.entries.at(-1)?.transition).toBe('standard');
+  });
+
+  it('writes the index of a tapped banner to the debug log and opens nothing', async () => {
+    const lines: string[] = [];
+    const off = onDebugLine((line) => lines.push(line));
+    const t = await openTop({ getHomeSwipe: banners(3) });
+    const shown = t.carousel()!.querySelector<HTMLElement>('.image-carousel-item:not([aria-hidden])')!;
+    expect(shown.querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/banner/0.jpg');
+    await act(async () => shown.click());
+    off();
+    expect(lines.filter((l) => !l.startsWith('error:'))).toEqual(['0']);
+    expect(t.app.routes()).toEqual(['/']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no reply', new Error('HTTP 500')],
+    ['empty lists', { cate: [], swipe: [] }],
+    ['replies without their lists', {}],
+  ])('takes no room for the grid or the carousel after %s', async (_name, reply) => {
+    const t = await openTop({ showIndexCategory: reply, getHomeSwipe: reply });
+    expect(t.app.backend.sent('showIndexCategory')).toHaveLength(1);
+    expect(t.app.backend.sent('getHomeSwipe')).toHaveLength(1);
+    expect(t.home.querySelector('.home-category')).toBeNull();
+    expect(t.carousel()).toBeNull();
+  });
+
+  it('asks for nothing again when the tab comes back into view', async () => {
+    const t = await openTop({ showIndexCategory: categories(3), getHomeSwipe: banners(2) });
+    const bar = within(t.app.container.querySelector<HTMLElement>('.bottom-bar')!);
+    await act(async () => bar.getByText('分类').click());
+    await act(async () => bar.getByText('首页').click());
+    expect(t.cells()).toHaveLength(3);
+    expect([t.app.backend.sent('showIndexCategory').length, t.app.backend.sent('getHomeSwipe').length]).toEqual([1, 1]);
+  });
+});
+
 describe('lazily built part', () => {
   /** An observer the test drives: `show(false)` scrolls the part far away, `show(true)` back. */
   function fakeObserver() {
@@ -175,5 +243,40 @@ describe('lazily built part', () => {
     expect(view.getByText('count 1')).toBeTruthy();
     await act(async () => view.getByLabelText('keywords').blur());
     await waitFor(() => expect(view.queryByRole('button')).toBeNull());
+  });
+});
+
+describe('themed sections dropped far out of view', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('ask again when built anew and take no answer meant for the block that was dropped', async () => {
+    const observers: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const show = (near: boolean) =>
+      act(async () => observers.forEach((cb) => cb([{ isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver)));
+    const app = await renderApp({ page: <div /> });
+    let built = 0;
+    const held = holdRequests(app.backend, 'showAppIndexData', () => makeHome({ qbsp: ++built === 1 ? 'first.jpg' : 'second.jpg' }));
+    const stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
+    stack.push(<LazyPart component={IndexLayoutDiy} />, { transition: 'standard' });
+    const view = render(<PageStackView stack={stack} />);
+    await show(false);
+    await show(true);
+    expect(held).toHaveLength(2);
+    await held[0].release();
+    expect(view.container.querySelector('.index-layout-diy')).toBeNull();
+    await held[1].release();
+    expect(within(view.container).getByRole('region', { name: '全部商品' }).querySelector('img')?.getAttribute('src')).toBe('second.jpg');
   });
 });

@@ -2,12 +2,106 @@
 // of the mall, two to a row, fetched page by page as the shopper scrolls down.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { config } from '../config';
+import { IndexCategoryListModel, type Cate } from '../model/index_category_list_model';
 import { IndexGoodsModel, type GoodsDataListModel } from '../model/index_goods_model';
+import { IndexSwipeModel, type Swipe } from '../model/index_swipe_model';
+import { debugPrint } from '../platform/log';
+import { usePartLifetime } from '../platform/page_lifetime';
+import { usePage, usePageOpening } from '../platform/page_stack';
+import { TransitionType } from '../platform/router';
 import { wechat } from '../platform/wechat';
+import { Application } from '../routers/application';
+import { Routes } from '../routers/route_paths';
 import { requestModel } from '../service/request';
 import { GoodsGrid } from '../widgets/goods_card';
+import { ImageCarousel } from '../widgets/image_carousel';
+import { IndexLayoutDiy } from '../widgets/index_layout_diy';
 import { LoadMoreList } from '../widgets/load_more_list';
+import { SearchRow } from '../widgets/search_row';
 import './home_page.css';
+
+/** The search bar laid over the top of the header picture. */
+function Top() {
+  return (
+    <div className="home-top">
+      <img className="home-top-picture" src="assets/images/index_top.jpg" alt="" draggable={false} />
+      <SearchRow className="home-top-search" />
+    </div>
+  );
+}
+
+/** The theme heading. */
+function CateNav() {
+  return (
+    <div className="home-cate-nav">
+      <div className="home-cate-nav-row">
+        <span style={{ flex: 1 }} />
+        <span className="home-cate-nav-line" style={{ flex: 3 }} />
+        <h2 className="home-cate-nav-title" style={{ flex: 2 }}>
+          主题街
+        </h2>
+        <span className="home-cate-nav-line" style={{ flex: 3 }} />
+        <span style={{ flex: 1 }} />
+      </div>
+      <div className="home-cate-nav-sub">品质好货,持续上新</div>
+    </div>
+  );
+}
+
+/** Up to ten category icons, five to a row; a tap opens the category's goods list. */
+function Category() {
+  const page = usePage();
+  const life = usePartLifetime();
+  const [cateList, setCateList] = useState<Cate[]>([]);
+
+  async function _getData(): Promise<void> {
+    const model = await requestModel('get', 'index_cate_list', undefined, IndexCategoryListModel.fromJson, life);
+    if (model?.cate) setCateList(model.cate);
+  }
+
+  usePageOpening(() => {
+    void _getData();
+  });
+
+  const _gridViewItemUI = (item: Cate, index: number) => {
+    const { cid } = item;
+    const openList =
+      cid === undefined
+        ? undefined
+        : () => Application.router.navigateTo(page, `${Routes.listPage}?cid=${cid}`, { transition: TransitionType.native });
+    return (
+      <div key={index} className="home-category-cell ripple" role="link" tabIndex={0} aria-label={item.categoryName} onClick={openList}>
+        {item.imageUrl !== undefined && <img className="home-category-icon" src={item.imageUrl} alt="" draggable={false} />}
+        <span className="home-category-name">{item.categoryName}</span>
+      </div>
+    );
+  };
+
+  if (cateList.length === 0) return null;
+  return <div className="home-category">{cateList.map(_gridViewItemUI)}</div>;
+}
+
+/** The banner carousel; a tap on a banner only writes its index to the debug log. */
+function SwipeHome() {
+  const life = usePartLifetime();
+  const [swipeList, setSwipeList] = useState<Swipe[]>([]);
+
+  async function _getData(): Promise<void> {
+    const model = await requestModel('get', 'index_swiper', undefined, IndexSwipeModel.fromJson, life);
+    if (model?.swipe) setSwipeList(model.swipe);
+  }
+
+  usePageOpening(() => {
+    void _getData();
+  });
+
+  if (swipeList.length === 0) return null;
+  return (
+    <div className="home-swipe">
+      <ImageCarousel className="home-swipe-carousel" images={swipeList.map((s) => s.imageUrl)} onTap={(index) => debugPrint(String(index))} />
+    </div>
+  );
+}
 
 interface HomePart {
   name: string;
@@ -20,11 +114,11 @@ interface HomePart {
  * theme heading, the category grid, the banner carousel and the themed sections.
  */
 const homeParts: readonly HomePart[] = [
-  { name: 'Top' },
-  { name: 'CateNav' },
-  { name: 'Category' },
-  { name: 'swipeHome' },
-  { name: 'IndexLayoutDiy' },
+  { name: 'Top', component: Top },
+  { name: 'CateNav', component: CateNav },
+  { name: 'Category', component: Category },
+  { name: 'swipeHome', component: SwipeHome },
+  { name: 'IndexLayoutDiy', component: IndexLayoutDiy },
 ];
 
 /** How far beyond the visible area of the list a part stays built. */

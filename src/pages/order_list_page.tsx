@@ -13,8 +13,8 @@ import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
-import { yuan } from '../utils/money';
 import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/load_more_list';
+import { OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
 import './order_list_page.css';
 
@@ -163,26 +163,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   function _itemWidget(items: readonly Item[] | undefined) {
-    return items?.map((item, i) => (
-      <div key={i} className="order-item">
-        <div className="order-item-pic" role="link" tabIndex={0} aria-label={item.goodsTitle} onClick={() => _openGoods(item.gid)}>
-          {item.goodsImg ? <img src={item.goodsImg} alt="" draggable={false} /> : null}
-        </div>
-        <div className="order-item-info">
-          <div className="order-item-title">{item.goodsTitle}</div>
-          <div className="order-item-price">
-            <span>{yuan(item.shopPrice)}</span>
-            <span className="order-item-times">×</span>
-            <span className="order-item-count">{item.goodsCount}</span>
-          </div>
-          <div className="order-item-sales">
-            <span>折扣比例</span>
-            <span>{item.sales}</span>
-          </div>
-          <div className="order-item-total">{yuan(item.totalPrice)}</div>
-        </div>
-      </div>
-    ));
+    return items?.map((item, i) => <OrderItemRow key={i} item={item} onPictureTap={() => _openGoods(item.gid)} />);
   }
 
   function _payBtn(orderStatus: number | undefined, orderId: number | undefined) {

@@ -116,22 +116,22 @@ export function TeamPage() {
     );
   }
 
-  function _leftWidget() {
+  /** One list a tab, each with its own footer state; the key keeps the two apart. */
+  function _tabList(key: string, controller: LoadMoreController) {
     return (
-      <LoadMoreList key="direct" className="team-list" controller={directController} onLoad={() => _loadMore(directController)}>
+      <LoadMoreList key={key} className="team-list" controller={controller} onLoad={() => _loadMore(controller)}>
         {_tabRow()}
         {_listWidget()}
       </LoadMoreList>
     );
   }
 
+  function _leftWidget() {
+    return _tabList('direct', directController);
+  }
+
   function _rightWiget() {
-    return (
-      <LoadMoreList key="indirect" className="team-list" controller={indirectController} onLoad={() => _loadMore(indirectController)}>
-        {_tabRow()}
-        {_listWidget()}
-      </LoadMoreList>
-    );
+    return _tabList('indirect', indirectController);
   }
 
   return (

@@ -49,11 +49,13 @@ describe('pages in chunks of their own', () => {
     router.navigateTo(undefined, '/goods?gid=1', { transition: 'standard' });
     router.navigateTo(undefined, '/list?cid=2', { transition: 'standard' });
     expect(routesOnStack()).toEqual(['/']);
+    expect(stack.waitingPushes).toBe(2);
 
     await list.arrive();
     expect(routesOnStack()).toEqual(['/']);
     await goods.arrive();
     expect(routesOnStack()).toEqual(['/', '/goods?gid=1', '/list?cid=2']);
+    expect(stack.waitingPushes).toBe(0);
     // Pushed once its code is in: the page itself, not a stand-in.
     expect((stack.entries[1].element as { type: unknown }).type).toBe(goods.Page);
 

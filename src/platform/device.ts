@@ -24,11 +24,28 @@ export function onHardwareBack(listener: () => void): () => void {
   return () => void handle.then((h) => h.remove());
 }
 
-export const launcher = {
-  dial(tel: string): void {
-    window.location.href = `tel:${tel}`;
+/** Hands a telephone number to the dialler and a web address to the browser; nothing comes back. */
+export interface Launcher {
+  dial(tel: string): void;
+  openUrl(url: string): void;
+}
+
+// In the Android shell Capacitor hands every address outside the app to the system (ACTION_VIEW):
+// "tel:" reaches the dialler and a web address the browser, while the app stays where it is.
+export const launcher: Launcher = {
+  dial(tel) {
+    try {
+      window.location.href = `tel:${tel}`;
+    } catch {
+      // A phone that cannot dial shows nothing.
+    }
   },
-  openUrl(url: string): void {
-    window.open(url, '_blank', 'noopener');
+  openUrl(url) {
+    try {
+      if (isNative()) window.location.href = url;
+      else window.open(url, '_blank', 'noopener');
+    } catch {
+      // Nor does one without a browser.
+    }
   },
 };

@@ -23,6 +23,11 @@ export interface AlertOptions {
   closeOnMaskClick?: boolean;
   /** "确定" before "取消" in the button row. */
   confirmFirst?: boolean;
+  /**
+   * Runs on the confirm button before the alert closes; the alert stays open when it answers
+   * false (the work failed), so the user may try again or cancel.
+   */
+  onConfirm?: () => boolean | Promise<boolean>;
 }
 
 export interface ChoiceOption {

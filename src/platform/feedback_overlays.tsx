@@ -30,10 +30,24 @@ export function openDialog<T>(dismissed: T, build: (settle: (value: T) => void) 
 }
 
 export function showAlert(options: AlertOptions): Promise<boolean> {
-  const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true, confirmFirst = false } = options;
+  const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true, confirmFirst = false, onConfirm } = options;
   return openDialog(false, (settle) => {
+    let working = false;
+    const confirmTapped = async () => {
+      if (working) return;
+      working = true;
+      let done = true;
+      try {
+        if (onConfirm) done = await onConfirm();
+      } catch {
+        // Failed work leaves the alert open, as an answer of false does.
+        done = false;
+      }
+      working = false;
+      if (done) settle(true);
+    };
     const cancel = cancelText ? [{ key: 'cancel', text: cancelText, onClick: () => settle(false) }] : [];
-    const confirm = { key: 'confirm', text: confirmText, bold: true, onClick: () => settle(true) };
+    const confirm = { key: 'confirm', text: confirmText, bold: true, onClick: () => void confirmTapped() };
     return {
       title: title === undefined ? undefined : <span style={{ fontSize: titleSize }}>{title}</span>,
       content,

@@ -2,7 +2,7 @@
 // ends when the shopper leaves the filter (tab, category, sort order) it was sent for, or with
 // the page. The request helpers take a lifetime: once it has ended, the request is aborted and
 // its promise never settles, so nothing after the `await` runs for a page or visit that is gone.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePage } from './page_stack';
 
 export interface Lifetime {
@@ -40,10 +40,22 @@ export class Visits {
     return this._current;
   }
 
+  /** Ends the visit under way without starting another. */
+  end(): void {
+    this._current.abort();
+  }
+
   private _make(): AbortController {
     const visit = new AbortController();
-    if (this.page.signal.aborted) visit.abort();
-    else this.page.signal.addEventListener('abort', () => visit.abort(), { once: true });
+    if (this.page.signal.aborted) {
+      visit.abort();
+      return visit;
+    }
+    // A visit that ends first stops listening to the page, so that a long-lived page (a tab)
+    // does not gather one listener per visit.
+    const endWithPage = () => visit.abort();
+    this.page.signal.addEventListener('abort', endWithPage, { once: true });
+    visit.signal.addEventListener('abort', () => this.page.signal.removeEventListener('abort', endWithPage), { once: true });
     return visit;
   }
 }
@@ -53,6 +65,16 @@ export function useVisits(): Visits {
   const page = usePageLifetime();
   const [visits] = useState(() => new Visits(page));
   return visits;
+}
+
+/**
+ * The lifetime of the calling component within its page: it ends when the component is removed
+ * (a part that a lazily built list drops far out of view) or when the page closes.
+ */
+export function usePartLifetime(): Lifetime {
+  const visits = useVisits();
+  useEffect(() => () => visits.end(), [visits]);
+  return visits.current;
 }
 
 /**

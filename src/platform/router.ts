@@ -99,6 +99,7 @@ export class Router {
       return;
     }
     this._queued++;
+    const release = this.stack.holdPush();
     this._queue = this._queue
       .then(() => waiting)
       .then(
@@ -110,6 +111,7 @@ export class Router {
       )
       .finally(() => {
         this._queued--;
+        release();
       })
       .catch((error: unknown) => {
         // Keep the queue going; the failure still reaches the console as an uncaught error.

@@ -65,16 +65,60 @@ function listen<T>(event: 'authResponse' | 'payResponse', listener: (r: T) => vo
   return () => void handle.then((h) => h.remove());
 }
 
+/**
+ * Whoever started a payment (a page): its lifetime ends when it closes. A payment result carries
+ * only its code, so the result goes to the owner of the latest payment alone.
+ */
+export interface PayOwner {
+  readonly signal: AbortSignal;
+}
+
+type PayListener = (r: WechatPayResponse) => void;
+
+let payOwner: PayOwner | undefined;
+const ownedListeners = new Map<PayOwner, Set<PayListener>>();
+let ownedStream: (() => void) | undefined;
+
+function deliverOwned(response: WechatPayResponse): void {
+  const owner = payOwner;
+  if (!owner || owner.signal.aborted) return;
+  for (const listener of [...(ownedListeners.get(owner) ?? [])]) listener(response);
+}
+
+function listenOwned(owner: PayOwner, listener: PayListener): () => void {
+  if (owner.signal.aborted) return () => {};
+  ownedStream ??= listen('payResponse', deliverOwned);
+  let set = ownedListeners.get(owner);
+  if (!set) ownedListeners.set(owner, (set = new Set()));
+  set.add(listener);
+  const stop = () => {
+    owner.signal.removeEventListener('abort', stop);
+    set.delete(listener);
+    if (set.size === 0 && ownedListeners.get(owner) === set) ownedListeners.delete(owner);
+  };
+  owner.signal.addEventListener('abort', stop, { once: true });
+  return stop;
+}
+
 export const wechat = {
   register: async (appId: string) => (await plugin.register({ appId })).ok,
   isInstalled: async () => (await plugin.isInstalled()).installed,
   sendAuth: async (scope: string, state: string) => (await plugin.sendAuth({ scope, state })).ok,
-  pay: async (request: WechatPayRequest) => (await plugin.pay(request)).ok,
+  /** Starts a payment; with an owner, its result goes to that owner's `onOwnPayResponse` only. */
+  pay: async (request: WechatPayRequest, owner?: PayOwner) => {
+    payOwner = owner;
+    return (await plugin.pay(request)).ok;
+  },
   shareImage: async (share: WechatShareImage) => (await plugin.shareImage(share)).ok,
   /** Every authorisation response, until the returned function is called. */
   onAuthResponse: (listener: (r: WechatAuthResponse) => void) => listen('authResponse', listener),
   /** Every payment response, until the returned function is called. */
   onPayResponse: (listener: (r: WechatPayResponse) => void) => listen('payResponse', listener),
+  /**
+   * The results of the payments `owner` started, while it lasts: nothing of another page's
+   * payment, and nothing once the owner has ended.
+   */
+  onOwnPayResponse: (owner: PayOwner, listener: (r: WechatPayResponse) => void) => listenOwned(owner, listener),
 };
 
 export type WechatBridge = typeof wechat;

@@ -27,6 +27,7 @@ export function inOrder(...replies: Exclude<FakeReply, (r: FakeRequest) => unkno
 
 export function fakeBackend(replies: FakeReplies) {
   const requests: FakeRequest[] = [];
+  const bodies = new WeakMap<FakeRequest, string>();
   const transport: HttpTransport = async ({ method, url, body, signal }) => {
     const parsed = new URL(url);
     const operation = parsed.pathname.split('/android.php/')[1] ?? parsed.pathname;
@@ -36,9 +37,11 @@ export function fakeBackend(replies: FakeReplies) {
     const params = method === 'POST' ? (body ? (JSON.parse(body) as Record<string, unknown>) : {}) : Object.fromEntries(parsed.searchParams);
     const request = { method, operation, params };
     requests.push(request);
+    if (body !== undefined) bodies.set(request, body);
     const reply = replies[operation];
     if (reply === undefined) throw new Error(`HTTP 404 for ${method} ${url}`);
     const value = typeof reply === 'function' ? await reply(request) : reply;
+    if (signal?.aborted) throw signal.reason;
     if (value instanceof Error) throw value;
     return typeof value === 'string' ? value : JSON.stringify(value);
   };
@@ -47,6 +50,8 @@ export function fakeBackend(replies: FakeReplies) {
     requests,
     /** The requests sent to one operation, in order. */
     sent: (operation: string) => requests.filter((r) => r.operation === operation),
+    /** The body of a request as sent; undefined for a GET or a POST without one. */
+    bodyOf: (request: FakeRequest) => bodies.get(request),
     set(operation: string, reply: FakeReply) {
       replies[operation] = reply;
     },

@@ -1,6 +1,7 @@
 // Queries for the app's toasts and dialogs, which render outside the test's container, and a
 // reply a test holds back until it lets it through.
 import { act, screen } from '@testing-library/react';
+import type { FakeReply, FakeRequest } from './fake_backend';
 
 /** Polls until `done` holds. */
 export async function until(done: () => boolean, what: string): Promise<void> {
@@ -38,4 +39,28 @@ export function held<T>(): Held<T> {
         await new Promise((done) => setTimeout(done, 0));
       }),
   };
+}
+
+export interface HeldRequest {
+  request: FakeRequest;
+  /** Lets this request's answer through and waits until the page has had it. */
+  release(): Promise<void>;
+}
+
+/**
+ * From now on every request to `operation` is answered by `answer` only when the test releases
+ * it: to bring a late answer after the shopper has moved on. Answers the requests held, in order.
+ */
+export function holdRequests(
+  backend: { set(operation: string, reply: FakeReply): void },
+  operation: string,
+  answer: (request: FakeRequest) => Exclude<FakeReply, (r: FakeRequest) => unknown>,
+): HeldRequest[] {
+  const waiting: HeldRequest[] = [];
+  backend.set(operation, (request) => {
+    const reply = held<Exclude<FakeReply, (r: FakeRequest) => unknown>>();
+    waiting.push({ request, release: () => reply.release(answer(request)) });
+    return reply.promise;
+  });
+  return waiting;
 }

@@ -1,7 +1,10 @@
 // Component-test helpers for pages built on LoadMoreList. jsdom lays nothing out, so a list there
 // never fills the screen and loads only when pulled, as a short list does on a phone.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { act } from '@testing-library/react';
-import { PULL_THRESHOLD_PX } from '../widgets/load_more_list';
+import { paged } from '../model/model_fixtures';
+import { LOADED_HOLD_MS, PULL_THRESHOLD_PX } from '../widgets/load_more_list';
+import type { FakeRequest } from './fake_backend';
 
 function touch(target: Element, type: string, clientY?: number): void {
   const event = new Event(type, { bubbles: true, cancelable: true });
@@ -28,4 +31,29 @@ export async function pullUp(list: HTMLElement, distance = PULL_THRESHOLD_PX + 2
     touch(list, 'touchmove', 400 - distance);
     touch(list, 'touchend');
   });
+}
+
+/** Fake timers for every test of the file, still running on their own so that waits end. */
+export function runOnFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Lets the footer's "after loading" text pass, so that it may load again. */
+export const passHold = () => act(async () => void vi.advanceTimersByTime(LOADED_HOLD_MS + 1));
+
+/**
+ * A paged log reply of `lastPage` pages of two entries each, `entry(page, n)` building the n-th
+ * entry of a page; past the last page the list is empty.
+ */
+export function logPages(lastPage: number, entry: (page: number, n: number) => Record<string, unknown>) {
+  return (request: FakeRequest) => {
+    const page = Number(request.params.page);
+    const entries = page > lastPage ? [] : [1, 2].map((n) => entry(page, n));
+    return paged(entries, { current_page: page, last_page: lastPage });
+  };
 }

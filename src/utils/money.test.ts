@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { add, fixed2, memberPrice, multiply, parseDecimal, remaining, sum, toFixed2 } from './money';
+import { abs, add, compare, fixed2, memberPrice, multiply, parseDecimal, remaining, restAfter, subtract, sum, toFixed2, toNumber } from './money';
 
 describe('money', () => {
   it.each([
@@ -43,6 +43,24 @@ describe('money', () => {
   });
 
   it.each([
+    ['100', '100.00', 0],
+    ['99.99', '100', -1],
+    ['100.001', '100', 1],
+    ['-0.01', '0', -1],
+    ['0.00', '-0', 0],
+  ])('compares %s with %s as %i', (a, b, expected) => {
+    expect(compare(parseDecimal(a)!, parseDecimal(b)!)).toBe(expected);
+  });
+
+  it.each([
+    ['-123.4', '123.40'],
+    ['3', '3.00'],
+    ['-0.005', '0.01'],
+  ])('takes the absolute value of %s as %s', (text, expected) => {
+    expect(toFixed2(abs(parseDecimal(text)!))).toBe(expected);
+  });
+
+  it.each([
     [[], '0.00'],
     [['37.5', '10'], '47.50'],
     [['0.1', '0.2'], '0.30'],
@@ -60,5 +78,26 @@ describe('money', () => {
     ['10', undefined, undefined],
   ])('leaves %j of a face amount after %j is used: %j', (face, used, expected) => {
     expect(remaining(face, used)).toBe(expected);
+  });
+
+  it.each([
+    ['50', '80.5', '0.00'],
+    ['536.00', '12.34', '523.66'],
+    ['0.3', '0.1', '0.20'],
+    ['145.14', '120.00', '25.14'],
+    ['100', '100.00', '0.00'],
+    ['0.00', '0', '0.00'],
+  ])('leaves %s after %s set against it as %s', (total, amount, expected) => {
+    expect(toFixed2(restAfter(parseDecimal(total)!, parseDecimal(amount)!))).toBe(expected);
+  });
+
+  it('subtracts across scales and gives amounts as plain JSON numbers', () => {
+    expect(toFixed2(subtract(parseDecimal('1')!, parseDecimal('0.99')!))).toBe('0.01');
+    expect([
+      toNumber(parseDecimal('12.50')!),
+      toNumber(parseDecimal('0.05')!),
+      toNumber(parseDecimal('-3')!),
+      toNumber(parseDecimal('120.00')!),
+    ]).toEqual([12.5, 0.05, -3, 120]);
   });
 });

@@ -30,8 +30,32 @@ export function add(a: Decimal, b: Decimal): Decimal {
   return { units: rescale(a, scale) + rescale(b, scale), scale };
 }
 
+export function abs(d: Decimal): Decimal {
+  return d.units < 0n ? { units: -d.units, scale: d.scale } : d;
+}
+
+/** Negative, zero or positive as `a` is below, equal to or above `b`. */
+export function compare(a: Decimal, b: Decimal): number {
+  const scale = Math.max(a.scale, b.scale);
+  const diff = rescale(a, scale) - rescale(b, scale);
+  return diff < 0n ? -1 : diff > 0n ? 1 : 0;
+}
+
 export function subtract(a: Decimal, b: Decimal): Decimal {
   return add(a, { units: -b.units, scale: b.scale });
+}
+
+/** What is left of `total` after `amount` is set against it: never below 0. */
+export function restAfter(total: Decimal, amount: Decimal): Decimal {
+  return compare(amount, total) >= 0 ? ZERO : subtract(total, amount);
+}
+
+/** The value as a JSON number, for requests that carry an amount as a number. */
+export function toNumber(d: Decimal): number {
+  const negative = d.units < 0n;
+  const digits = (negative ? -d.units : d.units).toString().padStart(d.scale + 1, '0');
+  const text = d.scale === 0 ? digits : `${digits.slice(0, -d.scale)}.${digits.slice(-d.scale)}`;
+  return Number(`${negative ? '-' : ''}${text}`);
 }
 
 export function multiply(a: Decimal, b: Decimal): Decimal {

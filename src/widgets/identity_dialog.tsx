@@ -1,7 +1,7 @@
 // The identity dialog: the backend's request for the member's real name and identity card
 // number. "确定" leaves closing to the caller (only an accepted submission closes it); "取消",
 // a tap outside and the back action close it.
-import { useState } from 'react';
+import { useState, type HTMLAttributes } from 'react';
 import { openDialog } from '../platform/feedback';
 import './identity_dialog.css';
 
@@ -25,20 +25,30 @@ export interface IdentityDialogOptions {
   onSubmit: (close: () => void) => void;
 }
 
-export function OutlinedField({ label, controller, onChanged }: { label: string; controller: TextController; onChanged: (text: string) => void }) {
+export interface OutlinedFieldProps {
+  label: string;
+  controller: TextController;
+  /** Every change, with blanks at either end removed unless `asTyped`. */
+  onChanged: (text: string) => void;
+  asTyped?: boolean;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+}
+
+export function OutlinedField({ label, controller, onChanged, asTyped = false, inputMode }: OutlinedFieldProps) {
   const [text, setText] = useState(controller.text);
   return (
     <label className="outlined-field">
       <input
         className="outlined-field-input"
         type="text"
+        inputMode={inputMode}
         placeholder={label}
         value={text}
         onChange={(event) => {
           const value = event.target.value;
           controller.change(value);
           setText(value);
-          onChanged(value.trim());
+          onChanged(asTyped ? value : value.trim());
         }}
       />
       <span className="outlined-field-label">{label}</span>

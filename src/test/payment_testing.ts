@@ -1,0 +1,119 @@
+// Helpers for the pages that pay: replies held back until a test lets them go, and the overlays
+// (toasts, the payment choice, the success dialog) that render outside the page.
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { setHttpTransport, type HttpTransport } from '../service/http';
+import type { fakeBackend } from './fake_backend';
+import { wechat } from '../platform/wechat';
+
+/**
+ * Holds back the replies of one operation until `release` is called; the other operations
+ * answer as before. The held requests are in the backend's log at once.
+ */
+export function holdReplies(transport: HttpTransport, operation: string) {
+  const waiting: (() => void)[] = [];
+  setHttpTransport(async (request) => {
+    const reply = transport(request);
+    // A failed reply waits like the others; it is handled once let go.
+    reply.catch(() => {});
+    if (request.url.endsWith(`/android.php/${operation}`)) await new Promise<void>((resolve) => waiting.push(resolve));
+    return reply;
+  });
+  return {
+    get count() {
+      return waiting.length;
+    },
+    async release() {
+      await act(async () => {
+        for (const resolve of waiting.splice(0)) resolve();
+      });
+    },
+  };
+}
+
+/** The browser stand-in pays only for a registered app, as the home tab does at start. */
+export async function registerWechat(): Promise<void> {
+  await wechat.register('wx-test');
+}
+
+export function useStandIns(outcomes: { wechat?: string; alipay?: string }): void {
+  for (const [app, outcome] of Object.entries(outcomes)) localStorage.setItem(`standin.${app}`, outcome);
+}
+
+export function clearStandIns(): void {
+  localStorage.removeItem('standin.wechat');
+  localStorage.removeItem('standin.alipay');
+}
+
+export const dialogs = () => [...document.querySelectorAll('.adm-dialog')];
+
+/** Taps one of the payment choice's two rows. */
+export async function choose(method: '使用微信支付' | '使用支付宝支付'): Promise<void> {
+  const row = await screen.findByText(method);
+  await act(async () => fireEvent.click(row));
+}
+
+/** A tap outside the open dialog. */
+export async function tapOutside(): Promise<void> {
+  // The mask comes a render after the dialog's text.
+  const mask = await waitFor(() => {
+    const found = [...document.querySelectorAll('.adm-center-popup-mask')].at(-1);
+    if (!found) throw new Error('no dialog mask');
+    return found;
+  });
+  await act(async () => fireEvent.click(mask));
+}
+
+export async function findPaidDialog(message: string) {
+  await waitFor(() => expect(screen.getByText(message)).toBeTruthy(), { timeout: 3000 });
+  return screen.getByText('支付成功!');
+}
+
+/** Waits for the stand-ins' pause and whatever follows it. */
+export function afterStandIn(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 450)));
+}
+
+/**
+ * The hooks of a test file for a paying page: WeChat registered once, and no payment app answers
+ * unless a test says how (a result left over would land in the next test).
+ */
+export function setUpPayments(): void {
+  beforeAll(registerWechat);
+  beforeEach(() => useStandIns({ wechat: 'notInstalled', alipay: 'failure' }));
+  afterEach(() => {
+    clearStandIns();
+    vi.restoreAllMocks();
+  });
+}
+
+/** The pay bar's total; the first one while two paying pages are open. */
+export const payBarTotal = () => document.querySelector('.pay-bar-total')?.textContent;
+
+export async function payBarShown(): Promise<void> {
+  await waitFor(() => expect(payBarTotal()).toBeTruthy());
+}
+
+/** Taps "立即支付" on the page on top. */
+export async function tapPay(): Promise<void> {
+  await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '立即支付' }).at(-1)!));
+}
+
+/** Taps "立即支付", then one of the payment choice's rows. */
+export async function payWith(method: '使用微信支付' | '使用支付宝支付'): Promise<void> {
+  await tapPay();
+  await choose(method);
+}
+
+/**
+ * With the WeChat stand-in cancelling: a payment by WeChat shows nothing, and the next one sends
+ * the page's WeChat request (`operation`) again.
+ */
+export async function expectCancelledWechatToPayAgain(backend: ReturnType<typeof fakeBackend>, operation: string): Promise<void> {
+  await payBarShown();
+  await payWith('使用微信支付');
+  await afterStandIn();
+  expect(dialogs()).toEqual([]);
+  await payWith('使用微信支付');
+  await waitFor(() => expect(backend.sent(operation)).toHaveLength(2));
+}

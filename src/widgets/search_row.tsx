@@ -1,0 +1,56 @@
+// The search field and its "搜索" button, as the home screen lays it over its header picture and
+// the category browser puts it in its red bar. Only the button searches: the keyboard's action
+// key does not, and the field keeps its text after a search.
+import { useState } from 'react';
+import { SearchOutline } from 'antd-mobile-icons';
+import { showToast } from '../platform/feedback';
+import { usePage } from '../platform/page_stack';
+import { TransitionType } from '../platform/router';
+import { Application } from '../routers/application';
+import { Routes } from '../routers/route_paths';
+import { RoutaConvertUtils } from '../utils/routa_convert_util';
+import './search_row.css';
+
+/** Fewer UTF-16 code units than this, blanks included, are refused. */
+export const MIN_SEARCH_LENGTH = 2;
+export const TOO_SHORT = '至少2个字符';
+
+/** The search route for the text as typed, or undefined when it is too short. */
+export function searchRoute(text: string): string | undefined {
+  if (text.length < MIN_SEARCH_LENGTH) return undefined;
+  return `${Routes.searchPage}?keywords=${RoutaConvertUtils.routaCnParamsEncode(text)}`;
+}
+
+export function SearchRow({ className }: { className?: string }) {
+  const page = usePage();
+  const [text, setText] = useState('');
+
+  const _submitSearch = () => {
+    const route = searchRoute(text);
+    if (route === undefined) {
+      showToast(TOO_SHORT);
+      return;
+    }
+    Application.router.navigateTo(page, route, { transition: TransitionType.native });
+  };
+
+  return (
+    <div className={className ? `search-row ${className}` : 'search-row'}>
+      <label className="search-field">
+        <SearchOutline className="search-field-icon" />
+        <input
+          className="search-field-input"
+          type="text"
+          value={text}
+          placeholder="请输入要搜索的商品名称"
+          aria-label="搜索商品"
+          autoComplete="off"
+          onChange={(e) => setText(e.target.value)}
+        />
+      </label>
+      <button type="button" className="search-button" onClick={_submitSearch}>
+        搜索
+      </button>
+    </div>
+  );
+}

@@ -128,7 +128,8 @@ test.describe('a logged-in member on a goods page', () => {
     await page.clock.install();
     const goods = await openGoods(page);
     const dots = goods.top.locator('.adm-page-indicator-dot');
-    expect(await dots.count()).toBeGreaterThan(1);
+    // The first picture stands alone until the swiper's code is in.
+    await expect.poll(() => dots.count()).toBeGreaterThan(1);
     const active = goods.top.locator('.adm-page-indicator-dot-active');
     const activeIndex = () => active.evaluate((d) => [...d.parentElement!.children].indexOf(d));
     expect(await activeIndex()).toBe(0);

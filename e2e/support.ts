@@ -51,8 +51,13 @@ export function topPage(page: Page) {
 }
 
 /** Waits until every page transition has finished. */
+/**
+ * Waits until the app has started (its code runs after the start-up screen has painted), no push
+ * waits for its page's code, and every page transition has finished.
+ */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.page-layer[data-phase="entering"], .page-layer[data-phase="leaving"]')).toHaveCount(0);
+  await expect(page.locator('.page-layer').first()).toBeAttached();
+  await expect(page.locator('.page-stack[data-waiting], .page-layer[data-phase="entering"], .page-layer[data-phase="leaving"]')).toHaveCount(0);
 }
 
 export function bottomBar(page: Page) {
@@ -74,6 +79,7 @@ export { expect };
 /** Follows a link into the running app: the route opens over the pages already open. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   const layers = page.locator('.page-layer:not([data-phase="leaving"])');
+  await expect(layers.first()).toBeAttached();
   const before = await layers.count();
   await page.evaluate((r) => {
     location.hash = r;

@@ -1,295 +1,324 @@
-// Appends 100 pages (2,000 goods) to the home tab's all-goods list in headless Chromium, then
-// scrolls through the whole list, and prints the longest frame of each phase and the DOM size.
-// The app is built against a small in-process backend that answers only the goods pages.
-//   npx tsx scripts/bench_home_list.ts      (BENCH_PAGES, BENCH_PER_PAGE, CHROMIUM_PATH)
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { deflateSync } from 'node:zlib';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { chromium, devices, type Page } from 'playwright-core';
-import { build } from 'vite';
+// The home tab's all-goods list with 2,000 goods from the demo backend (with its pictures), at 1x
+// and 4x CPU throttle: frames while the pages are appended and while the list is scrolled through,
+// one more page appended to the full list, DOM size and JS heap after garbage collection. Beside
+// the app, the floor: the same cards appended to the same list on a static page, without the app.
+//   npm run bench:home        (BENCH_GOODS, BENCH_RATES, BENCH_PICTURES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
+import type { CDPSession, Page } from 'playwright-core';
+import { control, kb, login, ms, openPhone, openSite, printGoals, table, VIEWPORT, type BenchSite } from './bench_support';
 
-const PAGES = Number(process.env.BENCH_PAGES ?? 100);
-const PER_PAGE = Number(process.env.BENCH_PER_PAGE ?? 20);
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const root = fileURLToPath(new URL('..', import.meta.url));
+const GOODS = Number(process.env.BENCH_GOODS ?? 2000);
+const PER_PAGE = 20;
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+/** "png" as a real backend's photos; "svg" for the seed's tiles, each a small document the page builds on its main thread. */
+const PICTURES = process.env.BENCH_PICTURES ?? 'png';
+/** Pixels per frame of the scrolls: a quick, steady swipe. */
+const SCROLL_STEP = 120;
+/** Appends measured one by one near the full list. */
+const LAST_APPENDS = 5;
 
-const colours: [number, number, number][] = [
-  [229, 115, 115],
-  [100, 181, 246],
-  [129, 199, 132],
-  [255, 183, 77],
-  [186, 104, 200],
-  [77, 182, 172],
-  [240, 98, 146],
-  [161, 136, 127],
-];
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A photo-sized PNG with a colour band, standing in for a goods picture (decoded off the main thread, as JPEGs are). */
-function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const shade = y > height * 0.4 && y < height * 0.6 ? 0.75 : 1;
-    for (let x = 0; x < width; x++) rows.set([r * shade, g * shade, b * shade].map(Math.round), y * (width * 3 + 1) + 1 + x * 3);
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-const pictures = new Map<string, Buffer>();
-
-/** Every goods item has its own address; the pictures behind them repeat in 16 kinds. */
-function picture(gid: number): Buffer {
-  const kind = `${gid % colours.length}-${gid % 3 === 0 ? 420 : 375}`;
-  let body = pictures.get(kind);
-  if (!body) pictures.set(kind, (body = png(375, gid % 3 === 0 ? 420 : 375, colours[gid % colours.length])));
-  return body;
-}
-
-function goodsPage(origin: string, page: number) {
-  const data =
-    page >= 1 && page <= PAGES
-      ? Array.from({ length: PER_PAGE }, (_, i) => {
-          const gid = (page - 1) * PER_PAGE + i + 1;
-          return {
-            gid,
-            goods_title: gid % 4 === 0 ? `商品 ${gid} 一个很长很长的标题,长到在卡片里要占两行以上才会被截断` : `商品 ${gid}`,
-            goods_img: `${origin}/img/${gid}.png`,
-            sales: '0.85',
-            shop_price: `${(gid % 500) + 9}.90`,
-          };
-        })
-      : [];
-  return { goods: { total: PAGES * PER_PAGE, per_page: PER_PAGE, current_page: page, last_page: PAGES, data } };
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-};
-
-async function serve(appDir: () => string, req: IncomingMessage, res: ServerResponse, origin: string) {
-  const url = new URL(req.url ?? '/', origin);
-  if (url.pathname.endsWith('/showAllGoodsDataByPage')) {
-    res
-      .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
-      .end(JSON.stringify(goodsPage(origin, Number(url.searchParams.get('page')))));
-    return;
-  }
-  const img = /^\/img\/(\d+)\.png$/.exec(url.pathname);
-  if (img) {
-    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }).end(picture(Number(img[1])));
-    return;
-  }
-  // The other tabs' requests fail; the home list does not need them.
-  if (url.pathname.startsWith('/android.php/')) {
-    res.writeHead(404).end();
-    return;
-  }
-  const dir = appDir();
-  const file = normalize(join(dir, url.pathname === '/' ? 'index.html' : url.pathname));
-  try {
-    if (!file.startsWith(dir)) throw new Error('outside');
-    const body = await readFile(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-}
-
-interface FrameStats {
-  frames: number;
+interface Frames {
+  count: number;
   longest: number;
   over50: number;
-  longestLoaf: number;
+  over100: number;
 }
 
-/** Records every frame's length from requestAnimationFrame, and long animation frames where supported. */
-async function startFrameRecorder(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __loaf: number[] };
-    w.__frames = [];
-    w.__loaf = [];
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
-    try {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__loaf.push(entry.duration);
-      }).observe({ type: 'long-animation-frame', buffered: false });
-    } catch {
-      // Not every engine reports long animation frames; the frame lengths stand alone then.
+const list = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
+
+// Every frame's length, from one animation frame callback to the next, with the number of cards
+// in the list at that frame (counted by blocks, so the count costs the page next to nothing).
+const frameRecorder = `
+  window.__frames = [];
+  window.__cards = () => {
+    const grid = document.querySelector('.tab-pane .goods-grid, #floor .goods-grid');
+    let n = 0;
+    if (grid) for (const block of grid.children) n += block.childElementCount;
+    return n;
+  };
+  let last;
+  const tick = (now) => {
+    if (last !== undefined) window.__frames.push([now - last, window.__cards()]);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+type Recorded = [length: number, cards: number][];
+
+const takeRecorded = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Recorded }).__frames.splice(0));
+
+function framesOf(recorded: Recorded): Frames {
+  const lengths = recorded.map(([f]) => f);
+  return {
+    count: lengths.length,
+    longest: Math.max(0, ...lengths),
+    over50: lengths.filter((f) => f > 50).length,
+    over100: lengths.filter((f) => f > 100).length,
+  };
+}
+
+/** The longest frame within a second of each append (a frame where the card count rose), by the count before it. */
+function appendFrames(recorded: Recorded): { before: number; longest: number }[] {
+  const appends: { before: number; longest: number }[] = [];
+  let elapsed = Infinity;
+  let cards = recorded[0]?.[1] ?? 0;
+  for (const [length, now] of recorded) {
+    if (now > cards) {
+      appends.push({ before: cards, longest: length });
+      elapsed = 0;
+    } else if (elapsed < 1000 && appends.length > 0) {
+      appends[appends.length - 1].longest = Math.max(appends[appends.length - 1].longest, length);
     }
-  });
+    elapsed += length;
+    cards = now;
+  }
+  return appends;
 }
-
-async function takeFrames(page: Page): Promise<FrameStats> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __loaf: number[] };
-    const frames = w.__frames.splice(0);
-    const loaf = w.__loaf.splice(0);
-    return {
-      frames: frames.length,
-      longest: Math.max(0, ...frames),
-      over50: frames.filter((f) => f > 50).length,
-      longestLoaf: Math.max(0, ...loaf),
-    };
-  });
-}
-
-const cardCount = (page: Page) => page.locator('.tab-pane').first().locator('.goods-card').count();
 
 /**
- * A steady scroll down, one step per frame, as a long swipe would: each time the end comes into
- * view the list asks for the next page, and the scroll goes on once it is in. Where the list
- * cannot scroll further (the empty list at first), the wheel pulls at its end.
+ * Scrolls down a step each frame, as a long swipe would, until the list holds `want` cards: each
+ * time its end comes into view it asks for the next page. Where it cannot scroll further (too
+ * short to fill the screen), a wheel pull at the end asks instead. Reports progress on stderr.
  */
-async function appendPages(page: Page) {
-  await page
-    .locator('.tab-pane')
-    .first()
-    .locator('.load-more-list')
-    .evaluate(
+async function appendUntil(page: Page, want: number): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const cards = await list(page).evaluate(
       (el, { step, want }) =>
-        new Promise<void>((resolve) => {
-          const cards = el.getElementsByClassName('goods-card');
+        new Promise<number>((done) => {
+          const count = (window as unknown as { __cards: () => number }).__cards;
+          const until = performance.now() + 10_000;
           const move = () => {
-            if (cards.length >= want) {
-              resolve();
-              return;
-            }
+            const n = count();
+            if (n >= want || performance.now() > until) return done(n);
             if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
             else el.scrollTop += step;
             requestAnimationFrame(move);
           };
           requestAnimationFrame(move);
         }),
-      { step: 100, want: PAGES * PER_PAGE },
+      { step: SCROLL_STEP, want },
+      { timeout: 0 },
     );
+    process.stderr.write(`\r  ${cards} of ${want} cards, ${((Date.now() - started) / 1000).toFixed(0)} s   `);
+    if (cards >= want) break;
+    if (Date.now() - started > 60 * 60_000) throw new Error(`the list stopped at ${cards} cards`);
+  }
+  process.stderr.write('\n');
 }
 
-/** Scrolls from the top to the end, one step per frame. */
-async function scrollThrough(page: Page, stepPx: number) {
-  await page
-    .locator('.tab-pane')
-    .first()
-    .locator('.load-more-list')
-    .evaluate(
-      (el, step) =>
-        new Promise<void>((resolve) => {
-          const move = () => {
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-              resolve();
-              return;
-            }
-            el.scrollTop += step;
-            requestAnimationFrame(move);
-          };
+/** From the top to the end, a step each frame. */
+async function scrollThrough(page: Page): Promise<void> {
+  await list(page).evaluate(
+    (el, step) =>
+      new Promise<void>((done) => {
+        const move = () => {
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done();
+          el.scrollTop += step;
           requestAnimationFrame(move);
-        }),
-      stepPx,
-    );
+        };
+        requestAnimationFrame(move);
+      }),
+    SCROLL_STEP,
+    { timeout: 0 },
+  );
 }
 
-function line(name: string, s: FrameStats): string {
-  const loaf = s.longestLoaf > 0 ? `, longest long-animation-frame ${s.longestLoaf.toFixed(0)} ms` : '';
-  return `${name.padEnd(22)} longest frame ${s.longest.toFixed(1)} ms over ${s.frames} frames (${s.over50} over 50 ms)${loaf}`;
-}
-
-async function main() {
-  let outDir = '';
-  const server = createServer((req, res) => void serve(() => outDir, req, res, origin));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+async function waitForCards(page: Page, want: number): Promise<void> {
+  await page.waitForFunction((want) => (window as unknown as { __cards: () => number }).__cards() >= want, want, {
+    timeout: 60_000,
+    polling: 100,
   });
-  try {
-    outDir = await mkdtemp(join(tmpdir(), 'bench-home-'));
-    process.env.VITE_API_BASE = origin;
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
 
-    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 667 } });
-    await context.addInitScript((token) => localStorage.setItem('CapacitorStorage.appToken', token), 'b'.repeat(64));
-    // tsx keeps function names through a helper that the functions sent to the page call.
-    await context.addInitScript('globalThis.__name = (fn) => fn;');
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.locator('.tab-pane .load-more-footer').first().waitFor();
-    await startFrameRecorder(page);
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+interface RunResult {
+  rate: number;
+  appendAll: Frames & { seconds: number };
+  scroll: Frames;
+  /** The longest frame of each of the last appends before the full list, and of the one after it. */
+  lastAppends: number[];
+  elements: number;
+  nodes: number;
+  heap: number;
+  height: number;
+  /** What the static page needs to show the same list. */
+  markup: { grid: string; styles: string[] };
+}
+
+async function run(site: BenchSite, token: string, rate: number): Promise<RunResult> {
+  const { page, cdp, context } = await openPhone(site, { token, rate, init: [frameRecorder] });
+  page.on('crash', () => console.error(`the page crashed at ${rate}x`));
+  process.stderr.write(`${rate}x CPU throttle\n`);
+  try {
+    await page.goto(site.app);
+    await list(page).locator('.load-more-footer').waitFor();
+    await page.waitForTimeout(1000);
+    await takeRecorded(page);
 
     const started = Date.now();
-    await appendPages(page);
-    const append = await takeFrames(page);
-    const appendSeconds = (Date.now() - started) / 1000;
-    // Back to the top (a jump, not measured), and let the last pictures arrive before the scroll.
-    await page
-      .locator('.tab-pane .load-more-list')
-      .first()
-      .evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(1500);
-    await takeFrames(page);
-    await scrollThrough(page, 120);
-    const scroll = await takeFrames(page);
-    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const height = await page
-      .locator('.tab-pane .load-more-list')
-      .first()
-      .evaluate((el) => el.scrollHeight);
+    await appendUntil(page, GOODS);
+    const appended = await takeRecorded(page);
+    const appendAll = { ...framesOf(appended), seconds: (Date.now() - started) / 1000 };
+    const lastAppends = appendFrames(appended)
+      .filter((a) => a.before >= GOODS - LAST_APPENDS * PER_PAGE)
+      .map((a) => a.longest);
 
-    console.log(`Chromium ${browser.version()}, 375 x 667 phone viewport, ${PAGES} pages of ${PER_PAGE} goods`);
-    console.log(`cards in the grid      ${await cardCount(page)} (list ${height} px high), appended in ${appendSeconds.toFixed(1)} s`);
-    console.log(line('appending pages', append));
-    console.log(line('scrolling through', scroll));
-    console.log(`DOM nodes              ${nodes}`);
-    const worst = Math.max(append.longest, scroll.longest);
-    console.log(worst <= 50 ? 'target met: no frame over 50 ms' : `target missed: a frame of ${worst.toFixed(1)} ms`);
+    // The last pictures arrive; back to the top at once (not measured), then through the whole
+    // list to its end.
+    await page.waitForTimeout(1500);
+    await list(page).evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(1500);
+    await takeRecorded(page);
+    await scrollThrough(page);
+    // At the end the list asks for one more page: 20 goods appended to the full list. The
+    // scroll's frames are those before it.
+    const scrolled = await takeRecorded(page);
+    await waitForCards(page, GOODS + PER_PAGE);
+    await page.waitForTimeout(1000);
+    const recorded = [...scrolled, ...(await takeRecorded(page))];
+    const scroll = framesOf(recorded.filter(([, cards]) => cards <= GOODS));
+    lastAppends.push(Math.max(0, ...appendFrames(recorded).map((a) => a.longest)));
+
+    // Sizes last, so that the forced collections do not land in the measured frames.
+    const heap = await heapAfterGc(cdp);
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const height = await list(page).evaluate((el) => el.scrollHeight);
+    const markup = await page.evaluate(() => ({
+      grid: document.querySelector('.tab-pane .goods-grid')!.outerHTML,
+      styles: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
+    }));
+    return { rate, appendAll, scroll, lastAppends, elements, nodes, heap, height, markup };
   } finally {
-    await browser.close();
-    server.close();
-    if (outDir) await rm(outDir, { recursive: true, force: true });
+    await context.close();
+  }
+}
+
+/**
+ * The floor: the app's own cards (its markup and style sheets) on a static page, in a list of
+ * the same height, and the same 20 cards appended to it by the DOM alone, without the app.
+ */
+async function floor(site: BenchSite, rate: number, markup: RunResult['markup']): Promise<number[]> {
+  const { page, context } = await openPhone(site, { rate: 1, init: [frameRecorder] });
+  try {
+    const links = markup.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+    await page.goto(site.app + 'floor.html');
+    await page.setContent(
+      `<!doctype html><html style="--dw:${VIEWPORT.width / 750}px"><head><meta charset="utf-8">${links}</head>` +
+        `<body style="margin:0"><div id="floor" style="height:${VIEWPORT.height}px;display:flex;flex-direction:column">` +
+        `<div class="load-more-list"><div class="load-more-rows">${markup.grid}</div><div class="load-more-footer">上拉加载</div></div></div></body></html>`,
+    );
+    // The list as it was before its last page; that page's cards are appended again and again.
+    const last = await page.evaluate(() => {
+      const grid = document.querySelector('#floor .goods-grid')!;
+      const block = grid.lastElementChild!;
+      block.remove();
+      return block.outerHTML;
+    });
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const longest: number[] = [];
+    for (let k = 0; k <= LAST_APPENDS; k++) {
+      await page.evaluate(() => {
+        const el = document.querySelector('#floor .load-more-list')!;
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(500);
+      await takeRecorded(page);
+      // New picture addresses each time, so the pictures load as a new page's do.
+      await page.evaluate(
+        ([html, k]) => {
+          document.querySelector('#floor .goods-grid')!.insertAdjacentHTML('beforeend', html.replace(/(\.(png|svg))"/g, `$1?floor=${k}"`));
+        },
+        [last, String(k)] as const,
+      );
+      await page.waitForTimeout(1000);
+      longest.push(framesOf(await takeRecorded(page)).longest);
+      await page.evaluate(() => document.querySelector('#floor .goods-grid')!.lastElementChild!.remove());
+    }
+    return longest;
+  } finally {
+    await context.close();
+  }
+}
+
+const share = (f: Frames) => (f.count === 0 ? 0 : (100 * f.over50) / f.count);
+
+function frameCells(f: Frames): string[] {
+  return [String(f.count), ms(f.longest), `${f.over50} (${share(f).toFixed(2)}%)`, String(f.over100)];
+}
+
+const list5 = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+
+async function main() {
+  const site = await openSite({ api: 19320, app: 19321 });
+  try {
+    // One page beyond the list measured, so that its append can be measured too.
+    await control(site, 'goods', { count: GOODS + PER_PAGE, pictures: PICTURES });
+    const token = await login(site);
+    const results: (RunResult & { floor: number[] })[] = [];
+    for (const rate of RATES) {
+      const r = await run(site, token, rate);
+      const floorAppends = await floor(site, rate, r.markup);
+      results.push({ ...r, floor: floorAppends });
+      process.stderr.write(
+        `  ${rate}x: append longest ${ms(r.appendAll.longest)}, scroll longest ${ms(r.scroll.longest)}` +
+          ` (${r.scroll.over50} of ${r.scroll.count} over 50 ms), last appends ${list5(r.lastAppends)} ms, floor ${list5(floorAppends)} ms\n`,
+      );
+    }
+
+    console.log(
+      `Chromium ${site.browser.version()}, 375 x 667, demo backend on loopback, ${GOODS} goods in ${GOODS / PER_PAGE} pages of ${PER_PAGE}, ${PICTURES.toUpperCase()} pictures`,
+    );
+    console.log(`scrolled ${SCROLL_STEP} px a frame; a frame is the time from one animation frame to the next\n`);
+    const rows: string[][] = [['phase', 'CPU', 'frames', 'longest', 'over 50 ms', 'over 100 ms']];
+    for (const r of results) {
+      rows.push([`append ${GOODS} goods (${r.appendAll.seconds.toFixed(0)} s)`, `${r.rate}x`, ...frameCells(r.appendAll)]);
+      rows.push([`scroll through ${GOODS}`, `${r.rate}x`, ...frameCells(r.scroll)]);
+    }
+    console.log(table(rows));
+    console.log(`\nlongest frame of each append of ${PER_PAGE} goods to a list of about ${GOODS} (the last one is page ${GOODS / PER_PAGE + 1})`);
+    const appendRows: string[][] = [['', 'CPU', 'the app (ms)', 'floor: same cards, static page (ms)']];
+    for (const r of results) appendRows.push(['', `${r.rate}x`, list5(r.lastAppends), list5(r.floor)]);
+    console.log(table(appendRows));
+    console.log('');
+    const sizes: string[][] = [[`with ${GOODS + PER_PAGE} goods`, 'CPU', 'elements', 'DOM nodes', 'JS heap after GC', 'list height']];
+    for (const r of results) sizes.push(['', `${r.rate}x`, String(r.elements), String(r.nodes), kb(r.heap), `${r.height} px`]);
+    console.log(table(sizes));
+
+    const at4 = results.find((r) => r.rate === 4);
+    if (at4) {
+      const worstAppend = Math.max(...at4.lastAppends);
+      printGoals([
+        {
+          name: `appending ${PER_PAGE} goods to ${GOODS} at 4x: no frame over 50 ms`,
+          pass: worstAppend <= 50,
+          figure: `longest ${ms(worstAppend)} (floor ${ms(Math.min(...at4.floor))} to ${ms(Math.max(...at4.floor))})`,
+        },
+        {
+          name: `scrolling through ${GOODS} at 4x: no frame over 100 ms`,
+          pass: at4.scroll.over100 === 0,
+          figure: `longest ${ms(at4.scroll.longest)}`,
+        },
+        {
+          name: `scrolling through ${GOODS} at 4x: under 1% of frames over 50 ms`,
+          pass: share(at4.scroll) < 1,
+          figure: `${share(at4.scroll).toFixed(2)}% (${at4.scroll.over50} of ${at4.scroll.count})`,
+        },
+        { name: `JS heap with ${GOODS} goods under 10 MB`, pass: at4.heap < 10 * 1024 * 1024, figure: `${kb(at4.heap)} (with ${GOODS + PER_PAGE})` },
+      ]);
+    }
+  } finally {
+    await site.close();
   }
 }
 

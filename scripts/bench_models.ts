@@ -1,5 +1,6 @@
-// Decodes about 1 MB of goods and of orders with the strict reader and with bare
-// JSON.parse, in Node (with and without the reviver's source text) and in Chromium.
+// Decodes about 1 MB of goods, of orders, and of orders carrying decimal numbers (which send
+// the strict reader down its lossless path) with the strict reader and with bare JSON.parse,
+// in Node (with and without the reviver's source text) and in Chromium.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { formatBench, runBench } from './bench_models_lib';

@@ -1,4 +1,4 @@
-import { JsonDecimal, parseJson, parseJsonLossless, type Json, type JsonObject } from '../src/model/json_reader';
+import { JsonDecimal, hasOnlySafeIntegers, parseJson, parseJsonLossless, type Json, type JsonObject } from '../src/model/json_reader';
 import { parseJsonNative } from './json_reviver_reader';
 import { CateGoodsListModel } from '../src/model/cate_goods_list_model';
 import { OrderListModel } from '../src/model/order_list_model';
@@ -68,6 +68,10 @@ function pagedReply(itemAt: (i: number) => Record<string, unknown>, bytes: numbe
 
 export const goodsReply = (bytes = 1 << 20): string => pagedReply(goodsItem, bytes);
 export const orderReply = (bytes = 1 << 20): string => pagedReply(order, bytes);
+// Orders whose extra fields (which no model reads) are JSON decimals: the strict reader then
+// cannot take plain JSON.parse and goes the lossless way.
+const decimalOrder = (n: number): Record<string, unknown> => ({ ...order(n), freight: (n % 40) + 0.5, discount_rate: 0.95 });
+export const decimalOrderReply = (bytes = 1 << 20): string => pagedReply(decimalOrder, bytes);
 
 // The bare baseline: what a page would do without the strict reader, copying the
 // same fields out of JSON.parse's objects.
@@ -132,6 +136,8 @@ function timeIt(run: () => unknown, rounds: number): number {
 
 export interface BenchRow {
   reply: string;
+  /** The reader `parseJson` picks for this text. */
+  path: 'plain' | 'lossless';
   bytes: number;
   bareMs: number;
   strictMs: number;
@@ -175,6 +181,7 @@ export function runBench(rounds = 25): BenchResult {
   const cases = [
     { reply: 'goods page', text: goodsReply(), bare: bareGoods, fromJson: CateGoodsListModel.fromJson },
     { reply: 'order list', text: orderReply(), bare: bareOrders, fromJson: OrderListModel.fromJson },
+    { reply: 'orders+dec', text: decimalOrderReply(), bare: bareOrders, fromJson: OrderListModel.fromJson },
   ];
   let pathsAgree = true;
   const rows = cases.map(({ reply, text, bare, fromJson }) => {
@@ -183,7 +190,8 @@ export function runBench(rounds = 25): BenchResult {
     const strictMs = timeIt(() => fromJson(parseJson(text) as JsonObject), rounds);
     const losslessMs = timeIt(() => fromJson(parseJsonLossless(text) as JsonObject), rounds);
     const nativeMs = nativeSource ? timeIt(() => fromJson(parseJsonNative(text) as JsonObject), rounds) : undefined;
-    return { reply, bytes: text.length, bareMs, strictMs, ratio: strictMs / bareMs, losslessMs, nativeMs };
+    const path = hasOnlySafeIntegers(text) ? ('plain' as const) : ('lossless' as const);
+    return { reply, path, bytes: text.length, bareMs, strictMs, ratio: strictMs / bareMs, losslessMs, nativeMs };
   });
   return { nativeSource, pathsAgree, rows };
 }
@@ -193,11 +201,11 @@ export function formatBench(engine: string, result: BenchResult): string {
   const lines = [
     `${engine}: JSON.parse reviver source ${result.nativeSource ? 'available' : 'not available'}` +
       `, readers ${result.pathsAgree ? 'agree' : 'DISAGREE'}`,
-    '  reply        size     bare JSON.parse   strict     ratio   lossless   reviver',
+    '  reply        size     bare JSON.parse   strict (path)         ratio   lossless   reviver',
   ];
   for (const r of result.rows) {
     lines.push(
-      `  ${r.reply.padEnd(11)} ${(r.bytes / 1024).toFixed(0).padStart(5)} KB  ${f(r.bareMs)}      ${f(r.strictMs)}  ${r.ratio.toFixed(2).padStart(5)}x  ${f(r.losslessMs)}  ${f(r.nativeMs)}`,
+      `  ${r.reply.padEnd(11)} ${(r.bytes / 1024).toFixed(0).padStart(5)} KB  ${f(r.bareMs)}      ${f(r.strictMs)} ${`(${r.path})`.padEnd(10)}  ${r.ratio.toFixed(2).padStart(5)}x  ${f(r.losslessMs)}  ${f(r.nativeMs)}`,
     );
   }
   return lines.join('\n');

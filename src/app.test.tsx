@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openFirstPages } from './app';
 import { memoryHistory, PageStack } from './platform/page_stack';
 import { Router } from './platform/router';
 import { Application } from './routers/application';
+import { preloadAllPages } from './routers/router_handler';
 import { Routes } from './routers/routes';
 
 const build = vi.hoisted(() => ({ deepLinks: false }));
@@ -18,6 +19,8 @@ vi.mock('./config', async (importOriginal) => {
   };
 });
 
+// With the pages' code in, a link's page is pushed at once.
+beforeAll(() => preloadAllPages());
 afterEach(() => window.history.replaceState(null, '', '/'));
 
 function start(): string[] {

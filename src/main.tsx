@@ -1,31 +1,12 @@
-import './platform/antd_react19';
+// The entry point. The start-up screen of index.html paints from the HTML and the style sheet
+// alone (the tab bar's own styles come with it). React comes first, in a task of its own; the
+// app's own code follows in a chunk of its own, so that neither start-up task holds the page
+// for long.
+import 'antd-mobile/es/global';
+import 'antd-mobile/es/components/tab-bar/tab-bar.css';
+import 'antd-mobile/es/components/badge/badge.css';
 import './styles.css';
-import { createRoot } from 'react-dom/client';
-import { MyApp, openFirstPages } from './app';
-import { lockPortrait, exitApp, onHardwareBack } from './platform/device';
-import { browserHistory, PageStack, setActiveStack } from './platform/page_stack';
-import { RegistryProvider } from './platform/registry';
-import { Router } from './platform/router';
-import { createStateRegistry } from './provide';
-import { Application } from './routers/application';
-import { Routes } from './routers/routes';
+import 'react';
+import 'react-dom/client';
 
-function main(): void {
-  lockPortrait();
-  const history = browserHistory((steps) => exitApp(() => window.history.go(-steps)));
-  const stack = new PageStack(history);
-  setActiveStack(stack);
-  onHardwareBack(() => stack.requestBack());
-  const router = new Router(stack);
-  Routes.configureRoutes(router);
-  Application.router = router;
-  openFirstPages(stack);
-  const registry = createStateRegistry();
-  createRoot(document.getElementById('root')!).render(
-    <RegistryProvider registry={registry}>
-      <MyApp stack={stack} />
-    </RegistryProvider>,
-  );
-}
-
-main();
+void import('./start').then((start) => start.main());

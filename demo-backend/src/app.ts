@@ -185,9 +185,10 @@ export function createBackend(options: BackendOptions): Backend {
   );
 
   app.get('/img/*', (c) => {
-    const svg = pictures.get(new URL(c.req.url).pathname);
-    if (svg === undefined) return c.text('Not Found', 404);
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
+    const picture = pictures.file(new URL(c.req.url).pathname);
+    if (picture === undefined) return c.text('Not Found', 404);
+    const body = typeof picture.body === 'string' ? picture.body : new Uint8Array(picture.body);
+    return c.body(body, 200, { 'Content-Type': picture.type, 'Cache-Control': 'public, max-age=3600' });
   });
 
   app.get('/media/*', async (c) => serveMedia(c));

@@ -2,6 +2,7 @@
 // notifications that a real payment app would send to the backend itself.
 import { Hono } from 'hono';
 import type { Backend } from './app';
+import { BULK_MAX, seedBulkGoods } from './bulk_goods';
 import { settlePayment, verifyAlipayOrder } from './payments';
 
 export interface ControlHooks {
@@ -39,6 +40,15 @@ export function controlRoutes(backend: Backend, hooks: ControlHooks): Hono {
     const result = hooks.setFault(await jsonBody(c));
     if (typeof result === 'string') return c.json({ status: 0, data: result }, 400);
     return c.json({ status: 1, data: result });
+  });
+
+  routes.post('/goods', async (c) => {
+    const { count, pictures = 'png' } = await jsonBody(c);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > BULK_MAX) {
+      return c.json({ status: 0, data: `count must be a whole number from 1 to ${BULK_MAX}` }, 400);
+    }
+    if (pictures !== 'png' && pictures !== 'svg') return c.json({ status: 0, data: 'pictures must be "png" or "svg"' }, 400);
+    return c.json({ status: 1, data: seedBulkGoods(backend, count, pictures) });
   });
 
   routes.get('/fault', (c) => c.json({ status: 1, data: backend.faults.list() }));

@@ -329,6 +329,28 @@ describe('control routes', () => {
     expect((await demo.control('health')).body).toMatchObject({ status: 'ok', goods: 56 });
   });
 
+  it('seeds many goods for the home list, 20 a page with their pictures, until the next reset', async () => {
+    expect((await demo.control('goods', { count: 45 })).body).toMatchObject({ status: 1, data: { goods: 45, pages: 3 } });
+    const page = async (n: number) => JSON.parse(await demo.get('showAllGoodsDataByPage', { page: n, type: 'index' })).goods;
+    expect(await page(1)).toMatchObject({ total: 45, per_page: 20, last_page: 3 });
+    expect((await page(1)).data).toHaveLength(20);
+    expect((await page(3)).data).toHaveLength(5);
+    expect((await page(4)).data).toEqual([]);
+    const first = (await page(1)).data[0];
+    expect(decodeModel(await demo.get('showAllGoodsDataByPage', { page: 1, type: 'index' }), IndexGoodsModel.fromJson)).toBeDefined();
+    const picture = await fetch(first.goods_img);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await picture.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    expect(JSON.parse(await demo.get('showGoodsInfo', { gid: first.gid }))).toMatchObject({ gid: first.gid });
+    expect((await demo.control('goods', { count: 0 })).status).toBe(400);
+    await demo.control('goods', { count: 3, pictures: 'svg' });
+    expect((await fetch((await page(1)).data[2].goods_img)).headers.get('content-type')).toContain('image/svg+xml');
+    expect((await page(1)).data).toHaveLength(3);
+    await demo.control('reset', {});
+    expect((await page(1)).data).toHaveLength(10);
+    expect((await demo.control('health')).body).toMatchObject({ goods: 56 });
+  });
+
   it.each([
     ['http://127.0.0.1:5173', true],
     ['http://localhost:24173', true],

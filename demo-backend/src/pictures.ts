@@ -84,12 +84,25 @@ export function drawSvg(p: Picture): string {
   );
 }
 
-/** Every picture the seed refers to, drawn once when the server starts. */
+export interface PictureFile {
+  type: string;
+  body: string | Uint8Array;
+}
+
+/** Every picture the seed refers to, drawn once when the server starts; raster ones when first asked for. */
 export class PictureStore {
   private readonly drawn = new Map<string, string>();
+  private readonly raster = new Map<string, () => Uint8Array>();
 
   add(path: string, picture: Picture): string {
     this.drawn.set(path, drawSvg(picture));
+    return path;
+  }
+
+  /** A PNG, drawn by `draw` the first time it is asked for. */
+  addRaster(path: string, draw: () => Uint8Array): string {
+    let made: Uint8Array | undefined;
+    this.raster.set(path, () => (made ??= draw()));
     return path;
   }
 
@@ -97,7 +110,14 @@ export class PictureStore {
     return this.drawn.get(path);
   }
 
+  file(path: string): PictureFile | undefined {
+    const svg = this.drawn.get(path);
+    if (svg !== undefined) return { type: 'image/svg+xml; charset=utf-8', body: svg };
+    const png = this.raster.get(path);
+    return png ? { type: 'image/png', body: png() } : undefined;
+  }
+
   get size(): number {
-    return this.drawn.size;
+    return this.drawn.size + this.raster.size;
   }
 }

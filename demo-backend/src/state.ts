@@ -224,6 +224,8 @@ export interface DemoState {
   html: Record<string, string>;
   home: HomeLayout;
   counters: Counters;
+  /** Set by the bulk seeding control route: the home all-goods list pages over these goods only. */
+  allGoods?: { gids: number[]; perPage: number };
 }
 
 export interface HomeLayout {

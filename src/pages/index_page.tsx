@@ -2,14 +2,31 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { AppstoreOutline, UserOutline } from 'antd-mobile-icons';
+import { codeChunk } from '../platform/code_chunk';
 import { ScreenUtil } from '../platform/screen';
 import { Watch } from '../platform/registry';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { CartIcon, HouseIcon } from '../widgets/tab_icons';
-import { CartPage } from './cart_page';
-import { CategoryPage } from './category_page';
 import { HomePage } from './home_page';
-import { MemberPage } from './member_page';
+
+// The home tab comes with the app; the other three follow in chunks of their own right after the
+// first paint, and each is built, and sends its start-up requests, as soon as its chunk is in.
+const categoryChunk = codeChunk(
+  () => import('./category_page'),
+  (m) => m.CategoryPage,
+);
+const cartChunk = codeChunk(
+  () => import('./cart_page'),
+  (m) => m.CartPage,
+);
+const memberChunk = codeChunk(
+  () => import('./member_page'),
+  (m) => m.MemberPage,
+);
+
+export function loadTabPages(): Promise<unknown> {
+  return Promise.all([categoryChunk.load(), cartChunk.load(), memberChunk.load()]);
+}
 
 interface TabItem {
   icon: ReactNode;
@@ -27,7 +44,7 @@ export function IndexPage() {
   // Measured again each time the shell is built, before the screen shows it.
   useLayoutEffect(() => ScreenUtil.init(750, 1334));
   // Created once with the shell, so every tab keeps its state across switches.
-  const [tabPages] = useState(() => [<HomePage key="0" />, <CategoryPage key="1" />, <CartPage key="2" />, <MemberPage key="3" />]);
+  const [tabPages] = useState(() => [<HomePage key="0" />, <categoryChunk.View key="1" />, <cartChunk.View key="2" />, <memberChunk.View key="3" />]);
   return (
     <Watch
       type={CurrentIndexProvide}

@@ -1,43 +1,15 @@
 // The message toast and the two dialogs. Each dialog answers a promise of what was tapped; a tap
-// outside it, or the back action, answers as "取消" does unless the caller says otherwise.
+// outside it, or the back action, answers as "取消" does unless the caller says otherwise. Their
+// code comes in a chunk of its own (feedback_overlays.tsx), fetched while the app is idle or on
+// first use.
 import type { ReactNode } from 'react';
-import { Dialog, Toast, type DialogShowProps } from 'antd-mobile';
-import { registerBackHandler } from './page_stack';
-
-/** A short message in the middle of the screen: white 16-point text on translucent black. */
-export function showToast(message: string): void {
-  Toast.show({ content: message, maskClassName: 'app-toast', duration: 2000 });
-}
+import type { DialogShowProps } from 'antd-mobile';
 
 export interface OpenDialog<T> {
   /** The value the dialog was settled with. */
   readonly result: Promise<T>;
   /** Settles and closes the dialog; only the first call counts. */
   settle(value: T): void;
-}
-
-/**
- * Shows a dialog that ends once: the first `settle` (a button of its own), a tap outside or the
- * back action, which answer `dismissed`, closes it and gives the back action back to the page.
- */
-export function openDialog<T>(dismissed: T, build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>): OpenDialog<T> {
-  let resolve: (value: T) => void = () => {};
-  const result = new Promise<T>((r) => {
-    resolve = r;
-  });
-  let settled = false;
-  let close = () => {};
-  let unregister = () => {};
-  const settle = (value: T) => {
-    if (settled) return;
-    settled = true;
-    unregister();
-    close();
-    resolve(value);
-  };
-  close = Dialog.show({ ...build(settle), onClose: () => settle(dismissed) }).close;
-  unregister = registerBackHandler(() => settle(dismissed));
-  return { result, settle };
 }
 
 export interface AlertOptions {
@@ -58,54 +30,88 @@ export interface AlertOptions {
   onConfirm?: () => boolean | Promise<boolean>;
 }
 
-/** Resolves true for the confirm button, false for cancel, a tap outside or the back action. */
-export function showAlert(options: AlertOptions): Promise<boolean> {
-  const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true, confirmFirst = false, onConfirm } = options;
-  return openDialog(false, (settle) => {
-    let working = false;
-    const confirmTapped = async () => {
-      if (working) return;
-      working = true;
-      let done = true;
-      try {
-        if (onConfirm) done = await onConfirm();
-      } catch {
-        // Failed work leaves the alert open, as an answer of false does.
-        done = false;
-      }
-      working = false;
-      if (done) settle(true);
-    };
-    const cancel = cancelText ? [{ key: 'cancel', text: cancelText, onClick: () => settle(false) }] : [];
-    const confirm = { key: 'confirm', text: confirmText, bold: true, onClick: () => void confirmTapped() };
-    return {
-      title: title === undefined ? undefined : <span style={{ fontSize: titleSize }}>{title}</span>,
-      content,
-      closeOnMaskClick,
-      actions: [confirmFirst ? [confirm, ...cancel] : [...cancel, confirm]],
-    };
-  }).result;
-}
-
 export interface ChoiceOption {
   label: ReactNode;
   icon?: ReactNode;
 }
 
+type Overlays = typeof import('./feedback_overlays');
+
+let overlays: Overlays | undefined;
+let loading: Promise<Overlays> | undefined;
+
+/** Fetches the overlays' code once; a failed fetch is tried again on the next call. */
+export function loadOverlays(): Promise<Overlays> {
+  if (overlays) return Promise.resolve(overlays);
+  loading ??= import('./feedback_overlays').then(
+    (module) => (overlays = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** A short message in the middle of the screen: white 16-point text on translucent black. */
+export function showToast(message: string): void {
+  if (overlays) overlays.showToast(message);
+  // Without the overlays' code (offline in a browser) the message cannot be shown.
+  else
+    loadOverlays().then(
+      (o) => o.showToast(message),
+      () => {},
+    );
+}
+
+/**
+ * Shows a dialog that ends once: the first `settle` (a button of its own), a tap outside or the
+ * back action, which answer `dismissed`, closes it and gives the back action back to the page.
+ */
+export function openDialog<T>(dismissed: T, build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>): OpenDialog<T> {
+  if (overlays) return overlays.openDialog(dismissed, build);
+  // Until the code is in, a settle ends the dialog before it shows.
+  let resolve: (value: T) => void = () => {};
+  const result = new Promise<T>((r) => {
+    resolve = r;
+  });
+  let shown: OpenDialog<T> | undefined;
+  let settled = false;
+  loadOverlays().then(
+    (o) => {
+      if (settled) return;
+      shown = o.openDialog(dismissed, build);
+      void shown.result.then(resolve);
+    },
+    // A dialog that cannot be shown answers as dismissed: nothing is confirmed unseen.
+    () => resolve(dismissed),
+  );
+  return {
+    result,
+    settle(value) {
+      if (shown) shown.settle(value);
+      else if (!settled) {
+        settled = true;
+        resolve(value);
+      }
+    },
+  };
+}
+
+/** Resolves true for the confirm button, false for cancel, a tap outside or the back action. */
+export function showAlert(options: AlertOptions): Promise<boolean> {
+  if (overlays) return overlays.showAlert(options);
+  return loadOverlays().then(
+    (o) => o.showAlert(options),
+    () => false,
+  );
+}
+
 /** A list of choices under a 16-point title; resolves the index tapped, or undefined. */
 export function showChoice(title: ReactNode, options: ChoiceOption[]): Promise<number | undefined> {
-  return openDialog<number | undefined>(undefined, (settle) => ({
-    title: <span style={{ fontSize: 16 }}>{title}</span>,
-    closeOnMaskClick: true,
-    content: (
-      <div className="choice-list" role="list">
-        {options.map((option, i) => (
-          <button key={i} type="button" role="listitem" className="choice-item" onClick={() => settle(i)}>
-            {option.icon}
-            <span>{option.label}</span>
-          </button>
-        ))}
-      </div>
-    ),
-  })).result;
+  if (overlays) return overlays.showChoice(title, options);
+  return loadOverlays().then(
+    (o) => o.showChoice(title, options),
+    () => undefined,
+  );
 }

@@ -61,12 +61,31 @@ export class PageStack {
   private readonly _pageListeners = new Map<number, Map<PageEvent, Set<() => void>>>();
   private readonly _backHandlers: (() => void)[] = [];
   private _snapshot: readonly PageEntry[] = [];
+  private _waitingPushes = 0;
 
   constructor(
     private readonly history: HistoryAdapter,
     private readonly durations = transitionMs,
   ) {
     history.listen(() => this._onHistoryBack());
+  }
+
+  /** Pushes asked for whose page is not in yet (its code is still on the way). */
+  get waitingPushes(): number {
+    return this._waitingPushes;
+  }
+
+  /** Marks a push as on its way until the returned function is called. */
+  holdPush(): () => void {
+    let held = true;
+    this._waitingPushes++;
+    this._changed();
+    return () => {
+      if (!held) return;
+      held = false;
+      this._waitingPushes--;
+      this._changed();
+    };
   }
 
   get entries(): readonly PageEntry[] {
@@ -348,7 +367,7 @@ export function PageStackView({ stack }: { stack: PageStack }) {
     if (e.phase === 'shown') coverAt = i;
   });
   return (
-    <div className="page-stack">
+    <div className="page-stack" data-waiting={stack.waitingPushes > 0 || undefined}>
       {entries.map((entry, i) => (
         <PageLayer key={entry.id} entry={entry} stack={stack} hidden={i < coverAt} />
       ))}

@@ -9,9 +9,14 @@ interface Design {
 
 let design: Design = { width: 750, height: 1334 };
 let screenSize = { width: 375, height: 667 };
+/** Set by the first measurement; the resize listener keeps the measurement current after it. */
+let measured = false;
 
 function measure(): void {
   if (typeof window === 'undefined') return;
+  measured = true;
+  // Reading the window's size lays the page out first, a full layout once the page is built; so
+  // a build of the shell measures again only for a new design.
   screenSize = { width: Math.min(window.innerWidth, PHONE_COLUMN_MAX), height: window.innerHeight };
   const root = document.documentElement.style;
   root.setProperty('--dw', `${screenSize.width / design.width}px`);
@@ -21,6 +26,7 @@ function measure(): void {
 export const ScreenUtil = {
   /** Measures the current screen against the design; the tab shell calls this each time it is built. */
   init(width = 750, height = 1334): void {
+    if (measured && design.width === width && design.height === height) return;
     design = { width, height };
     measure();
   },

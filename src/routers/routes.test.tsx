@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { Router } from '../platform/router';
 import { memoryHistory, PageStack } from '../platform/page_stack';
 import { onDebugLine } from '../platform/log';
 import { Routes } from './routes';
+import { preloadAllPages } from './router_handler';
 import { GoodsPage } from '../pages/goods_page';
 import { OrderListPage } from '../pages/order_list_page';
 import { SearchPage } from '../pages/search_page';
@@ -25,6 +26,8 @@ function built(route: string): ReactElement<Record<string, unknown>> {
 }
 
 describe('route table', () => {
+  beforeAll(() => preloadAllPages());
+
   it('defines the 24 routes in table order', () => {
     // prettier-ignore
     expect(makeRouter().router.paths).toEqual([

@@ -8,6 +8,7 @@ import { Router } from '../platform/router';
 import { tokenStore } from '../platform/token_store';
 import { createStateRegistry } from '../provide';
 import { Application } from '../routers/application';
+import { preloadAllPages } from '../routers/router_handler';
 import { Routes } from '../routers/routes';
 import { IndexPage } from '../pages/index_page';
 import { setHttpTransport } from '../service/http';
@@ -26,6 +27,8 @@ export interface RenderAppOptions {
 }
 
 export async function renderApp(options: RenderAppOptions = {}) {
+  // Pages come in chunks of their own; with every chunk in, each push and tab renders at once.
+  await preloadAllPages();
   const token = options.token === undefined ? TEST_TOKEN : options.token;
   if (token === null) await tokenStore.remove();
   else await tokenStore.write(token);

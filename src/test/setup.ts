@@ -6,6 +6,10 @@ import { cleanup, waitFor } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import '../platform/antd_react19';
 import './debug_log';
+import { loadOverlays } from '../platform/feedback';
+
+// Toasts and dialogs show at once in tests, as they do in the app once their chunk is in.
+await loadOverlays();
 
 // Overlays open and close at once: jsdom under load sometimes never finishes the toolkit's
 // spring animations, which left closed dialogs on screen for the next test.

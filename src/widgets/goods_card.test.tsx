@@ -14,7 +14,8 @@ async function renderGrid(goods: GoodsCardItem[] | undefined, pictureTapTarget?:
 }
 
 function priceRows(card: HTMLElement) {
-  const amount = (label: string) => within(card).getByText(label).nextElementSibling?.textContent;
+  // A row holds its label and, after it, the amount.
+  const amount = (label: string) => within(card).getByText(label).lastElementChild?.textContent;
   return [amount('现售价格'), amount('会员价格')];
 }
 

@@ -1,6 +1,6 @@
 // The goods card (picture, title, current price, member price) and the two-per-row grid that
 // the home list, the category goods list and the search results show.
-import { memo } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { usePage, type PageHandle } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
@@ -36,33 +36,36 @@ function openGoods(page: PageHandle, gid: number | undefined): void {
   Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
 }
 
+// A finger on a card starts fetching the goods page's code, if it is not in yet.
+const prefetchGoodsPage = () => Application.router.prefetch(Routes.goodsPage);
+
+// Seven elements a card: the picture, the title, and two rows of a label and its amount.
 export const GoodsCard = memo(function GoodsCard({ item, pictureTapTarget = false }: { item: GoodsCardItem } & GoodsCardOptions) {
   const page = usePage();
   const open = () => openGoods(page, item.gid);
-  const picture = <img className="goods-card-img" src={item.goodsImg} alt="" draggable={false} />;
   return (
-    <div className="goods-card ripple" role="link" tabIndex={0} aria-label={item.goodsTitle} onClick={open}>
-      {pictureTapTarget ? (
-        <div
-          className="goods-card-picture ripple"
-          onClick={(e) => {
-            e.stopPropagation();
-            open();
-          }}
-        >
-          {picture}
-        </div>
-      ) : (
-        <div className="goods-card-picture">{picture}</div>
-      )}
+    <div className="goods-card ripple" role="link" tabIndex={0} aria-label={item.goodsTitle} onClick={open} onPointerDown={prefetchGoodsPage}>
+      <img
+        className={pictureTapTarget ? 'goods-card-img goods-card-img-target' : 'goods-card-img'}
+        src={item.goodsImg}
+        alt=""
+        draggable={false}
+        decoding="async"
+        onClick={
+          pictureTapTarget
+            ? (e) => {
+                e.stopPropagation();
+                open();
+              }
+            : undefined
+        }
+      />
       <div className="goods-card-title clamp-2">{item.goodsTitle}</div>
       <div className="goods-card-row">
-        <span>现售价格</span>
-        <span className="goods-card-amount">{item.shopPrice === undefined ? '' : yuan(item.shopPrice)}</span>
+        现售价格<span className="goods-card-amount">{item.shopPrice === undefined ? '' : yuan(item.shopPrice)}</span>
       </div>
       <div className="goods-card-row goods-card-member">
-        <span>会员价格</span>
-        <span className="goods-card-amount">{memberPriceText(item)}</span>
+        会员价格<span className="goods-card-amount">{memberPriceText(item)}</span>
       </div>
     </div>
   );
@@ -76,7 +79,8 @@ function sameItems(a: readonly GoodsCardItem[], b: readonly GoodsCardItem[]): bo
 }
 
 // A block of cards lays itself out alone, so adding a page lays out only the new cards, and the
-// browser skips blocks far from the screen.
+// browser skips blocks far from the screen. A block is built once: a new page builds only the
+// new cards (of the last block, and of the blocks after it).
 const GridBlock = memo(
   function GridBlock({ items, first, pictureTapTarget }: { items: readonly GoodsCardItem[]; first: number } & GoodsCardOptions) {
     return (
@@ -92,14 +96,38 @@ const GridBlock = memo(
 );
 
 /**
+ * A skipped block takes the height of the first full block as measured (until it has been shown
+ * once and has a height of its own), so the list's length and the scroll position stay true.
+ */
+function useBlockSizeFromFirst(grid: RefObject<HTMLDivElement | null>, full: boolean): void {
+  useEffect(() => {
+    const first = grid.current?.firstElementChild;
+    if (!full || !first || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (height > 0) grid.current?.style.setProperty('--goods-block-size', `${Math.round(height)}px`);
+    });
+    observer.observe(first);
+    return () => observer.disconnect();
+  }, [grid, full]);
+}
+
+/**
  * The cards of a goods list, two to a row, in list order. An empty or absent list is nothing at
  * all: no message and no picture.
  */
 export function GoodsGrid({ goods, pictureTapTarget }: { goods: readonly GoodsCardItem[] | undefined } & GoodsCardOptions) {
-  if (!goods || goods.length === 0) return null;
+  const grid = useRef<HTMLDivElement>(null);
+  const count = goods?.length ?? 0;
+  useBlockSizeFromFirst(grid, count >= GRID_BLOCK);
+  if (!goods || count === 0) return null;
   const blocks = [];
-  for (let first = 0; first < goods.length; first += GRID_BLOCK) {
+  for (let first = 0; first < count; first += GRID_BLOCK) {
     blocks.push(<GridBlock key={first} first={first} items={goods.slice(first, first + GRID_BLOCK)} pictureTapTarget={pictureTapTarget} />);
   }
-  return <div className="goods-grid">{blocks}</div>;
+  return (
+    <div ref={grid} className="goods-grid">
+      {blocks}
+    </div>
+  );
 }

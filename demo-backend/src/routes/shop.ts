@@ -118,10 +118,11 @@ export const shopHandlers: Record<string, Handler> = {
     });
   },
 
-  showAllGoodsDataByPage: (ctx) =>
-    json({
-      goods: paged(sortGoods([...ctx.state.goods.values()], 1), ctx.params.page(), GOODS_PER_PAGE, (g) => goodsCard(ctx, g)),
-    }),
+  showAllGoodsDataByPage: (ctx) => {
+    const bulk = ctx.state.allGoods;
+    const list = bulk ? bulk.gids.map((gid) => ctx.state.goods.get(gid)!) : sortGoods([...ctx.state.goods.values()], 1);
+    return json({ goods: paged(list, ctx.params.page(), bulk?.perPage ?? GOODS_PER_PAGE, (g) => goodsCard(ctx, g)) });
+  },
 
   showCategory: (ctx) =>
     json({

@@ -1,0 +1,84 @@
+import type { Page, Route } from '@playwright/test';
+import { backendLogin, expect, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
+
+const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
+// The all-goods cards only, not the tiles of the parts above them.
+const cards = (page: Page) => homeList(page).locator('.goods-grid').getByRole('link');
+
+/** Holds back the app's requests for one chunk until `release` is called. */
+async function holdChunk(page: Page, name: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), async (route: Route) => {
+    asked.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  return { release, asked };
+}
+
+/** The home list's first page, pulled in at the end of the list. */
+async function loadFirstPage(page: Page) {
+  const list = homeList(page);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.85);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let moved = 20; moved <= 300; moved += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(cards(page)).toHaveCount(10);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await storeToken(page, await backendLogin(request));
+});
+
+test('a page whose code is still on the way leaves the list in view, then slides in', async ({ page }) => {
+  const goodsCode = await holdChunk(page, 'goods_page');
+  await page.goto('/');
+  await settled(page);
+  await loadFirstPage(page);
+
+  await cards(page).first().tap();
+  await expect.poll(() => goodsCode.asked.length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  expect(await stackRoutes(page)).toEqual(['/']);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('.page-stack[data-waiting]')).toHaveCount(1);
+  await page.screenshot(shot('chunk-on-its-way'));
+
+  goodsCode.release();
+  await expect.poll(() => stackRoutes(page)).toEqual(['/', '/goods?gid=101']);
+  await settled(page);
+  await expect(topPage(page).getByText('雪域玻尿酸补水面膜 10片装').first()).toBeVisible();
+});
+
+test('the start-up screen, painted before any code runs, looks as the first screen of the app', async ({ page }) => {
+  // Without its code the app shows only the start-up screen of index.html.
+  await page.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('.boot-shell .bottom-bar')).toBeVisible();
+  const bar = page.locator('.bottom-bar');
+  const shellBox = await bar.boundingBox();
+  const shell = await bar.screenshot();
+  // The same markup, but for the white space and the last semicolon of a style that formatting
+  // leaves out of index.html.
+  const markup = (html: string) => html.replace(/>\s+</g, '><').replace(/;"/g, '"').trim();
+  const shellMarkup = markup(await bar.evaluate((el) => el.outerHTML));
+  await page.screenshot(shot('start-up-screen'));
+
+  await page.unroute(/\/assets\/[^/]+\.js$/);
+  await page.goto('/');
+  await settled(page);
+  const appBar = topPage(page).locator('.bottom-bar');
+  await expect(appBar).toBeVisible();
+  await expect(page.locator('.boot-shell')).toHaveCount(0);
+  expect(markup(await appBar.evaluate((el) => el.outerHTML))).toBe(shellMarkup);
+  expect(await appBar.boundingBox()).toEqual(shellBox);
+  expect((await appBar.screenshot()).equals(shell)).toBe(true);
+});

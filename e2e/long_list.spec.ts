@@ -1,0 +1,80 @@
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { apiBase, backendLogin, bottomBar, expect, settled, shot, storeToken, test } from './support';
+
+const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
+// The all-goods cards only, not the tiles of the parts above them.
+const cards = (page: Page) => homeList(page).locator('.goods-grid').getByRole('link');
+
+async function seedGoods(request: APIRequestContext, count: number) {
+  const reply = await request.post(`${apiBase}/demo/goods`, { data: { count } });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Pulls at the end until the list holds `want` cards. */
+async function loadCards(page: Page, want: number) {
+  const list = homeList(page);
+  await expect(async () => {
+    await list.evaluate((el) => {
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+      else el.scrollTo(0, el.scrollHeight);
+    });
+    expect(await cards(page).count()).toBeGreaterThanOrEqual(want);
+  }).toPass({ intervals: [200], timeout: 20_000 });
+}
+
+/** Where a card stands in the list's window, in pixels from its top. */
+const cardTop = (page: Page, title: string) =>
+  homeList(page).evaluate((el, t) => {
+    const card = el.querySelector(`[aria-label="${t}"]`)!;
+    return Math.round(card.getBoundingClientRect().top - el.getBoundingClientRect().top);
+  }, title);
+
+test.beforeEach(async ({ page, request }) => {
+  await storeToken(page, await backendLogin(request));
+  await seedGoods(request, 200);
+});
+
+test('a long list keeps its place across tab switches', async ({ page }) => {
+  await page.goto('/');
+  await settled(page);
+  await loadCards(page, 100);
+  const title = (await cards(page).nth(61).getAttribute('aria-label'))!;
+  await homeList(page).evaluate((el, t) => el.querySelector(`[aria-label="${t}"]`)!.scrollIntoView(), title);
+  const top = await cardTop(page, title);
+  const scrolled = await homeList(page).evaluate((el) => el.scrollTop);
+
+  await bottomBar(page).getByText('分类').tap();
+  await expect(homeList(page)).toBeHidden();
+  await bottomBar(page).getByText('首页').tap();
+  await expect(homeList(page)).toBeVisible();
+  expect(await homeList(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+  expect(await cardTop(page, title)).toBe(top);
+  await page.screenshot(shot('long-list-back'));
+});
+
+test('the cards in view stay put while the pictures above them arrive', async ({ page }) => {
+  let release!: () => void;
+  const pictures = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/img\/goods\/\d+\.(png|svg)$/, async (route: Route) => {
+    await pictures;
+    await route.continue();
+  });
+  await page.goto('/');
+  await settled(page);
+  await loadCards(page, 60);
+  const title = (await cards(page).nth(45).getAttribute('aria-label'))!;
+  await homeList(page).evaluate((el, t) => el.querySelector(`[aria-label="${t}"]`)!.scrollIntoView(), title);
+  const top = await cardTop(page, title);
+
+  release();
+  await expect
+    .poll(() =>
+      homeList(page).evaluate(
+        (el) => [...el.querySelectorAll<HTMLImageElement>('.goods-grid img')].filter((i) => i.complete && i.naturalWidth > 0).length,
+      ),
+    )
+    .toBeGreaterThan(4);
+  await page.waitForTimeout(300);
+  expect(Math.abs((await cardTop(page, title)) - top)).toBeLessThanOrEqual(2);
+  await page.screenshot(shot('long-list-pictures-in'));
+});

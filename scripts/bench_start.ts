@@ -1,0 +1,236 @@
+// Cold loads of the home route (signed in, demo data) at 4x CPU throttle, each beside the same
+// load of a one-line static page in the same run; then the JS and CSS each route adds on its
+// first push.
+//   npm run bench:start       (BENCH_RUNS, BENCH_RATE, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
+import { FLOOR_PAGE, kb, login, median, ms, openPhone, openSite, printGoals, table, type BenchSite } from './bench_support';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RATE = Number(process.env.BENCH_RATE ?? 4);
+
+/** A sample of each route, as the app's screens open them. */
+const ROUTES = [
+  '/goods?gid=101',
+  '/index',
+  '/list?cid=1',
+  '/search?keywords=%E9%9D%A2%E8%86%9C',
+  '/login',
+  '/levelUp?levelId=3',
+  '/ewm',
+  '/team',
+  '/myMoney',
+  '/webView?url=PROMOTION&title=%E6%8B%9B%E5%8B%9F',
+  '/bank',
+  '/coupon',
+  '/dikou',
+  '/about',
+  '/sxy',
+  '/qcwd',
+  '/cyl',
+  '/help',
+  '/order?orderId=1011',
+  '/orderList?typeId=0',
+  '/addressAdd',
+  '/phb',
+  '/tvgy',
+  '/moneyLog',
+];
+
+// Records long tasks from the start, and the moment the first goods card of the home list is
+// there. To get one, the list is scrolled to its end (pulled, while too short to scroll) as
+// soon as it shows: the home list asks for its first page only at its end.
+const startProbe = `
+  window.__start = { longTasks: [], card: undefined, app: undefined };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__start.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const look = (now) => {
+    // The frame in which the app's own first screen (not the start-up screen) is there.
+    if (window.__start.app === undefined && document.querySelector('.page-layer')) window.__start.app = now;
+    const el = document.querySelector('.tab-pane .load-more-list');
+    if (el) {
+      if (el.getElementsByClassName('goods-card').length > 0) {
+        window.__start.card = performance.now();
+        return;
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+      else el.scrollTop = el.scrollHeight;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+interface Resource {
+  path: string;
+  start: number;
+}
+
+interface Load {
+  fcp: number;
+  /** The frame that shows the app's own first screen. */
+  app?: number;
+  card?: number;
+  longestTask: number;
+  /** JS and CSS asked for before the first contentful paint, before the app's own first screen, and until the first card. */
+  beforePaint: Resource[];
+  beforeApp: Resource[];
+  atStart: Resource[];
+}
+
+async function resources(page: import('playwright-core').Page, app: string): Promise<Resource[]> {
+  const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })));
+  return entries
+    .filter((e) => e.name.startsWith(app) && /\.(js|css)$/.test(new URL(e.name).pathname))
+    .map((e) => ({ path: new URL(e.name).pathname.slice(1), start: e.start }));
+}
+
+const fcpOf = (page: import('playwright-core').Page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 30_000 })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+async function loadHome(site: BenchSite, token: string): Promise<Load> {
+  const { page, context } = await openPhone(site, { token, rate: RATE, init: [startProbe] });
+  try {
+    await page.goto(site.app);
+    const fcp = await fcpOf(page);
+    const card = await page
+      .waitForFunction(() => (window as unknown as { __start: { card?: number } }).__start.card, undefined, { timeout: 30_000 })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => undefined);
+    await page.waitForTimeout(500);
+    const { longTasks: tasks, app } = await page.evaluate(
+      () => (window as unknown as { __start: { longTasks: { start: number; duration: number }[]; app?: number } }).__start,
+    );
+    const until = card ?? Number.POSITIVE_INFINITY;
+    const all = await resources(page, site.app);
+    return {
+      fcp,
+      app,
+      card,
+      longestTask: Math.max(0, ...tasks.filter((t) => t.start < until).map((t) => t.duration)),
+      beforePaint: all.filter((r) => r.start < fcp),
+      beforeApp: all.filter((r) => r.start < (app ?? Number.POSITIVE_INFINITY)),
+      atStart: all.filter((r) => r.start < until),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadFloor(site: BenchSite): Promise<{ fcp: number; loaded: number }> {
+  const { page, context } = await openPhone(site, { rate: RATE });
+  try {
+    await page.goto(new URL(FLOOR_PAGE, site.app).href);
+    const fcp = await fcpOf(page);
+    const loaded = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+    return { fcp, loaded };
+  } finally {
+    await context.close();
+  }
+}
+
+function bytes(site: BenchSite, list: readonly Resource[], ext: string): number {
+  const paths = new Set(list.map((r) => r.path).filter((p) => p.endsWith(ext)));
+  let sum = 0;
+  for (const p of paths) sum += site.gzip.get(p) ?? 0;
+  return sum;
+}
+
+/** What each route's first push fetches beyond what the app already has, at 1x. */
+async function routeSizes(site: BenchSite, token: string): Promise<string[][]> {
+  const { page, context } = await openPhone(site, { token, rate: 1 });
+  const rows: string[][] = [['route: fetched on its first push, after the idle fetches', 'JS gzip', 'CSS gzip', 'files']];
+  try {
+    await page.goto(site.app);
+    await page.locator('.tab-pane .load-more-list').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    let seen = new Set((await resources(page, site.app)).map((r) => r.path));
+    for (const sample of ROUTES) {
+      const route = sample.replace('PROMOTION', encodeURIComponent(`${site.api.url}/promotion`));
+      const before = await page.locator('.page-layer').count();
+      await page.evaluate((r) => {
+        location.hash = r;
+      }, route);
+      await page.waitForFunction((n) => document.querySelectorAll('.page-layer').length > n, before, { timeout: 10_000 });
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      const now = (await resources(page, site.app)).map((r) => r.path);
+      const added = [...new Set(now.filter((p) => !seen.has(p)))];
+      seen = new Set(now);
+      const list = added.map((path) => ({ path, start: 0 }));
+      rows.push([route.split('?')[0], kb(bytes(site, list, '.js')), kb(bytes(site, list, '.css')), String(added.length)]);
+    }
+  } finally {
+    await context.close();
+  }
+  return rows;
+}
+
+async function main() {
+  const site = await openSite({ api: 19330, app: 19331 });
+  try {
+    const token = await login(site);
+    const homes: Load[] = [];
+    const floors: { fcp: number; loaded: number }[] = [];
+    // Warm the server side once; every measured load starts with an empty browser cache.
+    await loadFloor(site);
+    await loadHome(site, token);
+    for (let i = 0; i < RUNS; i++) {
+      floors.push(await loadFloor(site));
+      homes.push(await loadHome(site, token));
+    }
+
+    const cards = homes.map((h) => h.card).filter((c): c is number => c !== undefined);
+    const fcp = median(homes.map((h) => h.fcp));
+    const floorFcp = median(floors.map((f) => f.fcp));
+    const floorLoad = median(floors.map((f) => f.loaded));
+    const firstCard = median(cards);
+    const appShown = median(homes.map((h) => h.app ?? NaN).filter((a) => !Number.isNaN(a)));
+    const task = median(homes.map((h) => h.longestTask));
+    const worstTask = Math.max(...homes.map((h) => h.longestTask));
+    const paintJs = median(homes.map((h) => bytes(site, h.beforePaint, '.js')));
+    const paintCss = median(homes.map((h) => bytes(site, h.beforePaint, '.css')));
+    const appJs = median(homes.map((h) => bytes(site, h.beforeApp, '.js')));
+    const appCss = median(homes.map((h) => bytes(site, h.beforeApp, '.css')));
+    const startJs = median(homes.map((h) => bytes(site, h.atStart, '.js')));
+    const startCss = median(homes.map((h) => bytes(site, h.atStart, '.css')));
+
+    console.log(`Chromium ${site.browser.version()}, 375 x 667, ${RATE}x CPU throttle, loopback, empty cache, ${RUNS} runs (medians)`);
+    console.log('the floor: a one-line static page served the same way, loaded in the same run\n');
+    console.log(
+      table([
+        ['', 'home route', 'floor'],
+        ['first contentful paint (the start-up screen of index.html)', ms(fcp), ms(floorFcp)],
+        ["first frame with the app's own screen", ms(appShown), '-'],
+        ['first goods card (list scrolled to its end at once)', cards.length ? ms(firstCard) : 'none', `${ms(floorLoad)} (load)`],
+        ['longest task until the first card (worst run)', `${ms(task)} (${ms(worstTask)})`, '-'],
+        ['JS gzip before the first paint', kb(paintJs), kb(0)],
+        ['CSS gzip before the first paint', kb(paintCss), kb(0)],
+        ["JS gzip for the app's own first screen (the home route)", kb(appJs), kb(0)],
+        ["CSS gzip for the app's own first screen", kb(appCss), kb(0)],
+        ['JS gzip until the first card (other tabs included)', kb(startJs), kb(0)],
+        ['CSS gzip until the first card', kb(startCss), kb(0)],
+      ]),
+    );
+    console.log(`\nper run, home FCP / floor FCP: ${homes.map((h, i) => `${ms(h.fcp)}/${ms(floors[i].fcp)}`).join('  ')}`);
+    console.log(`per run, longest task: ${homes.map((h) => ms(h.longestTask)).join('  ')}\n`);
+    console.log(table(await routeSizes(site, token)));
+
+    printGoals([
+      { name: 'home route JS at most 100 KB gzip', pass: appJs <= 100 * 1024, figure: kb(appJs) },
+      { name: `longest start-up task at ${RATE}x under 150 ms (median of runs)`, pass: task < 150, figure: `${ms(task)}, worst ${ms(worstTask)}` },
+      {
+        name: 'home FCP at most 2.5 x the floor FCP',
+        pass: fcp <= 2.5 * floorFcp,
+        figure: `${(fcp / floorFcp).toFixed(2)} x (${ms(fcp)} / ${ms(floorFcp)})`,
+      },
+    ]);
+  } finally {
+    await site.close();
+  }
+}
+
+await main();

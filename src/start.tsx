@@ -1,0 +1,36 @@
+import './platform/antd_react19';
+import './styles.css';
+import { createRoot } from 'react-dom/client';
+import { MyApp, openFirstPages } from './app';
+import { lockPortrait, exitApp, onHardwareBack } from './platform/device';
+import { loadOverlays } from './platform/feedback';
+import { loadWhenIdle } from './platform/code_chunk';
+import { browserHistory, PageStack, setActiveStack } from './platform/page_stack';
+import { RegistryProvider } from './platform/registry';
+import { Router } from './platform/router';
+import { createStateRegistry } from './provide';
+import { Application } from './routers/application';
+import { likelyNextPages } from './routers/router_handler';
+import { Routes } from './routers/routes';
+
+/** Start-up, once React is in: the router, the state, the first pages and the first render. */
+export function main(): void {
+  lockPortrait();
+  const history = browserHistory((steps) => exitApp(() => window.history.go(-steps)));
+  const stack = new PageStack(history);
+  setActiveStack(stack);
+  onHardwareBack(() => stack.requestBack());
+  const router = new Router(stack);
+  Routes.configureRoutes(router);
+  Application.router = router;
+  openFirstPages(stack);
+  const registry = createStateRegistry();
+  createRoot(document.getElementById('root')!).render(
+    <RegistryProvider registry={registry}>
+      <MyApp stack={stack} />
+    </RegistryProvider>,
+  );
+  // What a shopper most likely needs next comes once the app is idle: then a tap on a goods card
+  // or the search button does not wait for code.
+  loadWhenIdle([...likelyNextPages, loadOverlays]);
+}

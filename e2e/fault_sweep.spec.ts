@@ -1533,8 +1533,7 @@ const LATE_TABS: [route: string, op: string, other: string, otherRows: number, f
   ['/team', 'getNextUser', '间接推荐', 9, 10, '.team-card', false],
   ['/coupon', 'showCoupon', '可赠送', 2, 3, '.amount-card', false],
   ['/dikou', 'showDikou', '可赠送', 2, 3, '.amount-card', false],
-  // The deduction log's row is out until its row counts are checked against the demo seed: it saw
-  // 15 rows under the other tab where 10 were expected.
+  ['/moneyLog', 'getUserXfjLogByToken', '购物金(折扣价)', 10, 10, '.money-log-card', true],
 ];
 
 test('late replies of a tab left reach no other tab', async ({ page, request }) => {
@@ -1545,22 +1544,38 @@ test('late replies of a tab left reach no other tab', async ({ page, request }) 
     await test.step(`${route}: ${op} late, then "${other}"`, async () => {
       await fault(request, op, 'delay', { delayMs: 900 });
       const late = requestDone(page, op);
-      const asked = countRequests(page, op);
+      // The first pages asked for: a long log may go on to its page 2 by itself.
+      const asked = { count: 0 };
+      const onRequest = (r: { url(): string; method(): string; postData(): string | null }) => {
+        const url = new URL(r.url());
+        const firstPage = url.searchParams.get('page') === '1' || (r.postData() ?? '').includes('"page":1');
+        if (r.method() !== 'OPTIONS' && url.pathname.endsWith(`/android.php/${op}`) && (firstPage || !/page/.test(url.search + (r.postData() ?? ''))))
+          asked.count += 1;
+      };
+      page.on('request', onRequest);
       await openRoute(page, route);
       const top = topPage(page);
       const tabs = top.getByRole('tab');
       const first = (await tabs.first().textContent()) ?? '';
       await top.getByRole('tab', { name: other }).tap();
-      await expect(top.locator(rows)).toHaveCount(otherRows);
+      await expect(top.locator(rows).nth(otherRows - 1)).toBeVisible();
       await late;
       await page.waitForTimeout(300);
-      // The late reply of the first tab is not shown under the tab switched to.
-      await expect(top.locator(rows)).toHaveCount(otherRows);
+      // The late reply of the first tab is not shown under the tab switched to (a long log may
+      // have asked for its next page meanwhile).
+      const otherTexts = await top.locator(rows).allTextContents();
       await top.getByRole('tab', { name: first }).tap();
       await expect(top.locator(rows)).toHaveCount(firstRows);
+      const firstTexts = await top.locator(rows).allTextContents();
+      expect(otherTexts.length).toBeGreaterThanOrEqual(otherRows);
+      expect(
+        otherTexts.filter((t) => firstTexts.includes(t)),
+        'rows of the first tab under the other',
+      ).toEqual([]);
       // Applied to its own tab, it is not asked for again; dropped, the tab asks again (one operation
       // serves both tabs there: three requests).
       expect(asked.count).toBe(kept ? 1 : 3);
+      page.off('request', onRequest);
       await backTo(page, ['/']);
       watch.check();
     });

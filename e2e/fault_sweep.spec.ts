@@ -3,6 +3,7 @@
 // and checks that the screen stays as it was (or shows what it must), that nothing is stuck, that
 // the backend holds what it held, that no error escaped and that no token reached the console.
 import type { Page } from '@playwright/test';
+import { cartScreen } from './cart_support';
 import { asMember } from './member_support';
 import {
   ALL_KINDS,
@@ -289,23 +290,9 @@ const MASK = '雪域玻尿酸补水面膜 10片装';
 const JERKY = '山野手撕牛肉干 250g';
 const BAND = '极光智能手环';
 
-function cartTab(page: Page) {
-  const pane = page.locator('.page-layer').first().locator('.tab-pane').nth(2);
-  const rows = pane.locator('.cart-row');
-  return {
-    pane,
-    rows,
-    row: (title: string) => rows.filter({ has: page.locator('.cart-title', { hasText: title }) }),
-    total: pane.locator('.cart-total'),
-    selectAll: pane.getByRole('button', { name: '全选' }),
-    settle: pane.getByRole('button', { name: '结算' }),
-    clear: pane.getByRole('button', { name: '清空购物车' }),
-  };
-}
-
 /** The cart as the tab shows it: each line's title, count, selection and price, and the total. */
 async function cartView(page: Page) {
-  const cart = cartTab(page);
+  const cart = cartScreen(page);
   const lines = await cart.rows.evaluateAll((rows) =>
     rows.map((r) => [
       r.querySelector('.cart-title')?.textContent,
@@ -326,7 +313,7 @@ async function coverAndUncover(page: Page): Promise<void> {
 async function openCartTab(page: Page) {
   await openShort(page);
   await page.locator('.bottom-bar').getByText('购物车').tap();
-  const cart = cartTab(page);
+  const cart = cartScreen(page);
   await expect(cart.rows).toHaveCount(3);
   await expect(cart.total).toHaveText('¥145.14');
   return cart;

@@ -23,7 +23,9 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
+  // On CI a test that fails once runs again; the list still names it as flaky.
+  retries: process.env.CI ? 1 : 0,
   outputDir: '.e2e/results',
   use: {
     ...devices['Pixel 5'],

@@ -1520,7 +1520,8 @@ const LATE_TABS: [route: string, op: string, other: string, otherRows: number, f
   ['/team', 'getNextUser', '间接推荐', 9, 10, '.team-card', false],
   ['/coupon', 'showCoupon', '可赠送', 2, 3, '.amount-card', false],
   ['/dikou', 'showDikou', '可赠送', 2, 3, '.amount-card', false],
-  ['/moneyLog', 'getUserXfjLogByToken', '购物金(折扣价)', 10, 10, '.money-log-card', true],
+  // Back on the consumption log, the switch brings its page 2: 10 + 2 rows.
+  ['/moneyLog', 'getUserXfjLogByToken', '购物金(折扣价)', 10, 12, '.money-log-card', true],
 ];
 
 test('late replies of a tab left reach no other tab', async ({ page, request }) => {

@@ -207,8 +207,9 @@ test('a member without an address enters one with the region picker and comes ba
 
   await test.step('the form opens over the order at once', async () => {
     await page.goto(`/#/order?orderId=${orderId}`);
+    // The form is pushed once the order's reply has come.
+    await expect.poll(() => stackRoutes(page)).toEqual(['/', `/order?orderId=${orderId}`, '/addressAdd']);
     await settled(page);
-    expect(await stackRoutes(page)).toEqual(['/', `/order?orderId=${orderId}`, '/addressAdd']);
     await expect(form.region).toHaveText('省市区:');
   });
 

@@ -25,6 +25,7 @@ import {
   pastLimit,
   REFUSAL,
   requestDone,
+  RUNS_AT_BACKEND,
   runsAtBackend,
   serveHtml,
   setFault,
@@ -241,7 +242,7 @@ test.describe('goods page', () => {
   });
 });
 
-test('identity card: submitSfz fails every way; the dialog stays open with its entries', async ({ page, request }) => {
+test('identity card: submitSfz fails every way; the dialog keeps its entries until the backend has the card', async ({ page, request }) => {
   const watch = watchPage(page);
   const token = await asMember(page, request, 'needsfz');
   watch.guard(token);
@@ -265,6 +266,7 @@ test('identity card: submitSfz fails every way; the dialog stays open with its e
     }),
     held: async () => (await askText(request, 'checkUserInfo', { token })).includes('"status":2'),
   };
+  const taken = async () => expect(await askText(request, 'checkUserInfo', { token })).toContain('"status":4');
   await sweep(screen, [
     {
       op: 'submitSfz',
@@ -272,6 +274,28 @@ test('identity card: submitSfz fails every way; the dialog stays open with its e
       act: () => confirm.tap(),
       dialog: () => '根据海关要求',
       toast: refusalToast,
+    },
+    {
+      // The backend took the card though its reply came late or mangled.
+      op: 'submitSfz',
+      kinds: RUNS_AT_BACKEND,
+      act: () => confirm.tap(),
+      // A late reply leaves the dialog waiting with its entries; a mangled one keeps its status 1,
+      // which closes it.
+      dialog: (kind) => (kind === 'timeout' ? '根据海关要求' : undefined),
+      shows: (kind) => (kind === 'wrongType' ? taken : undefined),
+      tidy: async (kind) => {
+        if (kind !== 'wrongType') return;
+        // Back to a member without a card: the next purchase asks again, with the entries kept.
+        await request.post(`${apiBase}/demo/reset`);
+        await goods.buy.tap();
+        await expect(dialog.getByLabel('身份证号码')).toHaveValue('310104199001011234');
+      },
+      resync: async (kind) => {
+        if (kind !== 'timeout') return;
+        await taken();
+        await request.post(`${apiBase}/demo/reset`);
+      },
     },
   ]);
   await test.step('retry: the identity card is taken and the dialog closes', async () => {
@@ -301,7 +325,7 @@ async function cartView(page: Page) {
       r.querySelector('.cart-price')?.textContent,
     ]),
   );
-  return { lines, total: await cart.total.textContent() };
+  return { lines, all: await cart.pane.locator('.cart-all').getAttribute('data-icon'), total: await cart.total.textContent() };
 }
 
 /** Lays a page over the tab shell and closes it: the cart tab reloads each time. */
@@ -353,6 +377,7 @@ test.describe('cart tab', () => {
       { op: 'getCartListByToken', act: reload, tidy: uncover },
       { op: 'getUserLevelByToken', act: reload, tidy: uncover },
       cartRow('changeCartCheckStatus', () => cart.row(BAND).getByRole('button', { name: '选择' }).tap()),
+      cartRow('changeAllCartCheckStatus', () => cart.selectAll.tap()),
       cartRow('changeCartByToken', () => cart.row(MASK).getByRole('button', { name: '增加' }).tap()),
       cartRow('delCartByToken', async () => {
         await cart.row(JERKY).getByRole('button', { name: '删除' }).tap();
@@ -651,23 +676,12 @@ test.describe('information pages', () => {
     watch.guard(await asMember(page, request));
     await openShort(page);
     for (const [route] of INFO_PAGES) {
-      // The five pages share one text loader: every fault on a video page and on a text page,
-      // the two kinds of outcome (no reply, a refusal) on the others.
-      const kinds: readonly SweepKind[] = route === '/about' || route === '/sxy' ? ALL_KINDS : ['500', 'refuse'];
-      await openingRows(
-        page,
-        request,
-        watch,
-        'getHtmlDateByPost',
-        route,
-        async () => {
-          const top = topPage(page);
-          await expect(top.locator('.adm-nav-bar')).toBeVisible();
-          await expect(top.locator('.info-html')).toHaveCount(0);
-          await noToast(page);
-        },
-        kinds,
-      );
+      await openingRows(page, request, watch, 'getHtmlDateByPost', route, async () => {
+        const top = topPage(page);
+        await expect(top.locator('.adm-nav-bar')).toBeVisible();
+        await expect(top.locator('.info-html')).toHaveCount(0);
+        await noToast(page);
+      });
       await test.step(`${route}: retry shows the text`, async () => {
         await openRoute(page, route);
         await expect(topPage(page).locator('.info-html')).not.toBeEmpty();
@@ -843,8 +857,17 @@ test.describe('order page', () => {
           if (kind === 'wrongType') await closeChoice(page);
         },
       },
-      { op: 'wechatPay', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => choose('使用微信支付'), toast: refusalToast },
-      { op: 'alipay', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => choose('使用支付宝支付'), toast: refusalToast },
+      // A mangled payment preparation is no payment: nothing starts, nothing shows.
+      {
+        // Sent beside the pay request, its reply unread: the payment goes on to the choice whatever
+        // becomes of it.
+        op: 'saveOrderDataByOrderIdAndToken',
+        act: () => order.pay.tap(),
+        dialog: () => '请选择支付方式',
+        tidy: () => closeChoice(page),
+      },
+      { op: 'wechatPay', act: () => choose('使用微信支付'), toast: refusalToast },
+      { op: 'alipay', act: () => choose('使用支付宝支付'), toast: refusalToast },
     ]);
     await test.step('retry: WeChat Pay goes through once the faults are off', async () => {
       await choose('使用微信支付');
@@ -911,8 +934,8 @@ test.describe('level purchase', () => {
       held: () => askText(request, 'getUserMainInfoByToken', { token }),
     };
     await sweep(screen, [
-      { op: 'wechatPayLevelUp', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => choose('使用微信支付'), toast: refusalToast },
-      { op: 'alipaylevelUP', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => choose('使用支付宝支付'), toast: refusalToast },
+      { op: 'wechatPayLevelUp', act: () => choose('使用微信支付'), toast: refusalToast },
+      { op: 'alipaylevelUP', act: () => choose('使用支付宝支付'), toast: refusalToast },
     ]);
     await test.step('立即支付 tapped three times fast sends one request; the level is bought once', async () => {
       const requests = countRequests(page, 'alipaylevelUP');
@@ -932,24 +955,27 @@ test.describe('level purchase', () => {
   });
 });
 
-test('address form: addAddress fails every way; the form stays open with its entries', async ({ page, request }) => {
+test('address form: addAddress fails every way; the form keeps its entries until the backend has the address', async ({ page, request }) => {
   const watch = watchPage(page);
   const token = await asMember(page, request, 'noaddress');
   watch.guard(token);
   await openShort(page, '/addressAdd');
   const top = topPage(page);
-  await top.getByRole('button', { name: /^省市区:/ }).tap();
-  const picker = page.locator('.region-picker-body');
-  for (const name of ['广东省', '深圳市', '南山区']) {
-    await picker
-      .locator('.adm-cascader-view-item:visible')
-      .filter({ hasText: new RegExp(`^${name}$`) })
-      .tap();
-  }
-  await expect(picker).toBeHidden();
-  await top.getByLabel('详细地址').fill('世纪大道100号');
-  await top.getByLabel('收货人').fill('王小明');
-  await top.getByLabel('手机号').fill('13800138000');
+  const fill = async () => {
+    await top.getByRole('button', { name: /^省市区:/ }).tap();
+    const picker = page.locator('.region-picker-body');
+    for (const name of ['广东省', '深圳市', '南山区']) {
+      await picker
+        .locator('.adm-cascader-view-item:visible')
+        .filter({ hasText: new RegExp(`^${name}$`) })
+        .tap();
+    }
+    await expect(picker).toBeHidden();
+    await top.getByLabel('详细地址').fill('世纪大道100号');
+    await top.getByLabel('收货人').fill('王小明');
+    await top.getByLabel('手机号').fill('13800138000');
+  };
+  await fill();
   const view = async () => ({
     routes: await stackRoutes(page),
     entries: await top.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
@@ -962,6 +988,31 @@ test('address form: addAddress fails every way; the form stays open with its ent
       kinds: ALL_KINDS.filter((k) => !runsAtBackend(k)),
       act: () => top.getByRole('button', { name: '保存地址' }).tap(),
       toast: (kind) => (kind === 'refuse' ? '保存失败,请检测网络后重试!' : undefined),
+    },
+    {
+      // The backend saved the address though its reply came late or mangled.
+      op: 'addAddress',
+      kinds: RUNS_AT_BACKEND,
+      act: () => top.getByRole('button', { name: '保存地址' }).tap(),
+      // A mangled reply keeps its status 1: the form closes as after a whole one.
+      shows: (kind) =>
+        kind === 'wrongType'
+          ? async () => {
+              await expect.poll(() => stackRoutes(page)).toEqual(['/']);
+              expect(await held()).toContain('世纪大道100号');
+            }
+          : undefined,
+      tidy: async (kind) => {
+        if (kind !== 'wrongType') return;
+        await request.post(`${apiBase}/demo/reset`);
+        await openRoute(page, '/addressAdd');
+        await fill();
+      },
+      resync: async (kind) => {
+        if (kind !== 'timeout') return;
+        expect(await held()).toContain('世纪大道100号');
+        await request.post(`${apiBase}/demo/reset`);
+      },
     },
   ]);
   await test.step('retry: the address is saved once and the form closes', async () => {
@@ -1071,6 +1122,77 @@ test('member pages: every opening request fails every way; the page stays quiet 
   }
 });
 
+/** [route, the list operation, the row locator, rows of page 1, rows once page 2 is in]. */
+const MEMBER_NEXT_PAGES: [route: string, op: string, rows: string, first: number, second: number][] = [
+  ['/myMoney', 'getCashLogByToken', '.money-log-time', 10, 20],
+  ['/moneyLog', 'getUserXfjLogByToken', '.money-log-time', 10, 12],
+  ['/team', 'getNextUser', '.team-card', 10, 20],
+];
+
+test('member lists: a next page fails every way; the list keeps its rows, its footer is free, a retry brings it', async ({ page, request }) => {
+  const watch = watchPage(page);
+  watch.guard(await asMember(page, request));
+  await openShort(page);
+  for (const [route, op, rows, first, second] of MEMBER_NEXT_PAGES) {
+    await openRoute(page, route);
+    const top = topPage(page);
+    const list = top.locator('.load-more-list');
+    await expect(top.locator(rows)).toHaveCount(first);
+    const view = async () => ({ rows: await top.locator(rows).allTextContents() });
+    await sweep({ page, request, watch, view, busy: busyIn(list) }, [
+      { op, act: () => pullAtEnd(page, list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
+    ]);
+    await test.step(`${route}: retry brings page 2`, async () => {
+      await pullAtEnd(page, list);
+      await expect(top.locator(rows)).toHaveCount(second);
+      await backTo(page, ['/']);
+      watch.check();
+    });
+  }
+});
+
+/** [route, the list operation, the tab switched to, the row locator, rows of the first tab]. */
+const MEMBER_TAB_SWITCHES: [route: string, op: string, other: string, rows: string, first: number][] = [
+  ['/coupon', 'showCoupon', '可赠送', '.amount-card', 3],
+  ['/dikou', 'showDikou', '可赠送', '.amount-card', 3],
+  ['/team', 'getNextUser', '间接推荐', '.team-card', 10],
+];
+
+test('member tabs: the list of a tab switched to fails every way; none of the tab left shows, the first tab comes back', async ({
+  page,
+  request,
+}) => {
+  const watch = watchPage(page);
+  watch.guard(await asMember(page, request));
+  await openShort(page);
+  for (const [route, op, other, rows, first] of MEMBER_TAB_SWITCHES) {
+    await openRoute(page, route);
+    const top = topPage(page);
+    const firstTab = top.getByRole('tab').first();
+    await expect(top.locator(rows)).toHaveCount(first);
+    for (const kind of ALL_KINDS) {
+      await test.step(`${route}: ${op} × ${kind} on "${other}"`, async () => {
+        await markToasts(page);
+        await setFault(request, op, kind);
+        const done = requestDone(page, op);
+        await top.getByRole('tab', { name: other }).tap();
+        await done;
+        await pastLimit(page, kind);
+        await applied(page);
+        await clearFaults(request);
+        await expect(top.getByRole('tab', { name: other })).toHaveAttribute('aria-selected', 'true');
+        await expect(top.locator(rows)).toHaveCount(0);
+        await quietPage(page);
+        await noToast(page);
+        await firstTab.tap();
+        await expect(top.locator(rows)).toHaveCount(first);
+        watch.check();
+      });
+    }
+    await backTo(page, ['/']);
+  }
+});
+
 // ---------------------------------------------------------------------------------------------
 // Wallet actions: withdraw, convert, save the card, redeem, give a code or a voucher
 // ---------------------------------------------------------------------------------------------
@@ -1162,7 +1284,10 @@ test.describe('wallet actions', () => {
     ['/coupon', 'sendCoupon', 'showCoupon'],
     ['/dikou', 'sendDikou', 'showDikou'],
   ] as const) {
-    test(`${route}: ${op} fails every way; the card stays the member's, the dialog stays open`, async ({ page, request }) => {
+    test(`${route}: ${op} fails every way; the dialog stays open and the card the member's until the backend has given it`, async ({
+      page,
+      request,
+    }) => {
       const watch = watchPage(page);
       const token = await asMember(page, request);
       watch.guard(token);
@@ -1184,6 +1309,12 @@ test.describe('wallet actions', () => {
         mine: await askText(request, showOp, { token, type: 1 }),
         theirs: await askText(request, showOp, { token: await backendLogin(request, 'needsfz'), type: 0 }),
       });
+      const given = async () => {
+        const now = await held();
+        expect((JSON.parse(now.mine) as { data: unknown[] }).data).toHaveLength(1);
+        expect(now.theirs).not.toEqual(seed.theirs);
+      };
+      const seed = await held();
       await sweep({ page, request, watch, view, held }, [
         {
           op,
@@ -1191,6 +1322,38 @@ test.describe('wallet actions', () => {
           act: () => confirm.tap(),
           dialog: () => '',
           toast: refusalToast,
+        },
+        {
+          // The backend gave the card though its reply came late or mangled.
+          op,
+          kinds: RUNS_AT_BACKEND,
+          act: () => confirm.tap(),
+          // A late reply leaves the dialog open; a mangled one keeps its status 1: the dialog
+          // closes and the list is asked for again.
+          dialog: (kind) => (kind === 'timeout' ? '' : undefined),
+          shows: (kind) =>
+            kind === 'wrongType'
+              ? async () => {
+                  await expect(top.locator('.amount-card')).toHaveCount(1);
+                  await given();
+                }
+              : undefined,
+          tidy: async (kind) => {
+            if (kind !== 'wrongType') return;
+            // Back to the seed: the list shows both cards again once its tab is shown anew.
+            await request.post(`${apiBase}/demo/reset`);
+            await top.getByRole('tab', { name: '可使用' }).tap();
+            await top.getByRole('tab', { name: '可赠送' }).tap();
+            await expect(top.locator('.amount-card')).toHaveCount(2);
+            await top.locator('.amount-card').first().tap();
+            await expect(field).toHaveValue('100002');
+          },
+          resync: async (kind) => {
+            if (kind !== 'timeout') return;
+            await given();
+            await request.post(`${apiBase}/demo/reset`);
+            expect(await held()).toEqual(seed);
+          },
         },
       ]);
       await test.step('two fast taps on 确定: the card is given once, the second is refused', async () => {
@@ -1222,9 +1385,17 @@ test.describe('wallet actions', () => {
     await sweep({ page, request, watch, view, held: () => memberHoldings(request, token) }, [
       {
         op: 'useCoupon',
-        kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
         act: () => top.locator('.amount-card').nth(2).tap(),
         toast: refusalToast,
+        // A mangled reply keeps its status 1: the pickup dialog shows what has a text form.
+        dialog: (kind) => (kind === 'wrongType' ? '请到Tovira超市体验店兑换' : undefined),
+        tidy: async (kind) => {
+          if (kind !== 'wrongType') return;
+          await expect(dialogLocator(page)).not.toContainText(/\[\]|undefined|NaN|\[object/);
+          await page.screenshot({ path: '/tmp/sweep-coupon-mangled.png' });
+          await dialogLocator(page).getByRole('button', { name: '取消' }).tap();
+          await expect(dialogLocator(page)).toHaveCount(0);
+        },
       },
     ]);
     await test.step('two fast taps on a code: two requests, one pickup dialog each', async () => {

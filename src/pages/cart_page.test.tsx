@@ -203,6 +203,22 @@ describe('cart tab: selecting', () => {
     expect(allIcon(pane)).toBe('filled');
     expect(backend.sent('changeAllCartCheckStatus')[1].params).toEqual({ token: TEST_TOKEN, is_checked: 2 });
   });
+
+  it.each([
+    ['no answer', new Error('offline')],
+    ['a broken reply', '{"status":1,'],
+    ['a cart of the wrong types', { status: 1, data: [{ cart_id: '1', is_checked: '1' }] }],
+    ['another status', { status: 3, data: [] }],
+  ])('puts 全选 back as the unchanged lines say after %s', async (_name, failure) => {
+    const { pane, cart, backend } = await openCart({ changeAllCartCheckStatus: failure });
+    await shown(pane, 2);
+    expect(allIcon(pane)).toBe('filled');
+    await act(async () => fireEvent.click(cart.getByRole('button', { name: '全选' })));
+    await waitFor(() => expect(backend.sent('changeAllCartCheckStatus')).toHaveLength(1));
+    await waitFor(() => expect(allIcon(pane)).toBe('filled'));
+    expect(rowIcons(pane)).toEqual(['outline', 'outline']);
+    expect(total(pane)).toBe('¥47.50');
+  });
 });
 
 describe('cart tab: quantities and deleting', () => {

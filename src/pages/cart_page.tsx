@@ -30,6 +30,12 @@ interface CartView {
   allCheck: boolean;
 }
 
+/** The all-selected flag of the lines: no line unselected, and at least one line. */
+function allSelected(lines: readonly CartModelData[] | undefined): boolean {
+  // A line with a value other than 1 or 2 neither counts nor clears the flag.
+  return lines !== undefined && lines.length > 0 && lines.every((line) => line.isChecked !== UNCHECKED);
+}
+
 /** What a cart reply makes of the tab, or undefined when it changes nothing. */
 function cartFromReply(text: string | undefined): CartView | undefined {
   if (text === undefined || text === '') return undefined;
@@ -38,10 +44,7 @@ function cartFromReply(text: string | undefined): CartView | undefined {
   // The backend answers an empty cart with status 0, whichever request it answers.
   if (cart.status === 0) return { lines: [], allCheck: false };
   if (cart.status !== 1) return undefined;
-  const lines = cart.data;
-  if (lines === undefined) return { lines: undefined, allCheck: false };
-  // A line with a value other than 1 or 2 neither counts nor clears the flag.
-  return { lines, allCheck: lines.every((line) => line.isChecked !== UNCHECKED) };
+  return { lines: cart.data, allCheck: allSelected(cart.data) };
 }
 
 const isMember = (level: number) => level >= 2;
@@ -74,6 +77,8 @@ export function CartPage() {
     token: undefined as string | undefined,
     /** "cartToOrderByToken" is on its way: a second tap on "结算" sends nothing. */
     settling: false,
+    /** The lines of the last cart reply applied. */
+    lines: undefined as CartModelData[] | undefined,
   }).current;
 
   function _checkLogin(): Promise<string | undefined> {
@@ -91,11 +96,14 @@ export function CartPage() {
     });
   }
 
-  function _setData(text: string | undefined): void {
+  /** Applies a cart reply; false when it changes nothing. */
+  function _setData(text: string | undefined): boolean {
     const view = cartFromReply(text);
-    if (view === undefined) return;
+    if (view === undefined) return false;
+    live.lines = view.lines;
     setCartList(view.lines);
     setAllCheck(view.allCheck);
+    return true;
   }
 
   async function _changeCartCheckStatus(cartId: number | undefined): Promise<void> {
@@ -113,7 +121,10 @@ export function CartPage() {
   }
 
   async function _checkAll(isChecked: number): Promise<void> {
-    _setData(await send('post', 'changeAllCartCheckStatus', { token: live.token, is_checked: isChecked }, page));
+    const applied = _setData(await send('post', 'changeAllCartCheckStatus', { token: live.token, is_checked: isChecked }, page));
+    // Without a cart in reply the lines stay as shown: the flag flipped by the tap would
+    // contradict them, so it goes back to what they say.
+    if (!applied) setAllCheck(allSelected(live.lines));
   }
 
   async function _changeGoodsCount(cartId: number | undefined, count: number, title: string | undefined): Promise<void> {
@@ -147,6 +158,7 @@ export function CartPage() {
       showToast(jsonText(reply.data));
       return;
     }
+    live.lines = [];
     setCartList([]);
     setAllCheck(false);
     showToast('成功清空购物车');

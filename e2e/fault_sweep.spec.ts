@@ -1373,7 +1373,10 @@ test.describe('wallet actions', () => {
     });
   }
 
-  test('/coupon: useCoupon fails every way; no pickup dialog, the codes stay; a second tap asks again', async ({ page, request }) => {
+  test('/coupon: useCoupon fails every way; the codes stay, a pickup dialog only for a mangled success; a second tap asks again', async ({
+    page,
+    request,
+  }) => {
     const watch = watchPage(page);
     const token = await asMember(page, request);
     watch.guard(token);

@@ -7,11 +7,8 @@ import { isAlive, useVisits, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
 import { CateLeftNavIndex } from '../provide/left_nav_checked_provide';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
 import { requestModel } from '../service/request';
-import { yuan } from '../utils/money';
-import { memberPriceText } from '../widgets/goods_card';
+import { GoodsCard } from '../widgets/goods_card';
 import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/load_more_list';
 import { SearchRow } from '../widgets/search_row';
 import './category_page.css';
@@ -117,29 +114,16 @@ export function CategoryPage() {
     );
   }
 
-  function _card(item: GoodsListByCidData, index: number) {
-    const { gid } = item;
-    // The router's default transition: the goods page slides up from the bottom.
-    const openGoods = gid === undefined ? undefined : () => Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`);
-    return (
-      <div key={`${index}-${gid}`} className="category-card ripple" role="link" tabIndex={0} aria-label={item.goodsTitle} onClick={openGoods}>
-        {item.goodsImg !== undefined && <img className="category-card-img" src={item.goodsImg} alt="" draggable={false} />}
-        <div className="category-card-title clamp-2">{item.goodsTitle}</div>
-        <div className="category-card-row">
-          <span>现售价格</span>
-          <span className="category-card-amount">{item.shopPrice === undefined ? '' : yuan(item.shopPrice)}</span>
-        </div>
-        <div className="category-card-row category-card-member">
-          <span>会员价格</span>
-          <span className="category-card-amount">{memberPriceText(item)}</span>
-        </div>
-      </div>
-    );
-  }
-
   function _rightList() {
     if (goodsList.length === 0) return null;
-    return <div className="category-goods">{goodsList.map(_card)}</div>;
+    return (
+      <div className="category-goods">
+        {goodsList.map((item, index) => (
+          // Ids repeat when the backend sends an item on two pages; the position keeps keys unique.
+          <GoodsCard key={`${index}-${item.gid}`} item={item} narrow slideUp />
+        ))}
+      </div>
+    );
   }
 
   return (

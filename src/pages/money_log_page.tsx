@@ -13,6 +13,7 @@ import { send } from '../service/request';
 import { LoadMoreList, useLoadMoreController, type LoadEnd, type LoadMoreController } from '../widgets/load_more_list';
 import { MoneyLogCards, type MoneyLogEntry } from '../widgets/money_log_card';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { useSingleFlight } from '../widgets/single_flight';
 import { TabRow } from '../widgets/tab_row';
 
 interface LogPage {
@@ -68,15 +69,13 @@ interface TabLog {
 function useTabLog(kind: LogKind, page: Lifetime, token: () => string | undefined): TabLog {
   const controller = useLoadMoreController();
   const [entries, setEntries] = useState<MoneyLogEntry[]>([]);
-  const counters = useRef({ next: 1, last: 1, out: false }).current;
+  const counters = useRef({ next: 1, last: 1 }).current;
+  // One request of a tab at a time, so that no page is asked for, and shown, twice.
+  const loads = useSingleFlight();
 
-  async function getData(): Promise<void> {
-    // One request of a tab at a time, so that no page is asked for, and shown, twice.
-    if (counters.out) return;
-    counters.out = true;
+  async function fetchPage(): Promise<void> {
     const asked = counters.next;
     const text = await send('get', kind.endpoint, { token: token(), page: asked }, page);
-    counters.out = false;
     if (text === undefined || text === '') return;
     const reply = kind.read(text);
     if (reply === undefined) return;
@@ -87,14 +86,16 @@ function useTabLog(kind: LogKind, page: Lifetime, token: () => string | undefine
     counters.next = asked + 1;
   }
 
+  const getData = () => void loads.run(page, fetchPage);
+
   return {
     entries,
     controller,
-    getData: () => void getData(),
+    getData,
     loadMore() {
       // Decided from the counters as they stand now, before the reply of the request it sends.
       const end: LoadEnd = counters.next > counters.last ? 'noMore' : 'more';
-      void getData();
+      getData();
       return end;
     },
   };

@@ -11,6 +11,7 @@ import { abs, add, parseDecimal, toFixed2, type Decimal } from '../utils/money';
 import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/load_more_list';
 import { MoneyLogCards } from '../widgets/money_log_card';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { useSingleFlight } from '../widgets/single_flight';
 import { WalletHeader } from '../widgets/wallet_header';
 import './myMoney.css';
 
@@ -30,6 +31,8 @@ function sumOf(a: Json | undefined, b: Json | undefined): Decimal | undefined {
 export function MyMoney() {
   const page = usePage();
   const loadController = useLoadMoreController();
+  // One log request at a time: a footer load waits for the one under way rather than asking for its page again.
+  const logLoads = useSingleFlight<boolean>();
   const [logList, setLogList] = useState<MyMoneyModelData[]>([]);
   const [summary, setSummary] = useState<JsonObject>();
   const live = useRef({
@@ -37,8 +40,6 @@ export function MyMoney() {
     /** The log page the next request asks for. */
     page: 1,
     lastPage: 1,
-    /** The log request under way; a footer load waits for it rather than asking for its page again. */
-    pending: undefined as Promise<boolean> | undefined,
   }).current;
 
   async function _getTopMoney(): Promise<void> {
@@ -51,10 +52,7 @@ export function MyMoney() {
 
   /** Asks for the next log page; answers whether a page came in. */
   function _getData(): Promise<boolean> {
-    live.pending ??= _fetchLogPage().finally(() => {
-      live.pending = undefined;
-    });
-    return live.pending;
+    return logLoads.run(page, _fetchLogPage);
   }
 
   async function _fetchLogPage(): Promise<boolean> {

@@ -16,6 +16,7 @@ import { send } from '../service/request';
 import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { useSingleFlight } from '../widgets/single_flight';
 import './order_list_page.css';
 
 export interface OrderListPageProps {
@@ -41,6 +42,9 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   // One visit per tab shown: a reply for a tab since left is dropped, even after coming back to it.
   const visits = useVisits();
   const refreshController = useLoadMoreController();
+  // A footer load never sends beside another load of the same visit: it waits for that one
+  // instead, so no page is asked for twice.
+  const loads = useSingleFlight();
   const [selectedType, setSelectedType] = useState<string | undefined>(undefined);
   const [orderList, setOrderList] = useState<OrderListModelData[]>([]);
   const live = useRef({
@@ -48,8 +52,6 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
     type: undefined as string | undefined,
     nextPage: 1,
     lastPage: 1,
-    /** The list request of the current visit that is on its way. */
-    pending: undefined as { visit: Lifetime; done: Promise<void> } | undefined,
   }).current;
 
   usePageOpening(() => {
@@ -81,20 +83,12 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   function _load(visit: Lifetime): Promise<void> {
-    const done = _getData(visit).then(() => {
-      if (live.pending?.done === done) live.pending = undefined;
-    });
-    live.pending = { visit, done };
-    return done;
+    return loads.run(visit, () => _getData(visit));
   }
 
-  // A footer load never sends beside another load of the same visit: it waits for that one
-  // instead, so no page is asked for twice.
   async function _loadMore(): Promise<LoadEnd | undefined> {
     if (live.token === undefined) return undefined;
-    const visit = visits.current;
-    const pending = live.pending?.visit === visit ? live.pending.done : undefined;
-    await (pending ?? _load(visit));
+    await _load(visits.current);
     return live.nextPage > live.lastPage ? 'noMore' : 'more';
   }
 

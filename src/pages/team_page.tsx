@@ -10,6 +10,7 @@ import { checkLogin } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { LoadMoreList, useLoadMoreController, type LoadMoreController } from '../widgets/load_more_list';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { useSingleFlight } from '../widgets/single_flight';
 import { TabRow } from '../widgets/tab_row';
 import './team_page.css';
 
@@ -20,13 +21,13 @@ export function TeamPage() {
   const visits = useVisits();
   const directController = useLoadMoreController();
   const indirectController = useLoadMoreController();
+  // Asking again before the answer would ask for the same page and show its members twice.
+  const memberLoads = useSingleFlight();
   const live = useRef({
     token: undefined as string | undefined,
     page: 1,
     lastPage: 1,
     type: 0 as TeamType,
-    /** The visit whose member request is still unanswered. */
-    asking: undefined as Lifetime | undefined,
   });
   const [memberList, setMemberList] = useState<NextUserModelData[]>([]);
   const [isDirect, setIsDirect] = useState(true);
@@ -38,7 +39,7 @@ export function TeamPage() {
     if (token === undefined) return;
     live.current.token = token;
     void _getTeamInfo();
-    void _getData(0);
+    _getData(0);
   }
 
   usePageOpening(() => {
@@ -53,15 +54,16 @@ export function TeamPage() {
     setTitle(`代理级别:${shownText(data.dl_name)} 累积业绩:${shownText(data.count)}`);
   }
 
-  async function _getData(type: TeamType): Promise<void> {
-    const state = live.current;
-    if (!isUsableToken(state.token)) return;
+  /** Asks for the next page of members unless a request of this visit is still unanswered. */
+  function _getData(type: TeamType): void {
+    if (!isUsableToken(live.current.token)) return;
     const visit = visits.current;
-    // Asking again before the answer would ask for the same page and show its members twice.
-    if (state.asking === visit) return;
-    state.asking = visit;
+    void memberLoads.run(visit, () => _fetchMembers(type, visit));
+  }
+
+  async function _fetchMembers(type: TeamType, visit: Lifetime): Promise<void> {
+    const state = live.current;
     const text = await send('get', 'getNextUser', { page: state.page, token: state.token, type }, visit);
-    state.asking = undefined;
     if (text === undefined || text === '') return;
     const model = decodeModel(text, NextUserModel.fromJson);
     // Without its last page or its members a reply cannot be placed in the list.
@@ -84,14 +86,14 @@ export function TeamPage() {
     directController.resetLoadState();
     indirectController.resetLoadState();
     visits.begin();
-    void _getData(state.type);
+    _getData(state.type);
   }
 
   // The load ends at once, before its reply: "没有了" once the counter has passed the last page
   // that the previous reply gave.
   function _loadMore(controller: LoadMoreController): void {
     const state = live.current;
-    void _getData(state.type);
+    _getData(state.type);
     controller.finishLoad({ noMore: state.page > state.lastPage });
   }
 

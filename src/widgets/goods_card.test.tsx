@@ -3,7 +3,7 @@ import { act, within } from '@testing-library/react';
 import { makeGoodsItem, decodeReply } from '../model/model_fixtures';
 import { GoodsDataListModel } from '../model/index_goods_model';
 import { renderApp } from '../test/render_app';
-import { GoodsGrid, type GoodsCardItem } from './goods_card';
+import { GoodsCard, GoodsGrid, type GoodsCardItem } from './goods_card';
 
 function item(overrides: Record<string, unknown> = {}): GoodsCardItem {
   return decodeReply(makeGoodsItem(overrides), GoodsDataListModel.fromJson)!;
@@ -60,6 +60,13 @@ describe('goods card', () => {
     await act(async () => app.getByRole('link').querySelector('img')!.click());
     await app.settle();
     expect(app.routes()).toEqual(['/test', '/goods?gid=9']);
+  });
+
+  it.each([false, true])('leaves the picture out of a card sent without one (narrow: %s)', async (narrow) => {
+    const app = await renderApp({ page: <GoodsCard item={item({ goods_img: undefined, goods_title: '无图商品' })} narrow={narrow} /> });
+    const card = app.getByRole('link', { name: '无图商品' });
+    expect(card.querySelector('img')).toBeNull();
+    expect(within(card).getByText('无图商品')).toBeTruthy();
   });
 
   it('opens nothing for a card without an id', async () => {

@@ -1,5 +1,6 @@
 // The goods card (picture, title, current price, member price) and the two-per-row grid that
-// the home list, the category goods list and the search results show.
+// the home list, the category goods list and the search results show; the category browser
+// shows the same card, narrower, in rows of its own.
 import { memo, useEffect, useRef, type RefObject } from 'react';
 import { usePage, type PageHandle } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
@@ -30,42 +31,64 @@ export function memberPriceText(item: GoodsCardItem): string {
   return yuan(memberPrice(item.shopPrice, item.sales) ?? NO_AMOUNT);
 }
 
-function openGoods(page: PageHandle, gid: number | undefined): void {
+function openGoods(page: PageHandle, gid: number | undefined, slideUp: boolean): void {
   // A card without an id has no detail page to open.
   if (gid === undefined) return;
-  Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
+  // Without a transition the router's default applies: the page slides up from the bottom.
+  Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, slideUp ? {} : { transition: TransitionType.native });
 }
 
 // A finger on a card starts fetching the goods page's code, if it is not in yet.
 const prefetchGoodsPage = () => Application.router.prefetch(Routes.goodsPage);
 
-// Seven elements a card: the picture, the title, and two rows of a label and its amount.
-export const GoodsCard = memo(function GoodsCard({ item, pictureTapTarget = false }: { item: GoodsCardItem } & GoodsCardOptions) {
+export interface GoodsCardProps extends GoodsCardOptions {
+  item: GoodsCardItem;
+  /** The category browser's look: narrower, in smaller type, the picture at its own size up to the card's width. */
+  narrow?: boolean;
+  /** The goods page slides up from the bottom (the router's default) instead of the ordinary push. */
+  slideUp?: boolean;
+}
+
+// Seven elements a card (nine when narrow): the picture, the title, and two rows of a label and its amount.
+export const GoodsCard = memo(function GoodsCard({ item, pictureTapTarget = false, narrow = false, slideUp = false }: GoodsCardProps) {
   const page = usePage();
-  const open = () => openGoods(page, item.gid);
+  const open = () => openGoods(page, item.gid, slideUp);
+  // The narrow rows split into two equal boxes, so there the label has a box of its own.
+  const label = (text: string) => (narrow ? <span>{text}</span> : text);
   return (
-    <div className="goods-card ripple" role="link" tabIndex={0} aria-label={item.goodsTitle} onClick={open} onPointerDown={prefetchGoodsPage}>
-      <img
-        className={pictureTapTarget ? 'goods-card-img goods-card-img-target' : 'goods-card-img'}
-        src={item.goodsImg}
-        alt=""
-        draggable={false}
-        decoding="async"
-        onClick={
-          pictureTapTarget
-            ? (e) => {
-                e.stopPropagation();
-                open();
-              }
-            : undefined
-        }
-      />
+    <div
+      className={narrow ? 'goods-card goods-card-narrow ripple' : 'goods-card ripple'}
+      role="link"
+      tabIndex={0}
+      aria-label={item.goodsTitle}
+      onClick={open}
+      onPointerDown={prefetchGoodsPage}
+    >
+      {item.goodsImg !== undefined && (
+        <img
+          className={pictureTapTarget ? 'goods-card-img goods-card-img-target' : 'goods-card-img'}
+          src={item.goodsImg}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onClick={
+            pictureTapTarget
+              ? (e) => {
+                  e.stopPropagation();
+                  open();
+                }
+              : undefined
+          }
+        />
+      )}
       <div className="goods-card-title clamp-2">{item.goodsTitle}</div>
       <div className="goods-card-row">
-        现售价格<span className="goods-card-amount">{item.shopPrice === undefined ? '' : yuan(item.shopPrice)}</span>
+        {label('现售价格')}
+        <span className="goods-card-amount">{item.shopPrice === undefined ? '' : yuan(item.shopPrice)}</span>
       </div>
       <div className="goods-card-row goods-card-member">
-        会员价格<span className="goods-card-amount">{memberPriceText(item)}</span>
+        {label('会员价格')}
+        <span className="goods-card-amount">{memberPriceText(item)}</span>
       </div>
     </div>
   );

@@ -205,8 +205,10 @@ async function run(site: BenchSite, token: string, rate: number): Promise<RunRes
 /**
  * The floor: the app's own cards (its markup and style sheets) on a static page, in a list of
  * the same height, and the same 20 cards appended to it by the DOM alone, without the app.
+ * Without pictures, the appended cards ask for none: what building and laying out the cards
+ * costs apart from fetching their 20 pictures.
  */
-async function floor(site: BenchSite, rate: number, markup: RunResult['markup']): Promise<number[]> {
+async function floor(site: BenchSite, rate: number, markup: RunResult['markup'], pictures = true): Promise<number[]> {
   const { page, context } = await openPhone(site, { rate: 1, init: [frameRecorder] });
   try {
     const links = markup.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
@@ -236,10 +238,11 @@ async function floor(site: BenchSite, rate: number, markup: RunResult['markup'])
       await takeRecorded(page);
       // New picture addresses each time, so the pictures load as a new page's do.
       await page.evaluate(
-        ([html, k]) => {
-          document.querySelector('#floor .goods-grid')!.insertAdjacentHTML('beforeend', html.replace(/(\.(png|svg))"/g, `$1?floor=${k}"`));
+        ([html, k, pictures]) => {
+          const cards = pictures === '1' ? html.replace(/(\.(png|svg))"/g, `$1?floor=${k}"`) : html.replace(/ src="[^"]*"/g, '');
+          document.querySelector('#floor .goods-grid')!.insertAdjacentHTML('beforeend', cards);
         },
-        [last, String(k)] as const,
+        [last, String(k), pictures ? '1' : '0'] as const,
       );
       await page.waitForTimeout(1000);
       longest.push(framesOf(await takeRecorded(page)).longest);
@@ -265,14 +268,16 @@ async function main() {
     // One page beyond the list measured, so that its append can be measured too.
     await control(site, 'goods', { count: GOODS + PER_PAGE, pictures: PICTURES });
     const token = await login(site);
-    const results: (RunResult & { floor: number[] })[] = [];
+    const results: (RunResult & { floor: number[]; bareFloor: number[] })[] = [];
     for (const rate of RATES) {
       const r = await run(site, token, rate);
       const floorAppends = await floor(site, rate, r.markup);
-      results.push({ ...r, floor: floorAppends });
+      const bareFloor = await floor(site, rate, r.markup, false);
+      results.push({ ...r, floor: floorAppends, bareFloor });
       process.stderr.write(
         `  ${rate}x: append longest ${ms(r.appendAll.longest)}, scroll longest ${ms(r.scroll.longest)}` +
-          ` (${r.scroll.over50} of ${r.scroll.count} over 50 ms), last appends ${list5(r.lastAppends)} ms, floor ${list5(floorAppends)} ms\n`,
+          ` (${r.scroll.over50} of ${r.scroll.count} over 50 ms), last appends ${list5(r.lastAppends)} ms, floor ${list5(floorAppends)} ms` +
+          ` (without pictures ${list5(bareFloor)} ms)\n`,
       );
     }
 
@@ -287,8 +292,8 @@ async function main() {
     }
     console.log(table(rows));
     console.log(`\nlongest frame of each append of ${PER_PAGE} goods to a list of about ${GOODS} (the last one is page ${GOODS / PER_PAGE + 1})`);
-    const appendRows: string[][] = [['', 'CPU', 'the app (ms)', 'floor: same cards, static page (ms)']];
-    for (const r of results) appendRows.push(['', `${r.rate}x`, list5(r.lastAppends), list5(r.floor)]);
+    const appendRows: string[][] = [['', 'CPU', 'the app (ms)', 'floor: same cards, static page (ms)', 'floor, cards without pictures (ms)']];
+    for (const r of results) appendRows.push(['', `${r.rate}x`, list5(r.lastAppends), list5(r.floor), list5(r.bareFloor)]);
     console.log(table(appendRows));
     console.log('');
     const sizes: string[][] = [[`with ${GOODS + PER_PAGE} goods`, 'CPU', 'elements', 'DOM nodes', 'JS heap after GC', 'list height']];
@@ -302,7 +307,9 @@ async function main() {
         {
           name: `appending ${PER_PAGE} goods to ${GOODS} at 4x: no frame over 50 ms`,
           pass: worstAppend <= 50,
-          figure: `longest ${ms(worstAppend)} (floor ${ms(Math.min(...at4.floor))} to ${ms(Math.max(...at4.floor))})`,
+          figure:
+            `longest ${ms(worstAppend)} (floor ${ms(Math.min(...at4.floor))} to ${ms(Math.max(...at4.floor))},` +
+            ` without pictures ${ms(Math.min(...at4.bareFloor))} to ${ms(Math.max(...at4.bareFloor))})`,
         },
         {
           name: `scrolling through ${GOODS} at 4x: no frame over 100 ms`,

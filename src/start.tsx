@@ -1,5 +1,6 @@
 import './platform/antd_react19';
 import './styles.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, openFirstPages } from './app';
 import { lockPortrait, exitApp, onHardwareBack } from './platform/device';
@@ -25,10 +26,15 @@ export function main(): void {
   Application.router = router;
   openFirstPages(stack);
   const registry = createStateRegistry();
-  createRoot(document.getElementById('root')!).render(
-    <RegistryProvider registry={registry}>
-      <MyApp stack={stack} />
-    </RegistryProvider>,
+  // The first build of the screen yields to the browser between its parts (the start-up screen
+  // stays until it is done), so no single task builds the whole of it.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <RegistryProvider registry={registry}>
+        <MyApp stack={stack} />
+      </RegistryProvider>,
+    ),
   );
   // What a shopper most likely needs next comes once the app is idle: then a tap on a goods card
   // or the search button does not wait for code.

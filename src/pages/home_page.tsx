@@ -1,6 +1,6 @@
 // The home tab: one scrolling list of the shop window's parts and, under them, every goods item
 // of the mall, two to a row, fetched page by page as the shopper scrolls down.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { config } from '../config';
 import { IndexCategoryListModel, type Cate } from '../model/index_category_list_model';
 import { IndexGoodsModel, type GoodsDataListModel } from '../model/index_goods_model';
@@ -204,7 +204,9 @@ export function HomePage() {
     const items = model?.goods?.data;
     if (!items) return;
     page.current += 1;
-    setGoodsList((list) => [...list, ...items]);
+    // The new page's cards are built in a task of their own, after the reply has been read: the
+    // frame that lays them out does not also carry the decoding. They still come in all at once.
+    startTransition(() => setGoodsList((list) => [...list, ...items]));
   };
 
   const _wrapList = () => <GoodsGrid goods={goodsList} pictureTapTarget />;

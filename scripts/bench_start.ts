@@ -1,11 +1,14 @@
 // Cold loads of the home route (signed in, demo data) at 4x CPU throttle, each beside the same
 // load of a one-line static page in the same run; then the JS and CSS each route adds on its
 // first push.
-//   npm run bench:start       (BENCH_RUNS, BENCH_RATE, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
-import { FLOOR_PAGE, kb, login, median, ms, openPhone, openSite, printGoals, table, type BenchSite } from './bench_support';
+//   npm run bench:start       (BENCH_RUNS, BENCH_RATE, BENCH_PICTURES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
+// BENCH_PICTURES=png serves the demo's picture tiles as PNGs, as a real backend's photos are: the
+// SVG tiles (the default) are laid out and painted on the page's main thread, photos are not.
+import { control, FLOOR_PAGE, kb, login, median, ms, openPhone, openSite, printGoals, table, type BenchSite } from './bench_support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATE = Number(process.env.BENCH_RATE ?? 4);
+const PICTURES = process.env.BENCH_PICTURES ?? 'svg';
 
 /** A sample of each route, as the app's screens open them. */
 const ROUTES = [
@@ -173,6 +176,7 @@ async function main() {
   const site = await openSite({ api: 19330, app: 19331 });
   try {
     const token = await login(site);
+    await control(site, 'pictures', { kind: PICTURES });
     const homes: Load[] = [];
     const floors: { fcp: number; loaded: number }[] = [];
     // Warm the server side once; every measured load starts with an empty browser cache.
@@ -198,7 +202,9 @@ async function main() {
     const startJs = median(homes.map((h) => bytes(site, h.atStart, '.js')));
     const startCss = median(homes.map((h) => bytes(site, h.atStart, '.css')));
 
-    console.log(`Chromium ${site.browser.version()}, 375 x 667, ${RATE}x CPU throttle, loopback, empty cache, ${RUNS} runs (medians)`);
+    console.log(
+      `Chromium ${site.browser.version()}, 375 x 667, ${RATE}x CPU throttle, loopback, empty cache, ${RUNS} runs (medians), ${PICTURES.toUpperCase()} pictures`,
+    );
     console.log('the floor: a one-line static page served the same way, loaded in the same run\n');
     console.log(
       table([

@@ -51,6 +51,15 @@ export function controlRoutes(backend: Backend, hooks: ControlHooks): Hono {
     return c.json({ status: 1, data: seedBulkGoods(backend, count, pictures) });
   });
 
+  // Serves the seed's tiles as drawn or as PNGs (for measuring with photo-like pictures); a reset
+  // keeps the choice.
+  routes.post('/pictures', async (c) => {
+    const { kind } = await jsonBody(c);
+    if (kind !== 'png' && kind !== 'svg') return c.json({ status: 0, data: 'kind must be "png" or "svg"' }, 400);
+    backend.pictures.tileKind = kind;
+    return c.json({ status: 1, data: { kind } });
+  });
+
   routes.get('/fault', (c) => c.json({ status: 1, data: backend.faults.list() }));
 
   // Clears the pending switches and keeps the state, so a test can go on where it is.

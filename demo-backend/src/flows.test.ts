@@ -310,6 +310,25 @@ describe('control routes', () => {
     expect((await demo.postJson('getHtmlDateByPost', { html: 'sxy' })).data.html).not.toBe('<b>x</b>');
   });
 
+  it('serves the seed tiles as PNGs on request, through a reset, and the QR code as drawn', async () => {
+    const tile = `${demo.url}/img/goods/101.svg`;
+    const kind = async (url: string) => {
+      const res = await fetch(url);
+      const head = new Uint8Array(await res.arrayBuffer()).slice(1, 4);
+      return `${res.headers.get('content-type')} ${new TextDecoder().decode(head)}`;
+    };
+    expect(await demo.control('pictures', { kind: 'gif' })).toMatchObject({ status: 400, body: { status: 0 } });
+    expect(await kind(tile)).toMatch(/^image\/svg\+xml.* svg$/);
+    await demo.control('pictures', { kind: 'png' });
+    await demo.control('reset', {});
+    expect(await kind(tile)).toBe('image/png PNG');
+    const qr = [...(await demo.post('getUserCodeByToken', { token: await demo.login() })).matchAll(/"(http:[^"]+\.svg)"/g)].map((m) => m[1]);
+    expect(qr).toHaveLength(1);
+    expect(await kind(qr[0])).toMatch(/^image\/svg\+xml/);
+    await demo.control('pictures', { kind: 'svg' });
+    expect(await kind(tile)).toMatch(/^image\/svg\+xml/);
+  });
+
   it.each([
     [{ op: 'nope', kind: '500' }],
     [{ op: 'login', kind: 'explode' }],

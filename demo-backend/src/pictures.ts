@@ -1,5 +1,6 @@
 // Pictures are drawn here as SVG tiles (a coloured ground with a name on it), so the stand-in
 // needs no binary assets and every address it sends resolves.
+import { drawPng } from './raster';
 
 export interface Picture {
   label: string;
@@ -89,13 +90,23 @@ export interface PictureFile {
   body: string | Uint8Array;
 }
 
+/** How the seed's tiles are served: as drawn, or as PNGs of the same size and colour. */
+export type TileKind = 'svg' | 'png';
+
 /** Every picture the seed refers to, drawn once when the server starts; raster ones when first asked for. */
 export class PictureStore {
   private readonly drawn = new Map<string, string>();
   private readonly raster = new Map<string, () => Uint8Array>();
+  private readonly tiles = new Map<string, { picture: Picture; png?: Uint8Array }>();
+  /**
+   * Real photos decode away from the page's main thread, an SVG tile is laid out and painted on
+   * it: with "png" the tiles (not the QR code) are served as PNGs, so a measurement sees photos.
+   */
+  tileKind: TileKind = 'svg';
 
   add(path: string, picture: Picture): string {
     this.drawn.set(path, drawSvg(picture));
+    this.tiles.set(path, { picture });
     return path;
   }
 
@@ -111,6 +122,12 @@ export class PictureStore {
   }
 
   file(path: string): PictureFile | undefined {
+    const tile = this.tiles.get(path);
+    if (this.tileKind === 'png' && tile !== undefined && tile.picture.pattern === undefined) {
+      const { width, height, color } = tile.picture;
+      tile.png ??= drawPng(width, height, color, [...this.tiles.keys()].indexOf(path) + 1);
+      return { type: 'image/png', body: tile.png };
+    }
     const svg = this.drawn.get(path);
     if (svg !== undefined) return { type: 'image/svg+xml; charset=utf-8', body: svg };
     const png = this.raster.get(path);

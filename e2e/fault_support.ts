@@ -4,6 +4,7 @@
 // it, what the screen must show) through every fault kind on one loaded page.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { SHORT_RECEIVE_LIMIT_MS } from './limits';
+import { asMember } from './member_support';
 import { apiBase, expect, settled, stackRoutes, test, topPage } from './support';
 
 /** The app built with a receive limit of a few seconds (playwright.config.ts). */
@@ -113,6 +114,14 @@ export function watchPage(page: Page) {
 }
 
 export type Watch = ReturnType<typeof watchPage>;
+
+/** The demo member logged in on the short-limit build, watched for errors and its token. */
+export async function memberOnShort(page: Page, request: APIRequestContext): Promise<Watch> {
+  const watch = watchPage(page);
+  watch.guard(await asMember(page, request));
+  await openShort(page);
+  return watch;
+}
 
 /** Resolves once the app's request to `op` has finished or failed (register before the action). */
 export function requestDone(page: Page, op: string, timeout = SHORT_RECEIVE_LIMIT_MS + 5000): Promise<void> {

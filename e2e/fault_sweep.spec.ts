@@ -18,6 +18,7 @@ import {
   dialogLocator,
   expectContained,
   markToasts,
+  memberOnShort,
   HOSTILE_HTML,
   memberHoldings,
   noToast,
@@ -109,9 +110,7 @@ async function orderCount(request: Parameters<typeof setFault>[0], token: string
 
 test.describe('goods page', () => {
   test('opening requests fail every way; the page stays empty or keeps its badge, and back works', async ({ page, request }) => {
-    const watch = watchPage(page);
-    watch.guard(await asMember(page, request));
-    await openShort(page);
+    const watch = await memberOnShort(page, request);
     await openingRows(page, request, watch, 'showGoodsInfo', GOODS, async () => {
       const goods = goodsScreen(page);
       await expect(goods.top.locator('.adm-nav-bar')).toBeVisible();
@@ -672,9 +671,7 @@ const INFO_PAGES: [route: string, key: string, title: string][] = [
 
 test.describe('information pages', () => {
   test('the HTML request fails every way on each page; the text stays empty, back works', async ({ page, request }) => {
-    const watch = watchPage(page);
-    watch.guard(await asMember(page, request));
-    await openShort(page);
+    const watch = await memberOnShort(page, request);
     for (const [route] of INFO_PAGES) {
       await openingRows(page, request, watch, 'getHtmlDateByPost', route, async () => {
         const top = topPage(page);
@@ -1099,9 +1096,7 @@ const MEMBER_OPENINGS: OpeningCase[] = [
 
 test('member pages: every opening request fails every way; the page stays quiet and empty where it must, back works', async ({ page, request }) => {
   test.setTimeout(600_000);
-  const watch = watchPage(page);
-  watch.guard(await asMember(page, request));
-  await openShort(page);
+  const watch = await memberOnShort(page, request);
   for (const [route, op, check, refusal, times] of MEMBER_OPENINGS) {
     await openingRows(
       page,
@@ -1130,9 +1125,7 @@ const MEMBER_NEXT_PAGES: [route: string, op: string, rows: string, first: number
 ];
 
 test('member lists: a next page fails every way; the list keeps its rows, its footer is free, a retry brings it', async ({ page, request }) => {
-  const watch = watchPage(page);
-  watch.guard(await asMember(page, request));
-  await openShort(page);
+  const watch = await memberOnShort(page, request);
   for (const [route, op, rows, first, second] of MEMBER_NEXT_PAGES) {
     await openRoute(page, route);
     const top = topPage(page);
@@ -1162,9 +1155,7 @@ test('member tabs: the list of a tab switched to fails every way; none of the ta
   page,
   request,
 }) => {
-  const watch = watchPage(page);
-  watch.guard(await asMember(page, request));
-  await openShort(page);
+  const watch = await memberOnShort(page, request);
   for (const [route, op, other, rows, first] of MEMBER_TAB_SWITCHES) {
     await openRoute(page, route);
     const top = topPage(page);
@@ -1421,9 +1412,7 @@ test.describe('wallet actions', () => {
 // ---------------------------------------------------------------------------------------------
 
 test('member centre: its reloads fail every way; it keeps the member it showed', async ({ page, request }) => {
-  const watch = watchPage(page);
-  watch.guard(await asMember(page, request));
-  await openShort(page);
+  const watch = await memberOnShort(page, request);
   await page.locator('.bottom-bar').getByText('个人中心').tap();
   const tab = page.locator('.page-layer').first().locator('.tab-pane').nth(3);
   await expect(tab.locator('.member-lines > div')).toHaveText([
@@ -1528,9 +1517,7 @@ test.describe('shop window', () => {
   });
 
   test('home: the all-goods list fails every way at its end; it keeps its goods and asks again', async ({ page, request }) => {
-    const watch = watchPage(page);
-    watch.guard(await asMember(page, request));
-    await openShort(page);
+    const watch = await memberOnShort(page, request);
     const home = homeTab(page);
     await pullAtEnd(page, home.list);
     await expect(home.cards).toHaveCount(10);
@@ -1620,9 +1607,7 @@ test.describe('shop window', () => {
       page,
       request,
     }) => {
-      const watch = watchPage(page);
-      watch.guard(await asMember(page, request));
-      await openShort(page);
+      const watch = await memberOnShort(page, request);
       const listOp = ops[ops.length - 1];
       // The name and the first page are asked for side by side: they fail together.
       await openingRows(page, request, watch, ops, route, async () => {
@@ -1699,9 +1684,7 @@ const LATE_TABS: [route: string, op: string, other: string, otherRows: number, f
 ];
 
 test('late replies of a tab left reach no other tab', async ({ page, request }) => {
-  const watch = watchPage(page);
-  watch.guard(await asMember(page, request));
-  await openShort(page);
+  const watch = await memberOnShort(page, request);
   for (const [route, op, other, otherRows, firstRows, rows, kept] of LATE_TABS) {
     await test.step(`${route}: ${op} late, then "${other}"`, async () => {
       await fault(request, op, 'delay', { delayMs: 900 });

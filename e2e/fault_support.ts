@@ -115,12 +115,20 @@ export function watchPage(page: Page) {
 
 export type Watch = ReturnType<typeof watchPage>;
 
-/** The demo member logged in on the short-limit build, watched for errors and its token. */
-export async function memberOnShort(page: Page, request: APIRequestContext): Promise<Watch> {
+/**
+ * A seeded member (the demo member unless named) logged in on the short-limit build, opened at
+ * `route`, with a watch on the page for errors and the member's token.
+ */
+export async function memberOnShort(
+  page: Page,
+  request: APIRequestContext,
+  { member, route }: { member?: string; route?: string } = {},
+): Promise<{ watch: Watch; token: string }> {
   const watch = watchPage(page);
-  watch.guard(await asMember(page, request));
-  await openShort(page);
-  return watch;
+  const token = await asMember(page, request, member);
+  watch.guard(token);
+  await openShort(page, route);
+  return { watch, token };
 }
 
 /** Resolves once the app's request to `op` has finished or failed (register before the action). */

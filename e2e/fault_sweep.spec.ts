@@ -3,7 +3,7 @@
 // and checks that the screen stays as it was (or shows what it must), that nothing is stuck, that
 // the backend holds what it held, that no error escaped and that no token reached the console.
 import type { Page } from '@playwright/test';
-import { cartScreen } from './cart_support';
+import { cartScreen, orderListScreen } from './cart_support';
 import { asMember } from './member_support';
 import {
   ALL_KINDS,
@@ -110,7 +110,7 @@ async function orderCount(request: Parameters<typeof setFault>[0], token: string
 
 test.describe('goods page', () => {
   test('opening requests fail every way; the page stays empty or keeps its badge, and back works', async ({ page, request }) => {
-    const watch = await memberOnShort(page, request);
+    const { watch } = await memberOnShort(page, request);
     await openingRows(page, request, watch, 'showGoodsInfo', GOODS, async () => {
       const goods = goodsScreen(page);
       await expect(goods.top.locator('.adm-nav-bar')).toBeVisible();
@@ -133,10 +133,7 @@ test.describe('goods page', () => {
   });
 
   test('purchase requests fail every way; nothing changes, nothing is lost, a retry works', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
-    await openShort(page, GOODS);
+    const { watch, token } = await memberOnShort(page, request, { route: GOODS });
     const goods = goodsScreen(page);
     await expect(goods.badge).toHaveText('4');
     await goods.pageBar.getByRole('button', { name: '加入购物车' }).tap();
@@ -242,10 +239,7 @@ test.describe('goods page', () => {
 });
 
 test('identity card: submitSfz fails every way; the dialog keeps its entries until the backend has the card', async ({ page, request }) => {
-  const watch = watchPage(page);
-  const token = await asMember(page, request, 'needsfz');
-  watch.guard(token);
-  await openShort(page, GOODS);
+  const { watch, token } = await memberOnShort(page, request, { member: 'needsfz', route: GOODS });
   const goods = goodsScreen(page);
   await goods.pageBar.getByRole('button', { name: '立即购买' }).tap();
   await goods.buy.tap();
@@ -461,20 +455,8 @@ test.describe('cart tab: settling', () => {
 // Order list and delivery tracking
 // ---------------------------------------------------------------------------------------------
 
-function orderScreen(page: Page) {
-  const top = topPage(page);
-  const list = top.locator('.load-more-list');
-  return {
-    top,
-    list,
-    cards: list.locator('.order-card'),
-    footer: list.locator('.load-more-footer'),
-    tab: (name: string) => list.getByRole('tab', { name }),
-  };
-}
-
 async function orderView(page: Page) {
-  const orders = orderScreen(page);
+  const orders = orderListScreen(page);
   return {
     tab: await orders.list.locator('[role="tab"][aria-selected="true"]').textContent(),
     cards: await orders.cards.evaluateAll((cards) => cards.map((c) => c.textContent)),
@@ -488,12 +470,9 @@ async function pullList(page: Page, list: ReturnType<Page['locator']>): Promise<
 
 test.describe('order list', () => {
   test('list and tracking requests fail every way; the tab keeps its orders, its footer is not stuck', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
-    await openShort(page);
+    const { watch, token } = await memberOnShort(page, request);
     await openingRows(page, request, watch, 'getUserOrderListByToken', '/orderList?typeId=0', async () => {
-      const orders = orderScreen(page);
+      const orders = orderListScreen(page);
       await expect(orders.tab('所有订单')).toHaveAttribute('aria-selected', 'true');
       await expect(orders.cards).toHaveCount(0);
       await expect(busyIn(orders.list)).toHaveCount(0);
@@ -501,7 +480,7 @@ test.describe('order list', () => {
     });
 
     await openRoute(page, '/orderList?typeId=0');
-    const orders = orderScreen(page);
+    const orders = orderListScreen(page);
     await expect(orders.cards).toHaveCount(10);
     const screen = { page, request, watch, view: () => orderView(page), busy: busyIn(orders.list), held: () => memberHoldings(request, token) };
     await sweep(screen, [
@@ -552,10 +531,8 @@ test.describe('order list', () => {
   });
 
   test('A → B → A: a late page of the first visit to A does not land in the second', async ({ page, request }) => {
-    const watch = watchPage(page);
-    watch.guard(await asMember(page, request));
-    await openShort(page, '/orderList?typeId=0');
-    const orders = orderScreen(page);
+    const { watch } = await memberOnShort(page, request, { route: '/orderList?typeId=0' });
+    const orders = orderListScreen(page);
     await expect(orders.cards).toHaveCount(10);
     await fault(request, 'getUserOrderListByToken', 'delay', { delayMs: 900 });
     const late = requestDone(page, 'getUserOrderListByToken');
@@ -671,7 +648,7 @@ const INFO_PAGES: [route: string, key: string, title: string][] = [
 
 test.describe('information pages', () => {
   test('the HTML request fails every way on each page; the text stays empty, back works', async ({ page, request }) => {
-    const watch = await memberOnShort(page, request);
+    const { watch } = await memberOnShort(page, request);
     for (const [route] of INFO_PAGES) {
       await openingRows(page, request, watch, 'getHtmlDateByPost', route, async () => {
         const top = topPage(page);
@@ -774,10 +751,7 @@ async function orderHeld(request: Parameters<typeof setFault>[0], token: string)
 
 test.describe('order page', () => {
   test('opening requests fail every way; the page keeps what it has and back works', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
-    await openShort(page);
+    const { watch } = await memberOnShort(page, request);
     await openingRows(page, request, watch, 'getOrderByTokenAndOrderId', UNPAID_ORDER, async () => {
       const order = orderPage(page);
       await expect(order.top.locator('.adm-nav-bar-title')).toHaveText('订单详情');
@@ -953,10 +927,7 @@ test.describe('level purchase', () => {
 });
 
 test('address form: addAddress fails every way; the form keeps its entries until the backend has the address', async ({ page, request }) => {
-  const watch = watchPage(page);
-  const token = await asMember(page, request, 'noaddress');
-  watch.guard(token);
-  await openShort(page, '/addressAdd');
+  const { watch, token } = await memberOnShort(page, request, { member: 'noaddress', route: '/addressAdd' });
   const top = topPage(page);
   const fill = async () => {
     await top.getByRole('button', { name: /^省市区:/ }).tap();
@@ -1096,7 +1067,7 @@ const MEMBER_OPENINGS: OpeningCase[] = [
 
 test('member pages: every opening request fails every way; the page stays quiet and empty where it must, back works', async ({ page, request }) => {
   test.setTimeout(600_000);
-  const watch = await memberOnShort(page, request);
+  const { watch } = await memberOnShort(page, request);
   for (const [route, op, check, refusal, times] of MEMBER_OPENINGS) {
     await openingRows(
       page,
@@ -1125,7 +1096,7 @@ const MEMBER_NEXT_PAGES: [route: string, op: string, rows: string, first: number
 ];
 
 test('member lists: a next page fails every way; the list keeps its rows, its footer is free, a retry brings it', async ({ page, request }) => {
-  const watch = await memberOnShort(page, request);
+  const { watch } = await memberOnShort(page, request);
   for (const [route, op, rows, first, second] of MEMBER_NEXT_PAGES) {
     await openRoute(page, route);
     const top = topPage(page);
@@ -1155,7 +1126,7 @@ test('member tabs: the list of a tab switched to fails every way; none of the ta
   page,
   request,
 }) => {
-  const watch = await memberOnShort(page, request);
+  const { watch } = await memberOnShort(page, request);
   for (const [route, op, other, rows, first] of MEMBER_TAB_SWITCHES) {
     await openRoute(page, route);
     const top = topPage(page);
@@ -1199,10 +1170,7 @@ async function moneyHeld(request: Parameters<typeof setFault>[0], token: string)
 
 test.describe('wallet actions', () => {
   test('withdrawal, conversion and card requests fail every way; no money moves, the page stays as it was', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
-    await openShort(page);
+    const { watch, token } = await memberOnShort(page, request);
     await openRoute(page, '/bank');
     const bank = topPage(page);
     await expect(bank.getByText('可提现:¥356.80')).toBeVisible();
@@ -1279,10 +1247,7 @@ test.describe('wallet actions', () => {
       page,
       request,
     }) => {
-      const watch = watchPage(page);
-      const token = await asMember(page, request);
-      watch.guard(token);
-      await openShort(page);
+      const { watch, token } = await memberOnShort(page, request);
       await openRoute(page, route);
       const top = topPage(page);
       await top.getByRole('tab', { name: '可赠送' }).tap();
@@ -1368,10 +1333,7 @@ test.describe('wallet actions', () => {
     page,
     request,
   }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
-    await openShort(page);
+    const { watch, token } = await memberOnShort(page, request);
     await openRoute(page, '/coupon');
     const top = topPage(page);
     await expect(top.locator('.amount-card')).toHaveCount(3);
@@ -1412,7 +1374,7 @@ test.describe('wallet actions', () => {
 // ---------------------------------------------------------------------------------------------
 
 test('member centre: its reloads fail every way; it keeps the member it showed', async ({ page, request }) => {
-  const watch = await memberOnShort(page, request);
+  const { watch } = await memberOnShort(page, request);
   await page.locator('.bottom-bar').getByText('个人中心').tap();
   const tab = page.locator('.page-layer').first().locator('.tab-pane').nth(3);
   await expect(tab.locator('.member-lines > div')).toHaveText([
@@ -1517,7 +1479,7 @@ test.describe('shop window', () => {
   });
 
   test('home: the all-goods list fails every way at its end; it keeps its goods and asks again', async ({ page, request }) => {
-    const watch = await memberOnShort(page, request);
+    const { watch } = await memberOnShort(page, request);
     const home = homeTab(page);
     await pullAtEnd(page, home.list);
     await expect(home.cards).toHaveCount(10);
@@ -1607,7 +1569,7 @@ test.describe('shop window', () => {
       page,
       request,
     }) => {
-      const watch = await memberOnShort(page, request);
+      const { watch } = await memberOnShort(page, request);
       const listOp = ops[ops.length - 1];
       // The name and the first page are asked for side by side: they fail together.
       await openingRows(page, request, watch, ops, route, async () => {
@@ -1684,7 +1646,7 @@ const LATE_TABS: [route: string, op: string, other: string, otherRows: number, f
 ];
 
 test('late replies of a tab left reach no other tab', async ({ page, request }) => {
-  const watch = await memberOnShort(page, request);
+  const { watch } = await memberOnShort(page, request);
   for (const [route, op, other, otherRows, firstRows, rows, kept] of LATE_TABS) {
     await test.step(`${route}: ${op} late, then "${other}"`, async () => {
       await fault(request, op, 'delay', { delayMs: 900 });

@@ -1,15 +1,16 @@
 // What the browser benchmarks share: a production build against the demo backend, both served on
 // loopback, Debian's Chromium at a phone viewport with CPU throttling, frame and size figures.
 import { execSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startDemoBackend, type RunningBackend } from '../demo-backend/src/server';
+import { serveFolder } from './static_files';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const HOST = '127.0.0.1';
@@ -30,34 +31,6 @@ function port(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
   if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} must be a port number`);
   return value;
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-function serveFolder(folder: string, at: number): Promise<Server> {
-  const dir = resolve(folder);
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    try {
-      if (!file.startsWith(dir)) throw new Error('outside');
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(at, HOST, () => ok(server));
-  });
 }
 
 export interface BenchSite {
@@ -102,7 +75,7 @@ export async function openSite(defaults: { api: number; app: number }): Promise<
       gzip.set(path.slice(dir.length + 1), gzipSync(await readFile(path), { level: 9 }).length);
     }
     const appPort = port('BENCH_APP_PORT', defaults.app);
-    server = await serveFolder(dir, appPort);
+    server = await serveFolder(dir, appPort, HOST, { noStore: true });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

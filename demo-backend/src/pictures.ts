@@ -95,9 +95,8 @@ export type TileKind = 'svg' | 'png';
 
 /** Every picture the seed refers to, drawn once when the server starts; raster ones when first asked for. */
 export class PictureStore {
-  private readonly drawn = new Map<string, string>();
+  private readonly tiles = new Map<string, { picture: Picture; svg: string; number: number; png?: Uint8Array }>();
   private readonly raster = new Map<string, () => Uint8Array>();
-  private readonly tiles = new Map<string, { picture: Picture; png?: Uint8Array }>();
   /**
    * Real photos decode away from the page's main thread, an SVG tile is laid out and painted on
    * it: with "png" the tiles (not the QR code) are served as PNGs, so a measurement sees photos.
@@ -105,8 +104,7 @@ export class PictureStore {
   tileKind: TileKind = 'svg';
 
   add(path: string, picture: Picture): string {
-    this.drawn.set(path, drawSvg(picture));
-    this.tiles.set(path, { picture });
+    this.tiles.set(path, { picture, svg: drawSvg(picture), number: this.tiles.size + 1 });
     return path;
   }
 
@@ -118,23 +116,22 @@ export class PictureStore {
   }
 
   get(path: string): string | undefined {
-    return this.drawn.get(path);
+    return this.tiles.get(path)?.svg;
   }
 
   file(path: string): PictureFile | undefined {
     const tile = this.tiles.get(path);
-    if (this.tileKind === 'png' && tile !== undefined && tile.picture.pattern === undefined) {
+    if (tile !== undefined) {
+      if (this.tileKind === 'svg' || tile.picture.pattern !== undefined) return { type: 'image/svg+xml; charset=utf-8', body: tile.svg };
       const { width, height, color } = tile.picture;
-      tile.png ??= drawPng(width, height, color, [...this.tiles.keys()].indexOf(path) + 1);
+      tile.png ??= drawPng(width, height, color, tile.number);
       return { type: 'image/png', body: tile.png };
     }
-    const svg = this.drawn.get(path);
-    if (svg !== undefined) return { type: 'image/svg+xml; charset=utf-8', body: svg };
     const png = this.raster.get(path);
     return png ? { type: 'image/png', body: png() } : undefined;
   }
 
   get size(): number {
-    return this.drawn.size + this.raster.size;
+    return this.tiles.size + this.raster.size;
   }
 }

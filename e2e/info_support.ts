@@ -11,6 +11,8 @@ export interface VideoState {
   loop: boolean;
   /** Where the first stretch the player has played begins; undefined before anything played. */
   playedFrom?: number;
+  /** The furthest point of the video the player has played so far, loops included. */
+  playedTo: number;
 }
 
 export function infoScreen(page: Page) {
@@ -39,10 +41,15 @@ export function videoState(video: Locator): Promise<VideoState> {
     readyState: v.readyState,
     loop: v.loop,
     playedFrom: v.played.length > 0 ? v.played.start(0) : undefined,
+    playedTo: v.played.length > 0 ? v.played.end(v.played.length - 1) : 0,
   }));
 }
 
-/** Waits until the player has played past `seconds` of its video. */
+/**
+ * Waits until the player has played past `seconds` of its video. It reads what the player has
+ * played rather than where it stands now: a looping video sampled once a second can stand at the
+ * same few points of every loop and never be seen past the mark.
+ */
 export async function playedPast(video: Locator, seconds: number): Promise<void> {
-  await expect.poll(async () => (await videoState(video)).currentTime, { timeout: 10_000 }).toBeGreaterThan(seconds);
+  await expect.poll(async () => (await videoState(video)).playedTo, { timeout: 10_000 }).toBeGreaterThan(seconds);
 }

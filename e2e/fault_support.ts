@@ -115,20 +115,23 @@ export function watchPage(page: Page) {
 
 export type Watch = ReturnType<typeof watchPage>;
 
-/**
- * A seeded member (the demo member unless named) logged in on the short-limit build, opened at
- * `route`, with a watch on the page for errors and the member's token.
- */
+/** A seeded member (the demo member unless named) logged in, with a watch on the page for errors and the member's token. */
+export async function watchedMember(page: Page, request: APIRequestContext, member?: string): Promise<{ watch: Watch; token: string }> {
+  const watch = watchPage(page);
+  const token = await asMember(page, request, member);
+  watch.guard(token);
+  return { watch, token };
+}
+
+/** The same member opened at `route` on the short-limit build. */
 export async function memberOnShort(
   page: Page,
   request: APIRequestContext,
   { member, route }: { member?: string; route?: string } = {},
 ): Promise<{ watch: Watch; token: string }> {
-  const watch = watchPage(page);
-  const token = await asMember(page, request, member);
-  watch.guard(token);
+  const watched = await watchedMember(page, request, member);
   await openShort(page, route);
-  return { watch, token };
+  return watched;
 }
 
 /** Resolves once the app's request to `op` has finished or failed (register before the action). */

@@ -4,7 +4,6 @@
 // the backend holds what it held, that no error escaped and that no token reached the console.
 import type { Page } from '@playwright/test';
 import { cartScreen, orderListScreen } from './cart_support';
-import { asMember } from './member_support';
 import {
   ALL_KINDS,
   applied,
@@ -33,6 +32,7 @@ import {
   sweep,
   toastLocator,
   toastShown,
+  watchedMember,
   watchPage,
   type Row,
   type SweepKind,
@@ -205,9 +205,7 @@ test.describe('goods page', () => {
   });
 
   test('buy now tapped three times fast makes one order; add to cart twice adds twice', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
+    const { watch, token } = await watchedMember(page, request);
     const buyNow = countRequests(page, 'buyNow');
     const addToCart = countRequests(page, 'addToCart');
     await openShort(page, GOODS);
@@ -338,9 +336,7 @@ async function openCartTab(page: Page) {
 
 test.describe('cart tab', () => {
   test('every cart request fails every way; the cart stays as the backend holds it', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
+    const { watch, token } = await watchedMember(page, request);
     const cart = await openCartTab(page);
     const seeded = await cartView(page);
     // A row whose reply came late or mangled may have changed the backend: back to the seed, and
@@ -396,9 +392,7 @@ test.describe('cart tab', () => {
 
 test.describe('cart tab: settling', () => {
   test('cartToOrderByToken fails every way; no order is made, a mangled reply still opens the one made', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
+    const { watch, token } = await watchedMember(page, request);
     const cart = await openCartTab(page);
     const seeded = await cartView(page);
     const screen = {
@@ -665,8 +659,7 @@ test.describe('information pages', () => {
   });
 
   test('hostile HTML on every information page runs nothing and stays in its box', async ({ page, request }) => {
-    const watch = watchPage(page);
-    watch.guard(await asMember(page, request));
+    const { watch } = await watchedMember(page, request);
     const armed = await armHostile(page);
     for (const [, key] of INFO_PAGES) await serveHtml(request, { key }, HOSTILE_HTML);
     await openShort(page);
@@ -685,8 +678,7 @@ test.describe('information pages', () => {
 });
 
 test('hostile goods description runs nothing and stays in its box', async ({ page, request }) => {
-  const watch = watchPage(page);
-  watch.guard(await asMember(page, request));
+  const { watch } = await watchedMember(page, request);
   const armed = await armHostile(page);
   await serveHtml(request, { gid: 101 }, HOSTILE_HTML);
   await openShort(page, GOODS);
@@ -788,9 +780,7 @@ test.describe('order page', () => {
   });
 
   test('switch and payment requests fail every way; nothing is charged, the member may pay again', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
+    const { watch, token } = await watchedMember(page, request);
     await setStandIn(page, 'wechat', 'success');
     await setStandIn(page, 'alipay', 'success');
     await openShort(page);
@@ -848,9 +838,7 @@ test.describe('order page', () => {
   });
 
   test('立即支付 tapped three times fast pays once by shopping money', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
+    const { watch, token } = await watchedMember(page, request);
     const orderId = JSON.parse(await askText(request, 'buyNow', { count: 1, gid: 101, token })) as { data: number };
     const pays = countRequests(page, 'payOrderByOidAndToken');
     await openShort(page, `/order?orderId=${orderId.data}`);
@@ -875,9 +863,7 @@ test.describe('level purchase', () => {
   const LEVEL = '/levelUp?levelId=3';
 
   test('level and payment requests fail every way; nothing is bought, the member may pay again', async ({ page, request }) => {
-    const watch = watchPage(page);
-    const token = await asMember(page, request);
-    watch.guard(token);
+    const { watch, token } = await watchedMember(page, request);
     await setStandIn(page, 'wechat', 'success');
     await setStandIn(page, 'alipay', 'success');
     await openShort(page);
@@ -1453,8 +1439,7 @@ async function pullAtEnd(page: Page, list: ReturnType<Page['locator']>): Promise
 
 test.describe('shop window', () => {
   test('home: its parts fail every way when the tab is built; each stays empty, the list still loads', async ({ page, request }) => {
-    const watch = watchPage(page);
-    watch.guard(await asMember(page, request));
+    const { watch } = await watchedMember(page, request);
     const parts = ['showIndexCategory', 'getHomeSwipe', 'showAppIndexData'];
     for (const kind of ALL_KINDS) {
       await test.step(`${parts.join(', ')} × ${kind}`, async () => {
@@ -1499,8 +1484,7 @@ test.describe('shop window', () => {
   });
 
   test('category browser: every request fails every way; only the selected category is ever shown', async ({ page, request }) => {
-    const watch = watchPage(page);
-    watch.guard(await asMember(page, request));
+    const { watch } = await watchedMember(page, request);
     const pane = page.locator('.page-layer').first().locator('.tab-pane').nth(1);
     const rows = pane.locator('.category-left').getByRole('tab');
     const list = pane.locator('.load-more-list');

@@ -19,7 +19,14 @@ const types: Record<string, string> = {
 export function serveFolder(folder: string, port: number, host: string, { noStore = false } = {}): Promise<Server> {
   const root = resolve(folder);
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // An address that does not decode (a lone "%") names no file; it must not stop the server.
+      res.writeHead(400).end();
+      return;
+    }
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
     if (!file.startsWith(root + sep)) {
       res.writeHead(403).end();

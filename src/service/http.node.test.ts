@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { onDebugLine } from '../platform/log';
-import { endpointTable, fetchTransport, Http, redactToken, type HttpClientOptions } from './http';
+import type { ExactHttpPlugin, ExactHttpReply, ExactHttpRequest } from '../platform/exact_http';
+import { endpointTable, fetchTransport, Http, nativeTransport, redactToken, type HttpClientOptions } from './http';
 import { config } from '../config';
 
 interface Seen {
@@ -194,6 +195,87 @@ describe('Http', () => {
     expect(log.lines.length).toBe(3);
     expect(log.lines.every((l) => l.length <= 1024)).toBe(true);
     expect(log.lines.join('')).toBe(`error:no endpoint for key "${'x'.repeat(3000)}"`);
+  });
+});
+
+describe('native transport', () => {
+  /** The plugin faked at its interface: records each request and answers with `reply`. */
+  function fakePlugin(reply: (request: ExactHttpRequest) => Promise<ExactHttpReply>) {
+    const requests: ExactHttpRequest[] = [];
+    const plugin: ExactHttpPlugin = {
+      request: (request) => {
+        requests.push(request);
+        return reply(request);
+      },
+    };
+    return { requests, http: new Http(nativeTransport({ connectTimeoutMs: 5000, receiveTimeoutMs: 100000 }, plugin)) };
+  }
+
+  const answer =
+    (body: string, status = 200) =>
+    () =>
+      Promise.resolve({ status, body });
+
+  it('passes the method, address, JSON body and both limits, and no body where there is none', async () => {
+    const { requests, http } = fakePlugin(answer(''));
+    await http.post('changeUserBank', { token: TOKEN, bank: '中国银行' });
+    await http.post('getLevelUpInfo');
+    await http.get('getSearchResult', { keywords: '面膜', page: 2 });
+    const limits = { connectTimeoutMs: 5000, receiveTimeoutMs: 100000 };
+    expect(requests).toStrictEqual([
+      {
+        method: 'POST',
+        url: endpointTable.changeUserBank,
+        body: `{"token":"${TOKEN}","bank":"中国银行"}`,
+        contentType: 'application/json; charset=utf-8',
+        ...limits,
+      },
+      { method: 'POST', url: endpointTable.getLevelUpInfo, ...limits },
+      { method: 'GET', url: `${endpointTable.getSearchResult}?keywords=%E9%9D%A2%E8%86%9C&page=2`, ...limits },
+    ]);
+  });
+
+  it.each([
+    ['an amount with trailing zeros', '{"price":199.00,"rate":5.0}', 200],
+    ['a whole number past 2^53', '{"id":9007199254740993}', 200],
+    ['a bare whole number past 2^31', '2147483648', 201],
+    ['a bare quoted text', '"ok"', 200],
+    ['CRLF line ends and a final newline', 'a\r\nb\r\n', 200],
+    ['an empty body', '', 304],
+  ])('gives back %s exactly as the plugin read it', async (_name, body, status) => {
+    const { http } = fakePlugin(answer(body, status));
+    expect(await http.post('getLevelUpInfo')).toBe(body);
+  });
+
+  it.each([
+    [
+      'the plugin rejects',
+      () => Promise.reject(new Error(`receive timeout of 100000ms exceeded for GET ${endpointTable.getCashLogByToken}?token=${TOKEN}`)),
+      /^error:receive timeout/,
+    ],
+    ['a status that is no answer comes back', answer('{"status":1}', 500), /^error:HTTP 500 for GET/],
+  ])('yields nothing and logs the failure when %s', async (_name, reply, line) => {
+    const { http } = fakePlugin(reply);
+    const log = captureLog();
+    expect(await http.get('getCashLogByToken', { token: TOKEN, page: 1 })).toBeUndefined();
+    log.off();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(line);
+    expect(log.lines[0]).not.toContain(TOKEN);
+  });
+
+  it('stops waiting when aborted, and sends nothing once aborted', async () => {
+    const { requests, http } = fakePlugin(() => new Promise<never>(() => {}));
+    const log = captureLog();
+    const pages = new AbortController();
+    const pending = http.post('getLevelUpInfo', undefined, { signal: pages.signal });
+    await Promise.resolve();
+    pages.abort(new Error('page closed'));
+    expect(await pending).toBeUndefined();
+    expect(await http.post('getLevelUpInfo', undefined, { signal: pages.signal })).toBeUndefined();
+    log.off();
+    expect(requests).toHaveLength(1);
+    expect(log.lines).toEqual([]);
   });
 });
 

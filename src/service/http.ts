@@ -1,7 +1,8 @@
 // The backend client. The only code that knows addresses. It never throws: any failure is one
 // "error:" entry in the debug log and an undefined result, and the calling page stays as it was.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { exactHttp, type ExactHttpPlugin, type ExactHttpRequest } from '../platform/exact_http';
 import { debugPrint } from '../platform/log';
 
 const operations: readonly (readonly [key: string, operation: string])[] = [
@@ -104,38 +105,34 @@ export function fetchTransport(options: HttpClientOptions = defaultClientOptions
 }
 
 /**
- * The app's native HTTP stack on Android. Requests from the WebView's fetch would be
- * cross-origin with a preflight that the backend does not answer. Android's connection takes the
- * connect limit itself; its read limit counts between bytes, so the receive limit is also kept
- * here over the whole request. The native request cannot be cancelled: an abort stops waiting.
+ * The app's own native HTTP plugin on Android. Requests from the WebView's fetch would be
+ * cross-origin with a preflight that the backend does not answer. The plugin keeps both limits
+ * itself, the receive limit over the whole reply; the native request cannot be cancelled, so an
+ * abort only stops waiting for it.
  */
-export function nativeTransport(options: HttpClientOptions = defaultClientOptions): HttpTransport {
-  return ({ method, url, body, signal }) =>
-    new Promise<string>((resolve, reject) => {
-      const fail = (reason: unknown) => {
-        clearTimeout(timer);
-        signal?.removeEventListener('abort', onAbort);
-        reject(reason instanceof Error ? reason : new Error(String(reason)));
-      };
-      const onAbort = () => fail(signal?.reason);
-      const timer = setTimeout(() => fail(new Error(`receive timeout of ${options.receiveTimeoutMs}ms exceeded`)), options.receiveTimeoutMs);
-      if (signal?.aborted) return fail(signal.reason);
+export function nativeTransport(options: HttpClientOptions = defaultClientOptions, plugin: ExactHttpPlugin = exactHttp): HttpTransport {
+  return async ({ method, url, body, signal }) => {
+    if (signal?.aborted) throw signal.reason;
+    const request: ExactHttpRequest = {
+      method,
+      url,
+      ...(body === undefined ? {} : { body, contentType: 'application/json; charset=utf-8' }),
+      connectTimeoutMs: options.connectTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs,
+    };
+    let onAbort = () => {};
+    const aborted = new Promise<never>((_resolve, reject) => {
+      onAbort = () => reject(signal?.reason);
       signal?.addEventListener('abort', onAbort, { once: true });
-      CapacitorHttp.request({
-        method,
-        url,
-        data: body,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
-        connectTimeout: options.connectTimeoutMs,
-        readTimeout: options.receiveTimeoutMs,
-        responseType: 'text',
-      }).then((response) => {
-        if (!statusPasses(response.status)) return fail(new Error(`HTTP ${response.status} for ${method} ${url}`));
-        clearTimeout(timer);
-        signal?.removeEventListener('abort', onAbort);
-        resolve(typeof response.data === 'string' ? response.data : JSON.stringify(response.data));
-      }, fail);
     });
+    try {
+      const reply = await Promise.race([plugin.request(request), aborted]);
+      if (!statusPasses(reply.status)) throw new Error(`HTTP ${reply.status} for ${method} ${url}`);
+      return reply.body;
+    } finally {
+      signal?.removeEventListener('abort', onAbort);
+    }
+  };
 }
 
 let transport: HttpTransport | undefined;

@@ -1,0 +1,314 @@
+package com.tovira.exacthttp.core;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertTrue;
+import static org.junit.Assert.fail;
+
+import com.sun.net.httpserver.HttpExchange;
+import java.io.IOException;
+import java.io.OutputStream;
+import java.net.InetSocketAddress;
+import java.net.ServerSocket;
+import java.net.Socket;
+import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
+import java.util.List;
+import org.junit.After;
+import org.junit.AfterClass;
+import org.junit.Before;
+import org.junit.BeforeClass;
+import org.junit.Rule;
+import org.junit.Test;
+import org.junit.rules.Timeout;
+
+public class ExactHttpClientTest {
+
+    private static final String JSON = "application/json; charset=utf-8";
+
+    private static Loopback.Certificate certificate;
+
+    @BeforeClass
+    public static void makeCertificate() throws Exception {
+        certificate = Loopback.Certificate.make();
+    }
+
+    @Rule
+    public final Timeout timeout = Timeout.seconds(30);
+
+    private Loopback http;
+    private Loopback https;
+    private final List<AutoCloseable> closeAfter = new ArrayList<AutoCloseable>();
+
+    @Before
+    public void start() throws IOException {
+        http = routes(Loopback.http());
+        https = routes(Loopback.https(certificate.server));
+    }
+
+    @After
+    public void stop() throws Exception {
+        http.close();
+        https.close();
+        for (AutoCloseable closeable : closeAfter) closeable.close();
+    }
+
+    @AfterClass
+    public static void forget() {
+        certificate = null;
+    }
+
+    /** The same routes on both servers. */
+    private Loopback routes(final Loopback server) {
+        return server
+            .on("/echo", ExactHttpClientTest::echo)
+            .on("/hop/", exchange -> {
+                // /hop/<status>/<hops left>: redirects with that status until none are left.
+                String[] parts = exchange.getRequestURI().getPath().split("/");
+                int left = Integer.parseInt(parts[3]);
+                if (left == 0) {
+                    echo(exchange);
+                    return;
+                }
+                redirect(exchange, Integer.parseInt(parts[2]), "/hop/" + parts[2] + "/" + (left - 1));
+            })
+            .on("/to/", exchange -> {
+                // /to/<status>?<address>: one redirect to any address.
+                redirect(exchange, Integer.parseInt(exchange.getRequestURI().getPath().split("/")[2]), exchange.getRequestURI().getRawQuery());
+            })
+            .on("/status/", exchange -> {
+                int status = Integer.parseInt(exchange.getRequestURI().getPath().split("/")[2]);
+                exchange.sendResponseHeaders(status, status == 204 || status == 304 ? -1 : 0);
+                OutputStream out = exchange.getResponseBody();
+                if (status != 204 && status != 304) out.write(("status " + status).getBytes(StandardCharsets.UTF_8));
+                out.close();
+            })
+            .on("/bytes/", exchange -> {
+                String[] hex = exchange.getRequestURI().getPath().split("/")[2].split(",");
+                byte[] bytes = new byte[hex.length];
+                for (int i = 0; i < hex.length; i++) bytes[i] = (byte) Integer.parseInt(hex[i], 16);
+                Loopback.reply(exchange, 200, JSON, bytes, false);
+            })
+            .on("/silent", exchange -> {
+                Loopback.readRequestBody(exchange);
+                server.hold(Loopback.HOLD_MS);
+                Loopback.reply(exchange, 200, "late");
+            })
+            .on("/stops", exchange -> {
+                exchange.sendResponseHeaders(200, 100);
+                OutputStream out = exchange.getResponseBody();
+                out.write("{\"part\":".getBytes(StandardCharsets.UTF_8));
+                out.flush();
+                server.hold(Loopback.HOLD_MS);
+                exchange.close();
+            })
+            .on("/trickle", exchange -> {
+                // Never silent for long, but the whole reply takes far past the limit.
+                exchange.sendResponseHeaders(200, 200);
+                OutputStream out = exchange.getResponseBody();
+                try {
+                    for (int i = 0; i < 200 && server.hold(40); i++) {
+                        out.write('x');
+                        out.flush();
+                    }
+                } catch (IOException gone) {
+                    // the client hung up, as it should
+                }
+                exchange.close();
+            });
+    }
+
+    /** Answers what it got: method, content type, content length and body, one per line. */
+    private static void echo(HttpExchange exchange) throws IOException {
+        String body = new String(Loopback.readRequestBody(exchange), StandardCharsets.UTF_8);
+        String type = exchange.getRequestHeaders().getFirst("Content-Type");
+        String length = exchange.getRequestHeaders().getFirst("Content-Length");
+        Loopback.reply(exchange, 200, exchange.getRequestMethod() + "\n" + (type == null ? "-" : type) + "\n" + (length == null ? "-" : length) + "\n" + body);
+    }
+
+    private static void redirect(HttpExchange exchange, int status, String location) throws IOException {
+        Loopback.readRequestBody(exchange);
+        exchange.getResponseHeaders().set("Location", location);
+        exchange.sendResponseHeaders(status, -1);
+        exchange.close();
+    }
+
+    private ExactHttpClient client() {
+        return new ExactHttpClient(certificate.client, null);
+    }
+
+    private ExactHttpClient.Reply get(String url) throws IOException {
+        return client().send(new ExactHttpClient.Request("GET", url, null, null, 5000, 10000));
+    }
+
+    private ExactHttpClient.Reply post(String url, String body) throws IOException {
+        return client().send(new ExactHttpClient.Request("POST", url, body, body == null ? null : JSON, 5000, 10000));
+    }
+
+    private static ExactHttpClient.Failure failure(ThrowingCall call) throws IOException {
+        try {
+            call.run();
+        } catch (ExactHttpClient.Failure failure) {
+            return failure;
+        }
+        fail("expected the request to fail");
+        return null;
+    }
+
+    private interface ThrowingCall {
+        void run() throws IOException;
+    }
+
+    @Test
+    public void sendsAPostBodyAsUtf8JsonAndAGetWithout() throws IOException {
+        String body = "{\"bank\":\"中国银行\",\"id\":1.50}";
+        assertEquals("POST\n" + JSON + "\n" + body.getBytes(StandardCharsets.UTF_8).length + "\n" + body, post(http.base() + "/echo", body).body);
+        // An empty POST still says its length; its content type is the platform's default.
+        String[] empty = post(http.base() + "/echo", null).body.split("\n", -1);
+        assertEquals("POST", empty[0]);
+        assertEquals("0", empty[2]);
+        assertEquals("", empty[3]);
+        assertEquals("GET\n-\n-\n", get(http.base() + "/echo").body);
+    }
+
+    @Test
+    public void replacesMalformedUtf8() throws IOException {
+        String[][] cases = { { "7b,e4,b8,7d", "{", "}" }, { "ff,61", "", "a" }, { "61,ed,a0,80", "a", "" } };
+        for (String[] row : cases) {
+            String body = get(http.base() + "/bytes/" + row[0]).body;
+            assertTrue(row[0] + " gave " + body, body.contains("\uFFFD"));
+            assertTrue(row[0] + " gave " + body, body.startsWith(row[1]) && body.endsWith(row[2]));
+        }
+    }
+
+    @Test
+    public void answersOnlyTwoHundredsAnd304() throws IOException {
+        int[] answers = { 200, 201, 204, 299, 304 };
+        for (int status : answers) {
+            ExactHttpClient.Reply reply = get(http.base() + "/status/" + status);
+            assertEquals(status, reply.status);
+            assertEquals(status == 204 || status == 304 ? "" : "status " + status, reply.body);
+        }
+        int[] failures = { 300, 400, 404, 500, 503 };
+        for (final int status : failures) {
+            for (final String method : new String[] { "GET", "POST" }) {
+                ExactHttpClient.Failure failure = failure(() ->
+                    client().send(new ExactHttpClient.Request(method, http.base() + "/status/" + status, null, null, 5000, 10000))
+                );
+                assertEquals(method, status, failure.status);
+                assertTrue(failure.getMessage(), failure.getMessage().contains("HTTP " + status));
+            }
+        }
+    }
+
+    @Test
+    public void failsARedirectWithoutAnAddressAndOneToAnotherScheme() throws IOException {
+        http.on("/nowhere", exchange -> {
+            exchange.sendResponseHeaders(302, -1);
+            exchange.close();
+        });
+        assertEquals(302, failure(() -> get(http.base() + "/nowhere")).status);
+        assertTrue(failure(() -> get(http.base() + "/to/302?ftp://127.0.0.1/x")).getMessage().contains("ftp:"));
+    }
+
+    @Test
+    public void followsFiveRedirectsAndRefusesASixth() throws IOException {
+        for (String base : new String[] { http.base(), https.base() }) {
+            assertEquals("GET\n-\n-\n", get(base + "/hop/302/5").body);
+            assertTrue(failure(() -> get(base + "/hop/302/6")).getMessage().contains("more than 5 redirects"));
+        }
+    }
+
+    @Test
+    public void changesTheMethodAfterARedirectAsFetchDoes() throws IOException {
+        String body = "{\"token\":\"t\"}";
+        String kept = "POST\n" + JSON + "\n" + body.length() + "\n" + body;
+        String asGet = "GET\n-\n-\n";
+        Object[][] cases = {
+            { 301, "POST", asGet },
+            { 302, "POST", asGet },
+            { 303, "POST", asGet },
+            { 307, "POST", kept },
+            { 308, "POST", kept },
+            { 301, "GET", asGet },
+            { 303, "GET", asGet },
+            { 307, "GET", asGet },
+            { 308, "GET", asGet },
+        };
+        for (Object[] row : cases) {
+            String method = (String) row[1];
+            String url = http.base() + "/hop/" + row[0] + "/1";
+            ExactHttpClient.Reply reply = "POST".equals(method) ? post(url, body) : get(url);
+            assertEquals(row[0] + " after " + method, row[2], reply.body);
+        }
+    }
+
+    @Test
+    public void followsRedirectsBetweenHttpAndHttps() throws IOException {
+        String body = "{\"a\":1}";
+        String[][] legs = { { http.base(), https.base() }, { https.base(), http.base() } };
+        for (String[] leg : legs) {
+            assertEquals("GET\n-\n-\n", get(leg[0] + "/to/302?" + leg[1] + "/echo").body);
+            assertEquals("POST\n" + JSON + "\n7\n" + body, post(leg[0] + "/to/307?" + leg[1] + "/hop/308/1", body).body);
+        }
+    }
+
+    @Test
+    public void refusesACertificateItDoesNotTrust() throws IOException {
+        ExactHttpClient.Request request = new ExactHttpClient.Request("GET", https.base() + "/echo", null, null, 5000, 10000);
+        try {
+            new ExactHttpClient().send(request);
+            fail("a self-signed certificate was accepted");
+        } catch (javax.net.ssl.SSLException expected) {
+            // the platform's trust store does not hold the test certificate
+        }
+    }
+
+    @Test
+    public void givesUpWhenTheConnectionIsNotAcceptedInTime() throws Exception {
+        // A full accept queue drops new connections, where a closed port would refuse at once.
+        ServerSocket full = new ServerSocket(0, 1, Loopback.HOST);
+        closeAfter.add(full);
+        InetSocketAddress address = new InetSocketAddress(Loopback.HOST, full.getLocalPort());
+        for (int i = 0; i < 2; i++) {
+            Socket queued = new Socket();
+            closeAfter.add(queued);
+            queued.connect(address, 1000);
+        }
+        final String url = "http://127.0.0.1:" + full.getLocalPort() + "/echo";
+        long started = System.nanoTime();
+        ExactHttpClient.Failure failure = failure(() -> client().send(new ExactHttpClient.Request("GET", url, null, null, 300, 10000)));
+        long tookMs = (System.nanoTime() - started) / 1_000_000;
+        assertTrue(failure.getMessage(), failure.getMessage().startsWith("connect timeout of 300ms"));
+        assertTrue("took " + tookMs + " ms", tookMs >= 250 && tookMs < 3000);
+    }
+
+    @Test
+    public void failsARefusedConnectionAtOnce() throws IOException {
+        ServerSocket closed = new ServerSocket(0, 1, Loopback.HOST);
+        final int port = closed.getLocalPort();
+        closed.close();
+        long started = System.nanoTime();
+        try {
+            get("http://127.0.0.1:" + port + "/echo");
+            fail("a closed port answered");
+        } catch (IOException expected) {
+            assertTrue(expected.toString(), !String.valueOf(expected.getMessage()).contains("timeout"));
+        }
+        assertTrue((System.nanoTime() - started) / 1_000_000 < 2000);
+    }
+
+    @Test
+    public void boundsTheWholeReplyByTheReceiveLimit() throws IOException {
+        String[] paths = { "/silent", "/stops", "/trickle" };
+        for (String path : paths) {
+            for (String base : new String[] { http.base(), https.base() }) {
+                final String url = base + path;
+                long started = System.nanoTime();
+                ExactHttpClient.Failure failure = failure(() -> client().send(new ExactHttpClient.Request("POST", url, "{}", JSON, 5000, 600)));
+                long tookMs = (System.nanoTime() - started) / 1_000_000;
+                assertTrue(url + ": " + failure.getMessage(), failure.getMessage().startsWith("receive timeout of 600ms exceeded"));
+                assertTrue(url + " took " + tookMs + " ms", tookMs >= 550 && tookMs < 2500);
+            }
+        }
+    }
+}

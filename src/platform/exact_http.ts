@@ -1,0 +1,28 @@
+// The app's own native HTTP plugin ("ExactHttp", in plugins/exact-http). Capacitor's built-in one
+// parses JSON replies on Android and writes them out again, so 199.00 would arrive as 199; this
+// one hands back the reply body as the server sent it, decoded as UTF-8 and never parsed.
+import { registerPlugin } from '@capacitor/core';
+
+export interface ExactHttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Left out for no body. */
+  body?: string;
+  /** The body's content type; left out with the body. */
+  contentType?: string;
+  connectTimeoutMs: number;
+  /** Bounds the whole exchange, redirects and body included. */
+  receiveTimeoutMs: number;
+}
+
+/** Only 200 to 299 and 304 resolve; any other status, a time limit or a sixth redirect rejects. */
+export interface ExactHttpReply {
+  status: number;
+  body: string;
+}
+
+export interface ExactHttpPlugin {
+  request(options: ExactHttpRequest): Promise<ExactHttpReply>;
+}
+
+export const exactHttp: ExactHttpPlugin = registerPlugin<ExactHttpPlugin>('ExactHttp');

@@ -230,12 +230,16 @@ export function LoadMoreList({ onLoad, controller: given, children, className, s
     list.addEventListener('touchcancel', onTouchEnd);
     list.addEventListener('wheel', onWheel, { passive: true });
     // New rows, fewer rows or a new size can bring the end into view without a scroll; so can
-    // the footer becoming free again after a load.
+    // the footer becoming free again after a load. A reset for a new filter loads nothing by
+    // itself: the rows on screen are about to change, and the new ones decide when they come.
     const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
     resizes?.observe(rows);
     resizes?.observe(list);
+    let lastPhase = controller.phase;
     const offPhase = controller.subscribe(() => {
-      if (controller.phase === 'idle') check();
+      const freed = lastPhase === 'loaded' && controller.phase === 'idle';
+      lastPhase = controller.phase;
+      if (freed) check();
     });
     return () => {
       list.removeEventListener('scroll', check);

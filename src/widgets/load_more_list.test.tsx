@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { LOADED_HOLD_MS, LoadMoreController, LoadMoreList, footerTexts, type LoadHandler } from './load_more_list';
+import { LOADED_HOLD_MS, LoadMoreController, LoadMoreList, footerTexts, type LoadEnd, type LoadHandler } from './load_more_list';
 import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 /** A handler whose loads end when the test says so. */
@@ -156,19 +156,25 @@ describe('LoadMoreList', () => {
       expect(onLoad).toHaveBeenCalledTimes(2);
     });
 
-    it('loads nothing by itself on a reset while its end is in view, and loads when pulled', async () => {
+    it.each<[string, LoadEnd]>([
+      ['after "没有了"', 'noMore'],
+      ['while a load has just ended', 'more'],
+    ])('loads nothing by itself on a reset %s with its end in view, and loads when pulled', async (_name, end) => {
+      vi.useFakeTimers();
       const controller = new LoadMoreController();
-      const onLoad = vi.fn<LoadHandler>(() => 'noMore');
+      const onLoad = vi.fn<LoadHandler>(() => end);
       const view = render(<LoadMoreList onLoad={onLoad} controller={controller} />);
       const list = loadMoreListIn(view.container);
       const scrollTo = layOutList(list, 520);
       await scrollTo(68);
+      // Back at the end while the footer is still busy: the list waits for it to be free.
       await scrollTo(0);
       await scrollTo(68);
-      expect(footerText(list)).toBe('没有了');
       // The rows are about to change for a new filter: the new ones decide when the end is reached.
       await act(async () => controller.resetLoadState());
+      await hold();
       expect(onLoad).toHaveBeenCalledTimes(1);
+      expect(footerText(list)).toBe('上拉加载');
       await pullUp(list);
       expect(onLoad).toHaveBeenCalledTimes(2);
       controller.dispose();

@@ -1,7 +1,7 @@
 // The paging of every paged list, written once: the page counter and the last page, page 1
 // replacing the rows and later pages appended, one visit per filter (a reply for a filter left is
 // dropped), one request at a time and the footer's end of the list. Each list hands it its fetch
-// and its own rules; it renders the rows itself inside a LoadMoreList given `listProps`.
+// and its own rules, and shows the rows in a LoadMoreList given `listProps`.
 import { startTransition, useState } from 'react';
 import { useVisits, within, type Lifetime, type Visits } from '../platform/page_lifetime';
 import { useLoadMoreController, type LoadEnd, type LoadMoreController } from './load_more_list';

@@ -51,6 +51,22 @@ test('shows only the selected category after quick switches with a late answer',
   await expect(browser.list.getByRole('link', { name: /雪域/ })).toHaveCount(0);
 });
 
+test('keeps the cards of the category left on screen until the answer for the new one replaces them', async ({ page, request }) => {
+  const browser = await openCategories(page);
+  await expect(browser.cards).toHaveCount(10);
+  await fault(request, OP, 'delay', { delayMs: 1500 });
+  const answered = page.waitForResponse((r) => r.url().includes(`/${OP}`));
+  await browser.row('母婴用品').tap();
+  await expect(browser.row('母婴用品')).toHaveAttribute('aria-selected', 'true');
+  await expect(browser.footer).toHaveText('上拉加载');
+  expect(await browser.list.getByRole('link', { name: /雪域/ }).count(), 'the cards left stay while the answer is on its way').toBeGreaterThan(0);
+  await page.screenshot(shot('category-switch-waiting'));
+  await answered;
+  await expect(browser.list.getByRole('link', { name: /小象/ }).first()).toBeVisible();
+  await expect(browser.list.getByRole('link', { name: /雪域/ })).toHaveCount(0);
+  await page.screenshot(shot('category-switch'));
+});
+
 test('a card opens its goods page sliding up from the bottom', async ({ page }) => {
   const browser = await openCategories(page);
   await browser.cards.first().tap();

@@ -1526,17 +1526,20 @@ test.describe('shop window', () => {
         },
       },
     ]);
-    await test.step('a failed first page of another category shows none of the one left', async () => {
+    await test.step('the cards of the category left stay until its failed first page is in, then go', async () => {
+      const left = list.getByRole('link', { name: /雪域/ });
       for (const kind of ALL_KINDS) {
         await markToasts(page);
         await setFault(request, 'showCategoryInfoList', kind);
         const done = requestDone(page, 'showCategoryInfoList');
         await row('母婴用品').tap();
+        // A timed-out reply takes the client's whole receive limit: long enough to see the cards kept.
+        if (kind === 'timeout') expect(await left.count(), 'the cards left stay while the answer is awaited').toBeGreaterThan(0);
         await done;
         await pastLimit(page, kind);
         await clearFaults(request);
         await expect(row('母婴用品')).toHaveAttribute('aria-selected', 'true');
-        await expect(list.getByRole('link', { name: /雪域/ })).toHaveCount(0);
+        await expect(left).toHaveCount(0);
         await noToast(page);
         await row('美妆护肤').tap();
         await expect(cards).toHaveCount(10);

@@ -5,7 +5,7 @@ import { CateLeftNavIndex } from '../provide/left_nav_checked_provide';
 import type { FakeReply, FakeRequest } from '../test/fake_backend';
 import { holdRequests } from '../test/helpers';
 import { renderApp } from '../test/render_app';
-import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
 import { CategoryPage } from './category_page';
 
 const CATS = 'showCategory';
@@ -100,6 +100,50 @@ describe('category browser', () => {
     expect(b.asked().map((p) => `${p.cid}/${p.page}`)).toEqual(['5/1', '5/2', '7/1', '7/2']);
   });
 
+  it('asks once for page 1 of a category chosen with the ended footer in view, and its footer loads again', async () => {
+    const b = await openBrowser(twoCategories, goodsOf({ 5: 1, 7: 2 }));
+    await waitFor(() => expect(b.titles()).toHaveLength(2));
+    // A list a little taller than the screen: its footer is in view at the end.
+    const scrollTo = layOutList(b.list, 520);
+    await scrollTo(68);
+    expect(footerText(b.list)).toBe('没有了');
+    await scrollTo(0);
+    await scrollTo(68);
+    await b.tapRow('母婴');
+    expect(footerText(b.list)).toBe('上拉加载');
+    await waitFor(() => expect(b.titles()).toEqual(['商品7-1-1', '商品7-1-2']));
+    await b.app.settle();
+    expect(b.asked().map((p) => `${p.cid}/${p.page}`)).toEqual(['5/1', '5/2', '7/1']);
+    expect(footerText(b.list)).toBe('上拉加载');
+  });
+
+  it('keeps the cards of the category left on screen until the answer for the new one replaces them', async () => {
+    const b = await openBrowser(twoCategories);
+    await waitFor(() => expect(b.titles()).toHaveLength(2));
+    const held = b.holdGoods();
+    await b.tapRow('母婴');
+    expect(b.selected()).toEqual([false, true]);
+    expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2']);
+    await held[0].release();
+    expect(b.titles()).toEqual(['商品7-1-1', '商品7-1-2']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['fails', new Error('HTTP 500')],
+    ['does not decode', '{"data":['],
+    ['holds no "data" list', { last_page: 1 }],
+  ])('takes the cards of the category left away when page 1 of the new one %s', async (_name, reply) => {
+    const good = goodsOf({ 5: 3 });
+    const b = await openBrowser(twoCategories, (r) => (r.params.cid === '7' ? reply : good(r)));
+    await waitFor(() => expect(b.titles()).toHaveLength(2));
+    await b.tapRow('母婴');
+    await waitFor(() => expect(b.asked()).toHaveLength(2));
+    await waitFor(() => expect(b.titles()).toEqual([]));
+    // The category left comes back in full when chosen again.
+    await b.tapRow('美妆');
+    await waitFor(() => expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2']));
+  });
+
   it('takes no late answer of a category left since, even when it is chosen again', async () => {
     const b = await openBrowser(twoCategories);
     await waitFor(() => expect(b.titles()).toHaveLength(2));
@@ -107,29 +151,32 @@ describe('category browser', () => {
     await b.tapRow('母婴');
     await b.tapRow('美妆');
     expect(held.map((h) => h.request.params.cid)).toEqual(['7', '5']);
-    // A switch clears the cards; B's answer comes after A was chosen again and is not taken.
-    expect(b.titles()).toEqual([]);
+    // B's answer comes after A was chosen again and is not taken: A's cards stay until A's answer.
+    expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2']);
     await held[0].release();
-    expect(b.titles()).toEqual([]);
+    expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2']);
     await held[1].release();
     expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2']);
+    expect(held.map((h) => h.request.params.page)).toEqual(['1', '1']);
     expect(b.selected()).toEqual([true, false]);
     await pullUp(b.list);
     await waitFor(() => expect(held).toHaveLength(3));
     expect(held[2].request.params.page).toBe('2');
   });
 
-  it('applies a page once when a second pull asked for it again while it was on its way', async () => {
+  it('asks for a page once when a second pull comes while it is on its way, and applies it once', async () => {
     const b = await openBrowser(twoCategories);
     await waitFor(() => expect(b.titles()).toHaveLength(2));
     const held = b.holdGoods();
     await pullUp(b.list);
     await waitFor(() => expect(footerText(b.list)).toBe('上拉加载'));
     await pullUp(b.list);
-    expect(held.map((h) => h.request.params.page)).toEqual(['2', '2']);
+    expect(held.map((h) => h.request.params.page)).toEqual(['2']);
     await held[0].release();
-    await held[1].release();
     expect(b.titles()).toEqual(['商品5-1-1', '商品5-1-2', '商品5-2-1', '商品5-2-2']);
+    await waitFor(() => expect(footerText(b.list)).toBe('上拉加载'));
+    await pullUp(b.list);
+    expect(held.map((h) => h.request.params.page)).toEqual(['2', '3']);
   });
 
   it('keeps the cards after a failed page and asks for the same page on the next pull', async () => {

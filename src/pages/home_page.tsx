@@ -1,12 +1,12 @@
 // The home tab: one scrolling list of the shop window's parts and, under them, every goods item
 // of the mall, two to a row, fetched page by page as the shopper scrolls down.
-import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { config } from '../config';
 import { IndexCategoryListModel, type Cate } from '../model/index_category_list_model';
 import { IndexGoodsModel, type GoodsDataListModel } from '../model/index_goods_model';
 import { IndexSwipeModel, type Swipe } from '../model/index_swipe_model';
 import { debugPrint } from '../platform/log';
-import { usePartLifetime } from '../platform/page_lifetime';
+import { usePartLifetime, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { wechat } from '../platform/wechat';
@@ -17,6 +17,7 @@ import { GoodsGrid } from '../widgets/goods_card';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { IndexLayoutDiy } from '../widgets/index_layout_diy';
 import { LoadMoreList } from '../widgets/load_more_list';
+import { usePagedList, type PageReply } from '../widgets/paged_loader';
 import { SearchRow } from '../widgets/search_row';
 import './home_page.css';
 
@@ -178,9 +179,18 @@ export function LazyPart({ component: Part }: { component: ComponentType }) {
 }
 
 export function HomePage() {
-  const [goodsList, setGoodsList] = useState<GoodsDataListModel[]>([]);
-  // The number of the next all-goods page; it rises only when a page has come in.
-  const page = useRef(1);
+  // The home list never tells the footer there is no more: past the last page the backend
+  // answers an empty page, nothing is added and the counter moves on.
+  const goods = usePagedList<GoodsDataListModel>({
+    filter: undefined,
+    fetch: _loadGoods,
+    endsLoad: 'afterReply',
+    hasEnded: () => false,
+    withoutData: 'ignore',
+    // The new page's cards are built in a task of their own, after the reply has been read: the
+    // frame that lays them out does not also carry the decoding. They still come in all at once.
+    deferRows: true,
+  });
   const registered = useRef(false);
 
   const _initWxsdk = async () => {
@@ -197,23 +207,17 @@ export function HomePage() {
     void _initWxsdk();
   }, []);
 
-  // The home list never tells the footer there is no more: past the last page the backend
-  // answers an empty page, nothing is added and the counter moves on.
-  const _loadGoods = async () => {
-    const model = await requestModel('get', 'index_goods_data', { page: page.current, type: 'index' }, IndexGoodsModel.fromJson);
-    const items = model?.goods?.data;
-    if (!items) return;
-    page.current += 1;
-    // The new page's cards are built in a task of their own, after the reply has been read: the
-    // frame that lays them out does not also carry the decoding. They still come in all at once.
-    startTransition(() => setGoodsList((list) => [...list, ...items]));
-  };
+  /** One page of all goods; the reply's last page is not read. */
+  async function _loadGoods(_filter: undefined, page: number, visit: Lifetime): Promise<PageReply<GoodsDataListModel> | undefined> {
+    const model = await requestModel('get', 'index_goods_data', { page, type: 'index' }, IndexGoodsModel.fromJson, visit);
+    return model && { data: model.goods?.data };
+  }
 
-  const _wrapList = () => <GoodsGrid goods={goodsList} pictureTapTarget />;
+  const _wrapList = () => <GoodsGrid goods={goods.rows} pictureTapTarget />;
 
   return (
     <div className="home-page">
-      <LoadMoreList className="home-list" onLoad={_loadGoods}>
+      <LoadMoreList className="home-list" {...goods.listProps}>
         {homeParts.map((part) => part.component && <LazyPart key={part.name} component={part.component} />)}
         {_wrapList()}
       </LoadMoreList>

@@ -27,6 +27,11 @@ describe('category goods list', () => {
     expect(title()).toBe('手机');
   });
 
+  it('sends the name request first and page 1 right after it, without waiting for the name', async () => {
+    const { app } = await openList('手机');
+    expect(app.backend.requests.map((r) => r.operation)).toEqual(['getCategoryName', 'getCategoryListByCid']);
+  });
+
   it.each<[string, FakeReply]>([
     ['an empty name', ''],
     ['no answer', new Error('HTTP 500')],

@@ -4,7 +4,7 @@ import { CateGoodsListModel } from '../model/cate_goods_list_model';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { requestModel, send } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { SortedGoodsList, type FetchGoodsPage } from '../widgets/sorted_goods_list';
+import { SortedGoodsList, useSortedGoods, type FetchGoodsPage } from '../widgets/sorted_goods_list';
 
 export interface ListPageProps {
   cid?: string;
@@ -22,16 +22,19 @@ export function ListPage({ cid }: ListPageProps) {
     if (name && !/^\s*[{[]/.test(name)) setCategoryName(name);
   }
 
-  usePageOpening(() => {
-    void _getCategoryName();
-  });
-
   const _getGoodsPage: FetchGoodsPage = (type, pageNumber, life) =>
     requestModel('get', 'getCategoryListByCid', { cid: categoryId, type, page: pageNumber }, CateGoodsListModel.fromJson, life);
+  const goods = useSortedGoods(_getGoodsPage);
+
+  // The name goes first, the first goods page right after it; neither waits for the other.
+  usePageOpening(() => {
+    void _getCategoryName();
+    void goods.loader.getData();
+  });
 
   return (
     <PageScaffold title={<span className="list-page-title">{categoryName ?? ''}</span>}>
-      <SortedGoodsList fetchPage={_getGoodsPage} />
+      <SortedGoodsList goods={goods} />
     </PageScaffold>
   );
 }

@@ -10,16 +10,13 @@ import { within, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
-import { LoadMoreList, useLoadMoreController, type LoadEnd, type LoadMoreController } from '../widgets/load_more_list';
+import { LoadMoreList } from '../widgets/load_more_list';
 import { MoneyLogCards, type MoneyLogEntry } from '../widgets/money_log_card';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { useSingleFlight } from '../widgets/single_flight';
+import { usePagedList, type PagedList, type PageReply } from '../widgets/paged_loader';
 import { TabRow } from '../widgets/tab_row';
 
-interface LogPage {
-  lastPage?: number;
-  entries?: MoneyLogEntry[];
-}
+type LogPage = PageReply<MoneyLogEntry>;
 
 interface LogKind {
   title: string;
@@ -36,7 +33,7 @@ const consumption: LogKind = {
     return (
       model && {
         lastPage: model.lastPage,
-        entries: model.data?.map((d) => ({ amount: d.moneyChange, time: d.addTime, kind: d.changeType, before: d.moneyBefore, after: d.moneyAfter })),
+        data: model.data?.map((d) => ({ amount: d.moneyChange, time: d.addTime, kind: d.changeType, before: d.moneyBefore, after: d.moneyAfter })),
       }
     );
   },
@@ -50,70 +47,46 @@ const shopping: LogKind = {
     return (
       model && {
         lastPage: model.lastPage,
-        entries: model.data?.map((d) => ({ amount: d.changeMoney, time: d.changeTime, kind: d.type, before: d.changeBefore, after: d.changeAfter })),
+        data: model.data?.map((d) => ({ amount: d.changeMoney, time: d.changeTime, kind: d.type, before: d.changeBefore, after: d.changeAfter })),
       }
     );
   },
 };
 
-interface TabLog {
-  entries: MoneyLogEntry[];
-  controller: LoadMoreController;
-  /** Asks for the tab's next page and adds it to the tab's entries. */
-  getData(): void;
-  /** The footer's load: ends at once, with "没有了" once the next page is past the last one. */
-  loadMore(): LoadEnd;
-}
+type TabLog = PagedList<MoneyLogEntry, undefined>;
 
 /** One tab's entries, counters and footer; they last as long as the page, whichever tab is shown. */
-function useTabLog(kind: LogKind, page: Lifetime, token: () => string | undefined): TabLog {
-  const controller = useLoadMoreController();
-  const [entries, setEntries] = useState<MoneyLogEntry[]>([]);
-  const counters = useRef({ next: 1, last: 1 }).current;
-  // One request of a tab at a time, so that no page is asked for, and shown, twice.
-  const loads = useSingleFlight();
-
-  async function fetchPage(): Promise<void> {
-    const asked = counters.next;
-    const text = await send('get', kind.endpoint, { token: token(), page: asked }, page);
-    if (text === undefined || text === '') return;
-    const reply = kind.read(text);
-    if (reply === undefined) return;
-    const got = reply.entries ?? [];
-    counters.last = reply.lastPage ?? counters.last;
-    if (asked === 1) setEntries(got);
-    else setEntries((list) => [...list, ...got]);
-    counters.next = asked + 1;
+function useTabLog(kind: LogKind, token: () => string | undefined): TabLog {
+  async function fetchPage(_filter: undefined, page: number, life: Lifetime): Promise<LogPage | undefined> {
+    const text = await send('get', kind.endpoint, { token: token(), page }, life);
+    if (text === undefined || text === '') return undefined;
+    return kind.read(text);
   }
 
-  const getData = () => void loads.run(page, fetchPage);
-
-  return {
-    entries,
-    controller,
-    getData,
-    loadMore() {
-      // Decided from the counters as they stand now, before the reply of the request it sends.
-      const end: LoadEnd = counters.next > counters.last ? 'noMore' : 'more';
-      getData();
-      return end;
-    },
-  };
+  return usePagedList<MoneyLogEntry>({
+    filter: undefined,
+    fetch: fetchPage,
+    // The load ends at once, decided from the counters as they stand before the reply of the
+    // request it sends: the load that shows "没有了" still asks for the page after the last.
+    endsLoad: 'beforeReply',
+    hasEnded: ({ page: next, lastPage }) => next > lastPage,
+    withoutData: 'empty',
+  });
 }
 
 export function MoneyLogPage() {
   const page = usePage();
   const token = useRef<string | undefined>(undefined);
   const [leftSelected, setLeftSelected] = useState(true);
-  const left = useTabLog(consumption, page, () => token.current);
-  const right = useTabLog(shopping, page, () => token.current);
+  const left = useTabLog(consumption, () => token.current);
+  const right = useTabLog(shopping, () => token.current);
 
   usePageOpening(() => {
     void within(page, checkLogin(page)).then((result) => {
       if (result === undefined) return;
       token.current = result;
-      left.getData();
-      right.getData();
+      void left.loader.getData();
+      void right.loader.getData();
     });
   });
 
@@ -121,14 +94,13 @@ export function MoneyLogPage() {
   function _selectTab(toLeft: boolean): void {
     if (toLeft === leftSelected) return;
     setLeftSelected(toLeft);
-    if (toLeft) left.getData();
-    else right.getData();
+    void (toLeft ? left : right).loader.getData();
   }
 
   function _tabWidget(log: TabLog, name: string) {
     return (
-      <LoadMoreList key={name} controller={log.controller} onLoad={log.loadMore}>
-        <MoneyLogCards entries={log.entries} />
+      <LoadMoreList key={name} {...log.listProps}>
+        <MoneyLogCards entries={log.rows} />
       </LoadMoreList>
     );
   }

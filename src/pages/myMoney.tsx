@@ -3,15 +3,15 @@
 import { useRef, useState } from 'react';
 import { isJsonObject, jsonText, readEnvelope, type Json, type JsonObject } from '../model/json_reader';
 import { MyMoneyModel, type MyMoneyModelData } from '../model/my_money_model';
-import { within } from '../platform/page_lifetime';
+import { within, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { checkLogin } from '../service/login_check';
 import { requestModel, send } from '../service/request';
 import { abs, add, parseDecimal, toFixed2, type Decimal } from '../utils/money';
-import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/load_more_list';
+import { LoadMoreList } from '../widgets/load_more_list';
 import { MoneyLogCards } from '../widgets/money_log_card';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { useSingleFlight } from '../widgets/single_flight';
+import { usePagedList } from '../widgets/paged_loader';
 import { WalletHeader } from '../widgets/wallet_header';
 import './myMoney.css';
 
@@ -30,17 +30,16 @@ function sumOf(a: Json | undefined, b: Json | undefined): Decimal | undefined {
 
 export function MyMoney() {
   const page = usePage();
-  const loadController = useLoadMoreController();
-  // One log request at a time: a footer load waits for the one under way rather than asking for its page again.
-  const logLoads = useSingleFlight<boolean>();
-  const [logList, setLogList] = useState<MyMoneyModelData[]>([]);
+  const live = useRef({ token: undefined as string | undefined }).current;
+  const log = usePagedList<MyMoneyModelData>({
+    filter: undefined,
+    fetch: _getData,
+    // The load waits for its reply; after a failed one it ends without the end-of-list mark.
+    endsLoad: 'afterReply',
+    hasEnded: ({ page: next, lastPage }, arrived) => arrived && next > lastPage,
+    withoutData: 'empty',
+  });
   const [summary, setSummary] = useState<JsonObject>();
-  const live = useRef({
-    token: undefined as string | undefined,
-    /** The log page the next request asks for. */
-    page: 1,
-    lastPage: 1,
-  }).current;
 
   async function _getTopMoney(): Promise<void> {
     const text = await send('post', 'getUserCashInfoByToken', { token: live.token }, page);
@@ -50,21 +49,10 @@ export function MyMoney() {
     if (reply?.status === 1 && isJsonObject(reply.data)) setSummary(reply.data);
   }
 
-  /** Asks for the next log page; answers whether a page came in. */
-  function _getData(): Promise<boolean> {
-    return logLoads.run(page, _fetchLogPage);
-  }
-
-  async function _fetchLogPage(): Promise<boolean> {
-    const asked = live.page;
-    const model = await requestModel('get', 'getCashLogByToken', { token: live.token, page: asked }, MyMoneyModel.fromJson, page);
-    if (model === undefined) return false;
-    const items = model.data ?? [];
-    live.lastPage = model.lastPage ?? live.lastPage;
-    if (asked === 1) setLogList(items);
-    else setLogList((list) => [...list, ...items]);
-    live.page = asked + 1;
-    return true;
+  /** One page of the commission log. */
+  function _getData(_filter: undefined, pageNumber: number, visit: Lifetime): Promise<MyMoneyModel | undefined> {
+    if (live.token === undefined) return Promise.resolve(undefined);
+    return requestModel('get', 'getCashLogByToken', { token: live.token, page: pageNumber }, MyMoneyModel.fromJson, visit);
   }
 
   usePageOpening(() => {
@@ -72,15 +60,9 @@ export function MyMoney() {
       if (token === undefined) return;
       live.token = token;
       void _getTopMoney();
-      void _getData();
+      void log.loader.getData();
     });
   });
-
-  async function _loadMore(): Promise<LoadEnd> {
-    if (live.token === undefined) return 'more';
-    const arrived = await _getData();
-    return arrived && live.page > live.lastPage ? 'noMore' : 'more';
-  }
 
   function _topWidget(s: JsonObject) {
     const tx = amountOf(s.tx);
@@ -99,7 +81,7 @@ export function MyMoney() {
   function _listWidget() {
     return (
       <MoneyLogCards
-        entries={logList.map((item) => ({
+        entries={log.rows.map((item) => ({
           amount: item.money,
           time: item.cashChangeTime,
           kind: item.items?.name,
@@ -112,7 +94,7 @@ export function MyMoney() {
 
   return (
     <PageScaffold title="我的佣金" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <LoadMoreList controller={loadController} onLoad={_loadMore}>
+      <LoadMoreList {...log.listProps}>
         <WalletHeader>{summary ? _topWidget(summary) : null}</WalletHeader>
         {_listWidget()}
       </LoadMoreList>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { makeOrderItem, makeOrderListOrder, makeOrderStatus, makeTrace, paged } from '../model/model_fixtures';
 import type { FakeReplies, FakeRequest } from '../test/fake_backend';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 type Reply = Record<string, unknown>;
 
@@ -123,6 +123,24 @@ describe('order list: tabs and paging', () => {
     expect(listRequests(app).at(-1)).toEqual({ token: TEST_TOKEN, page: '1', type: '1' });
     await act(async () => next.resolve(paged([orderOf('1', '1')], { last_page: 2 })));
     expect(cardNumbers(app.list())).toEqual(['1-1']);
+  });
+
+  it('asks once for page 1 of a tab chosen with the ended footer in view, and its footer loads again', async () => {
+    const app = await openList('/orderList?typeId=0');
+    await waitFor(() => expect(cardNumbers(app.list())).toEqual(['0-1']));
+    // A list a little taller than the screen: its footer is in view at the end.
+    const scrollTo = layOutList(app.list(), 520);
+    await scrollTo(68);
+    await waitFor(() => expect(footerText(app.list())).toBe('没有了'));
+    await scrollTo(0);
+    await scrollTo(68);
+    await act(async () => fireEvent.click(tab(app.list(), '未付款')));
+    await waitFor(() => expect(cardNumbers(app.list())).toEqual(['1-1']));
+    await app.settle();
+    expect(listRequests(app).map((p) => `${p.type}/${p.page}`)).toEqual(['0/1', '0/2', '1/1']);
+    expect(footerText(app.list())).toBe('上拉加载');
+    await pullUp(app.list());
+    await waitFor(() => expect(cardNumbers(app.list())).toEqual(['1-1', '1-2']));
   });
 
   it('drops the late reply of a tab left, also after coming back to it', async () => {

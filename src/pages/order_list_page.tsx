@@ -1,22 +1,22 @@
 // The member's orders by state: six tabs over the order cards, a page of the backend's size at a
 // time, with the pay button of unpaid orders and the tracking of shipped ones.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Tabs } from 'antd-mobile';
 import { ExpressModel, type ExpressModelData, type Trace } from '../model/express_model';
 import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
 import { OrderListModel, type Item, type OrderListModelData } from '../model/order_list_model';
 import { showAlert, showToast } from '../platform/feedback';
-import { useVisits, type Lifetime } from '../platform/page_lifetime';
+import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
-import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/load_more_list';
+import { LoadMoreList } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { useSingleFlight } from '../widgets/single_flight';
+import { usePagedList } from '../widgets/paged_loader';
 import './order_list_page.css';
 
 export interface OrderListPageProps {
@@ -39,68 +39,41 @@ const SHIPPED = 3;
 
 export function OrderListPage({ typeId }: OrderListPageProps) {
   const page = usePage();
-  // One visit per tab shown: a reply for a tab since left is dropped, even after coming back to it.
-  const visits = useVisits();
-  const refreshController = useLoadMoreController();
-  // A footer load never sends beside another load of the same visit: it waits for that one
-  // instead, so no page is asked for twice.
-  const loads = useSingleFlight();
-  const [selectedType, setSelectedType] = useState<string | undefined>(undefined);
-  const [orderList, setOrderList] = useState<OrderListModelData[]>([]);
-  const live = useRef({
-    token: undefined as string | undefined,
-    type: undefined as string | undefined,
-    nextPage: 1,
-    lastPage: 1,
-  }).current;
-
-  usePageOpening(() => {
-    void _checkLogin().then((token) => {
-      if (token === undefined) return;
-      live.token = token;
-      // No screen opens the page without a filter; all orders is the sensible default.
-      live.type = typeId ?? '0';
-      setSelectedType(live.type);
-      void _load(visits.current);
-    });
+  const live = useRef({ token: undefined as string | undefined }).current;
+  // The filter is the tab shown, none until the login check has passed. One visit per tab shown:
+  // a reply for a tab since left is dropped, even after coming back to it.
+  const orders = usePagedList<OrderListModelData, string | undefined>({
+    filter: undefined,
+    fetch: _getData,
+    endsLoad: 'afterReply',
+    hasEnded: ({ page: next, lastPage }) => next > lastPage,
+    withoutData: 'empty',
   });
 
   function _checkLogin(): Promise<string | undefined> {
     return checkLogin(page);
   }
 
-  /** Asks for the next page of the selected filter and replaces or extends the orders. */
-  async function _getData(visit: Lifetime): Promise<void> {
-    const text = await send('get', 'getUserOrderListByToken', { token: live.token, page: live.nextPage, type: live.type }, visit);
-    if (text === undefined || text === '') return;
-    const model = decodeModel(text, OrderListModel.fromJson);
-    if (model === undefined) return;
-    if (model.lastPage !== undefined) live.lastPage = model.lastPage;
-    const data = model.data;
-    if (live.nextPage === 1) setOrderList(data ?? []);
-    else if (data) setOrderList((list) => [...list, ...data]);
-    live.nextPage += 1;
-  }
+  usePageOpening(() => {
+    void _checkLogin().then((token) => {
+      if (token === undefined) return;
+      live.token = token;
+      // No screen opens the page without a filter; all orders is the sensible default.
+      orders.loader.setFilter(typeId ?? '0');
+    });
+  });
 
-  function _load(visit: Lifetime): Promise<void> {
-    return loads.run(visit, () => _getData(visit));
-  }
-
-  async function _loadMore(): Promise<LoadEnd | undefined> {
+  /** One page of the selected filter's orders. */
+  async function _getData(type: string | undefined, next: number, visit: Lifetime): Promise<OrderListModel | undefined> {
     if (live.token === undefined) return undefined;
-    await _load(visits.current);
-    return live.nextPage > live.lastPage ? 'noMore' : 'more';
+    const text = await send('get', 'getUserOrderListByToken', { token: live.token, page: next, type }, visit);
+    if (text === undefined || text === '') return undefined;
+    return decodeModel(text, OrderListModel.fromJson);
   }
 
   function _changeType(type: string): void {
-    if (live.token === undefined || type === live.type) return;
-    live.type = type;
-    live.nextPage = 1;
-    live.lastPage = 1;
-    setSelectedType(type);
-    setOrderList([]);
-    refreshController.resetLoadState();
-    void _load(visits.begin());
+    if (live.token === undefined) return;
+    orders.loader.setFilter(type);
   }
 
   function _openGoods(gid: number | undefined): void {
@@ -148,7 +121,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
 
   function _tabs() {
     return (
-      <Tabs className="order-tabs" activeKey={selectedType ?? null} onChange={_changeType}>
+      <Tabs className="order-tabs" activeKey={orders.filter ?? null} onChange={_changeType}>
         {orderTabs.map((tab) => (
           <Tabs.Tab key={tab.type} title={tab.title} />
         ))}
@@ -179,7 +152,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   function _listWidget() {
-    return orderList.map((order, i) => (
+    return orders.rows.map((order, i) => (
       <div key={i} className="order-card" role="article" aria-label={order.orderNumber}>
         <div className="order-head">
           <span>{order.orderNumber}</span>
@@ -196,7 +169,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
 
   return (
     <PageScaffold title="我的订单" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <LoadMoreList className="order-list" controller={refreshController} onLoad={_loadMore}>
+      <LoadMoreList className="order-list" {...orders.listProps}>
         {_tabs()}
         {_listWidget()}
       </LoadMoreList>

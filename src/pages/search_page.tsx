@@ -2,10 +2,11 @@
 // route's digits-and-commas form and are decoded once, when the page opens.
 import { useState } from 'react';
 import { CateGoodsListModel } from '../model/cate_goods_list_model';
+import { usePageOpening } from '../platform/page_stack';
 import { requestModel } from '../service/request';
 import { RoutaConvertUtils } from '../utils/routa_convert_util';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { SortedGoodsList, type FetchGoodsPage } from '../widgets/sorted_goods_list';
+import { SortedGoodsList, useSortedGoods, type FetchGoodsPage } from '../widgets/sorted_goods_list';
 
 export interface SearchPageProps {
   keywords?: string;
@@ -26,11 +27,16 @@ export function SearchPage({ keywords }: SearchPageProps) {
 
   const _getGoodsPage: FetchGoodsPage = (type, pageNumber, life) =>
     requestModel('get', 'getSearchResult', { keywords: decodedKeywords, type, page: pageNumber }, CateGoodsListModel.fromJson, life);
+  // Words that cannot be read are searched for nowhere: the list ends at once.
+  const goods = useSortedGoods(decodedKeywords === undefined ? undefined : _getGoodsPage, true);
+
+  usePageOpening(() => {
+    void goods.loader.getData();
+  });
 
   return (
     <PageScaffold title={<span className="list-page-title">{`搜索:${decodedKeywords ?? ''}`}</span>}>
-      {/* Words that cannot be read are searched for nowhere: the list ends at once. */}
-      <SortedGoodsList fetchPage={decodedKeywords === undefined ? undefined : _getGoodsPage} endsWhenNoPages />
+      <SortedGoodsList goods={goods} />
     </PageScaffold>
   );
 }

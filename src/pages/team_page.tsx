@@ -3,14 +3,14 @@
 import { useRef, useState } from 'react';
 import { decodeModel, isJsonObject, shownText } from '../model/json_reader';
 import { NextUserModel, type NextUserModelData } from '../model/next_user_model';
-import { useVisits, within, type Lifetime } from '../platform/page_lifetime';
+import { within, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { isUsableToken } from '../platform/token_store';
 import { checkLogin } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
-import { LoadMoreList, useLoadMoreController, type LoadMoreController } from '../widgets/load_more_list';
+import { LoadMoreList } from '../widgets/load_more_list';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { useSingleFlight } from '../widgets/single_flight';
+import { usePagedList } from '../widgets/paged_loader';
 import { TabRow } from '../widgets/tab_row';
 import './team_page.css';
 
@@ -18,33 +18,21 @@ type TeamType = 0 | 1;
 
 export function TeamPage() {
   const page = usePage();
-  const visits = useVisits();
-  const directController = useLoadMoreController();
-  const indirectController = useLoadMoreController();
-  // Asking again before the answer would ask for the same page and show its members twice.
-  const memberLoads = useSingleFlight();
-  const live = useRef({
-    token: undefined as string | undefined,
-    page: 1,
-    lastPage: 1,
-    type: 0 as TeamType,
+  const live = useRef({ token: undefined as string | undefined });
+  // The filter is the tab shown. Its two list views share one footer: a switch resets it, and only
+  // the view shown loads.
+  const members = usePagedList<NextUserModelData, TeamType>({
+    filter: 0,
+    fetch: _getData,
+    // The load ends at once, before its reply: "没有了" once the counter has passed the last page
+    // that the previous reply gave.
+    endsLoad: 'beforeReply',
+    hasEnded: ({ page: next, lastPage }) => next > lastPage,
+    // Without its last page or its members a reply cannot be placed in the list.
+    withoutData: 'ignore',
+    needsLastPage: true,
   });
-  const [memberList, setMemberList] = useState<NextUserModelData[]>([]);
-  const [isDirect, setIsDirect] = useState(true);
   const [title, setTitle] = useState<string>();
-
-  /** The login check, then the page's first data. */
-  async function _open(): Promise<void> {
-    const token = await within(page, checkLogin(page));
-    if (token === undefined) return;
-    live.current.token = token;
-    void _getTeamInfo();
-    _getData(0);
-  }
-
-  usePageOpening(() => {
-    void _open();
-  });
 
   // Belongs to the whole page: asked for once, and a tab switch does not drop it.
   async function _getTeamInfo(): Promise<void> {
@@ -54,58 +42,43 @@ export function TeamPage() {
     setTitle(`代理级别:${shownText(data.dl_name)} 累积业绩:${shownText(data.count)}`);
   }
 
-  /** Asks for the next page of members unless a request of this visit is still unanswered. */
-  function _getData(type: TeamType): void {
-    if (!isUsableToken(live.current.token)) return;
-    const visit = visits.current;
-    void memberLoads.run(visit, () => _fetchMembers(type, visit));
+  /** The login check, then the page's first data. */
+  async function _open(): Promise<void> {
+    const token = await within(page, checkLogin(page));
+    if (token === undefined) return;
+    live.current.token = token;
+    void _getTeamInfo();
+    void members.loader.getData();
   }
 
-  async function _fetchMembers(type: TeamType, visit: Lifetime): Promise<void> {
-    const state = live.current;
-    const text = await send('get', 'getNextUser', { page: state.page, token: state.token, type }, visit);
-    if (text === undefined || text === '') return;
-    const model = decodeModel(text, NextUserModel.fromJson);
-    // Without its last page or its members a reply cannot be placed in the list.
-    if (model?.lastPage === undefined || model.data === undefined) return;
-    const items = model.data;
-    const first = state.page === 1;
-    state.lastPage = model.lastPage;
-    state.page += 1;
-    setMemberList((list) => (first ? items : [...list, ...items]));
+  usePageOpening(() => {
+    void _open();
+  });
+
+  /** One page of the tab's members; nothing is sent without a usable token. */
+  async function _getData(type: TeamType, pageNumber: number, visit: Lifetime): Promise<NextUserModel | undefined> {
+    const token = live.current.token;
+    if (!isUsableToken(token)) return undefined;
+    const text = await send('get', 'getNextUser', { page: pageNumber, token, type }, visit);
+    if (text === undefined || text === '') return undefined;
+    return decodeModel(text, NextUserModel.fromJson);
   }
 
   function _switchTab(direct: boolean): void {
-    const state = live.current;
-    if (direct === (state.type === 0)) return;
-    state.type = direct ? 0 : 1;
-    state.page = 1;
-    state.lastPage = 1;
-    setIsDirect(direct);
-    setMemberList([]);
-    directController.resetLoadState();
-    indirectController.resetLoadState();
-    visits.begin();
-    _getData(state.type);
+    members.loader.setFilter(direct ? 0 : 1);
   }
 
-  // The load ends at once, before its reply: "没有了" once the counter has passed the last page
-  // that the previous reply gave.
-  function _loadMore(controller: LoadMoreController): void {
-    const state = live.current;
-    _getData(state.type);
-    controller.finishLoad({ noMore: state.page > state.lastPage });
-  }
+  const isDirect = members.filter === 0;
 
   function _tabRow() {
     return <TabRow labels={['直接推荐', '间接推荐']} leftSelected={isDirect} onTap={_switchTab} />;
   }
 
   function _listWidget() {
-    if (memberList.length === 0) return null;
+    if (members.rows.length === 0) return null;
     return (
       <div className="team-members">
-        {memberList.map((member, i) => (
+        {members.rows.map((member, i) => (
           <div key={i} className="team-card">
             <img className="team-avatar" src={member.headimgurl} alt="" />
             <div className="team-lines">
@@ -118,10 +91,10 @@ export function TeamPage() {
     );
   }
 
-  /** One list a tab, each with its own footer state; the key keeps the two apart. */
-  function _tabList(key: string, controller: LoadMoreController) {
+  /** One list view a tab; the key keeps the two apart. */
+  function _tabList(key: string) {
     return (
-      <LoadMoreList key={key} className="team-list" controller={controller} onLoad={() => _loadMore(controller)}>
+      <LoadMoreList key={key} className="team-list" {...members.listProps}>
         {_tabRow()}
         {_listWidget()}
       </LoadMoreList>
@@ -129,11 +102,11 @@ export function TeamPage() {
   }
 
   function _leftWidget() {
-    return _tabList('direct', directController);
+    return _tabList('direct');
   }
 
   function _rightWiget() {
-    return _tabList('indirect', indirectController);
+    return _tabList('indirect');
   }
 
   return (

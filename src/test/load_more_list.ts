@@ -33,6 +33,23 @@ export async function pullUp(list: HTMLElement, distance = PULL_THRESHOLD_PX + 2
   });
 }
 
+/**
+ * Gives a list jsdom's missing layout: a 500-pixel window over rows `rowsHeight` high and a
+ * 48-pixel footer. Answers a function that scrolls the list to a position, as the shopper would.
+ */
+export function layOutList(list: HTMLElement, rowsHeight: number): (scrollTop: number) => Promise<void> {
+  const footer = list.querySelector<HTMLElement>('.load-more-footer')!;
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => rowsHeight + 48 });
+  Object.defineProperty(footer, 'offsetHeight', { configurable: true, value: 48 });
+  list.getBoundingClientRect = () => ({ top: 0, bottom: 500 }) as DOMRect;
+  footer.getBoundingClientRect = () => ({ top: rowsHeight - list.scrollTop }) as DOMRect;
+  return async (scrollTop: number) => {
+    list.scrollTop = scrollTop;
+    await act(async () => list.dispatchEvent(new Event('scroll')));
+  };
+}
+
 /** Fake timers for every test of the file, still running on their own so that waits end. */
 export function runOnFakeTimers(): void {
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { LOADED_HOLD_MS, LoadMoreController, LoadMoreList, footerTexts, type LoadHandler } from './load_more_list';
-import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { LOADED_HOLD_MS, LoadMoreController, LoadMoreList, footerTexts, type LoadEnd, type LoadHandler } from './load_more_list';
+import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 /** A handler whose loads end when the test says so. */
 function deferredLoads() {
@@ -138,25 +138,11 @@ describe('LoadMoreList', () => {
   });
 
   describe('in a laid-out list', () => {
-    // jsdom has no layout: give the list a 500-pixel window over rows of a chosen height.
-    function layOut(list: HTMLElement, rowsHeight: number) {
-      const footer = list.querySelector<HTMLElement>('.load-more-footer')!;
-      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
-      Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => rowsHeight + 48 });
-      Object.defineProperty(footer, 'offsetHeight', { configurable: true, value: 48 });
-      list.getBoundingClientRect = () => ({ top: 0, bottom: 500 }) as DOMRect;
-      footer.getBoundingClientRect = () => ({ top: rowsHeight - list.scrollTop }) as DOMRect;
-      return async (scrollTop: number) => {
-        list.scrollTop = scrollTop;
-        await act(async () => list.dispatchEvent(new Event('scroll')));
-      };
-    }
-
     it('loads by itself once each time its end scrolls into view', async () => {
       vi.useFakeTimers();
       const onLoad = vi.fn();
       const view = render(<LoadMoreList onLoad={onLoad} />);
-      const scrollTo = layOut(loadMoreListIn(view.container), 1000);
+      const scrollTo = layOutList(loadMoreListIn(view.container), 1000);
       await scrollTo(400);
       expect(onLoad).not.toHaveBeenCalled();
       await scrollTo(560);
@@ -170,11 +156,35 @@ describe('LoadMoreList', () => {
       expect(onLoad).toHaveBeenCalledTimes(2);
     });
 
+    it.each<[string, LoadEnd]>([
+      ['after "没有了"', 'noMore'],
+      ['while a load has just ended', 'more'],
+    ])('loads nothing by itself on a reset %s with its end in view, and loads when pulled', async (_name, end) => {
+      vi.useFakeTimers();
+      const controller = new LoadMoreController();
+      const onLoad = vi.fn<LoadHandler>(() => end);
+      const view = render(<LoadMoreList onLoad={onLoad} controller={controller} />);
+      const list = loadMoreListIn(view.container);
+      const scrollTo = layOutList(list, 520);
+      await scrollTo(68);
+      // Back at the end while the footer is still busy: the list waits for it to be free.
+      await scrollTo(0);
+      await scrollTo(68);
+      // The rows are about to change for a new filter: the new ones decide when the end is reached.
+      await act(async () => controller.resetLoadState());
+      await hold();
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      expect(footerText(list)).toBe('上拉加载');
+      await pullUp(list);
+      expect(onLoad).toHaveBeenCalledTimes(2);
+      controller.dispose();
+    });
+
     it('does not load by itself while its rows do not fill the screen', async () => {
       const onLoad = vi.fn();
       const view = render(<LoadMoreList onLoad={onLoad} />);
       const list = loadMoreListIn(view.container);
-      const scrollTo = layOut(list, 300);
+      const scrollTo = layOutList(list, 300);
       await scrollTo(0);
       await scrollTo(0);
       expect(onLoad).not.toHaveBeenCalled();
@@ -186,7 +196,7 @@ describe('LoadMoreList', () => {
       vi.useFakeTimers();
       const loads = deferredLoads();
       const view = render(<LoadMoreList onLoad={loads.handler} />);
-      const scrollTo = layOut(loadMoreListIn(view.container), 1000);
+      const scrollTo = layOutList(loadMoreListIn(view.container), 1000);
       await scrollTo(560);
       await scrollTo(100);
       await scrollTo(560);

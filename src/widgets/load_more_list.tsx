@@ -39,6 +39,7 @@ export class LoadMoreController {
   private _loadId = 0;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private readonly _listeners = new Set<() => void>();
+  private readonly _freedListeners = new Set<() => void>();
 
   get phase(): FooterPhase {
     return this._phase;
@@ -103,6 +104,12 @@ export class LoadMoreController {
     return () => this._listeners.delete(listener);
   };
 
+  /** Called each time the footer is free again after a load has ended; a reset is not that. */
+  onFreed(listener: () => void): () => void {
+    this._freedListeners.add(listener);
+    return () => this._freedListeners.delete(listener);
+  }
+
   dispose(): void {
     this._clearTimer();
     this._loadId++;
@@ -117,7 +124,9 @@ export class LoadMoreController {
     this._clearTimer();
     this._timer = setTimeout(() => {
       this._timer = undefined;
-      if (this._phase === 'loaded') this._set('idle');
+      if (this._phase !== 'loaded') return;
+      this._set('idle');
+      for (const listener of [...this._freedListeners]) listener();
     }, LOADED_HOLD_MS);
   }
 
@@ -230,13 +239,12 @@ export function LoadMoreList({ onLoad, controller: given, children, className, s
     list.addEventListener('touchcancel', onTouchEnd);
     list.addEventListener('wheel', onWheel, { passive: true });
     // New rows, fewer rows or a new size can bring the end into view without a scroll; so can
-    // the footer becoming free again after a load.
+    // the footer becoming free again after a load. A reset for a new filter loads nothing by
+    // itself: the rows on screen are about to change, and the new ones decide when they come.
     const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
     resizes?.observe(rows);
     resizes?.observe(list);
-    const offPhase = controller.subscribe(() => {
-      if (controller.phase === 'idle') check();
-    });
+    const offFreed = controller.onFreed(check);
     return () => {
       list.removeEventListener('scroll', check);
       list.removeEventListener('touchstart', onTouchStart);
@@ -245,7 +253,7 @@ export function LoadMoreList({ onLoad, controller: given, children, className, s
       list.removeEventListener('touchcancel', onTouchEnd);
       list.removeEventListener('wheel', onWheel);
       resizes?.disconnect();
-      offPhase();
+      offFreed();
     };
   }, [controller]);
 

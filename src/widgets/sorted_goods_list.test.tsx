@@ -5,7 +5,7 @@ import { makeGoodsItem, paged } from '../model/model_fixtures';
 import type { FakeReply, FakeRequest } from '../test/fake_backend';
 import { holdRequests } from '../test/helpers';
 import { renderApp } from '../test/render_app';
-import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 type Kind = 'list' | 'search';
 
@@ -115,6 +115,22 @@ describe.each<Kind>(['list', 'search'])('sorted goods of the %s page', (kind) =>
     expect(p.asked()).toEqual(['1/1', '1/2', '4/1']);
   });
 
+  it('loads the new order in full when it is chosen with the ended footer in view', async () => {
+    const p = await open(kind, goods(1));
+    await waitFor(() => expect(p.titles()).toHaveLength(2));
+    // A list a little taller than the screen: its footer is in view at the end.
+    const scrollTo = layOutList(p.list, 520);
+    await scrollTo(68);
+    await waitFor(() => expect(footerText(p.list)).toBe('没有了'));
+    await scrollTo(0);
+    await scrollTo(68);
+    await act(async () => p.tab('销量').click());
+    await waitFor(() => expect(p.titles()).toEqual(['2/1/1', '2/1/2']));
+    await p.app.settle();
+    expect(p.asked()).toEqual(['1/1', '1/2', '2/1']);
+    expect(footerText(p.list)).toBe('上拉加载');
+  });
+
   it('sends nothing for the tab already selected', async () => {
     const p = await open(kind, goods(1));
     await waitFor(() => expect(p.titles()).toHaveLength(2));
@@ -144,19 +160,20 @@ describe.each<Kind>(['list', 'search'])('sorted goods of the %s page', (kind) =>
     expect(held[3].request.params.page).toBe('2');
   });
 
-  it('applies page 1 once when a pull asked for it again while it was on its way', async () => {
+  it('asks for page 1 once when a pull comes while it is on its way, and ends that pull after it', async () => {
     const { route, op, extra } = pages[kind];
     const app = await renderApp({ page: <div />, backend: { ...extra } });
     const held = holdRequests(app.backend, op, goods(3));
     await act(async () => app.router.navigateTo(undefined, route));
     const list = loadMoreListIn(app.container);
     await pullUp(list);
-    expect(held.map((h) => h.request.params.page)).toEqual(['1', '1']);
-    for (const h of held) await h.release();
+    expect(footerText(list)).toBe('加载中...');
+    expect(held.map((h) => h.request.params.page)).toEqual(['1']);
+    await held[0].release();
     await waitFor(() => expect(footerText(list)).toBe('上拉加载'));
     expect(within(list).getAllByRole('link')).toHaveLength(2);
     await pullUp(list);
-    await waitFor(() => expect(app.backend.sent(op).map((r) => r.params.page)).toEqual(['1', '1', '2']));
+    await waitFor(() => expect(app.backend.sent(op).map((r) => r.params.page)).toEqual(['1', '2']));
   });
 });
 

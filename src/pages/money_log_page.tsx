@@ -6,9 +6,9 @@ import { useRef, useState } from 'react';
 import { decodeModel } from '../model/json_reader';
 import { GwjLogModel } from '../model/gwj_log_model';
 import { XfjLogModel } from '../model/xfj_log_model';
-import { within, type Lifetime } from '../platform/page_lifetime';
+import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { LoadMoreList, useLoadMoreController, type LoadEnd, type LoadMoreController } from '../widgets/load_more_list';
 import { MoneyLogCards, type MoneyLogEntry } from '../widgets/money_log_card';
@@ -103,15 +103,14 @@ function useTabLog(kind: LogKind, page: Lifetime, token: () => string | undefine
 
 export function MoneyLogPage() {
   const page = usePage();
-  const token = useRef<string | undefined>(undefined);
+  const member = useMemberOpening();
   const [leftSelected, setLeftSelected] = useState(true);
-  const left = useTabLog(consumption, page, () => token.current);
-  const right = useTabLog(shopping, page, () => token.current);
+  const left = useTabLog(consumption, page, () => member.token);
+  const right = useTabLog(shopping, page, () => member.token);
 
   usePageOpening(() => {
-    void within(page, checkLogin(page)).then((result) => {
-      if (result === undefined) return;
-      token.current = result;
+    void member.checked.then((token) => {
+      if (token === undefined) return;
       left.getData();
       right.getData();
     });

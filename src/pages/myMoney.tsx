@@ -3,9 +3,8 @@
 import { useRef, useState } from 'react';
 import { isJsonObject, jsonText, readEnvelope, type Json, type JsonObject } from '../model/json_reader';
 import { MyMoneyModel, type MyMoneyModelData } from '../model/my_money_model';
-import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestModel, send } from '../service/request';
 import { abs, add, parseDecimal, toFixed2, type Decimal } from '../utils/money';
 import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/load_more_list';
@@ -30,20 +29,20 @@ function sumOf(a: Json | undefined, b: Json | undefined): Decimal | undefined {
 
 export function MyMoney() {
   const page = usePage();
+  const member = useMemberOpening();
   const loadController = useLoadMoreController();
   // One log request at a time: a footer load waits for the one under way rather than asking for its page again.
   const logLoads = useSingleFlight<boolean>();
   const [logList, setLogList] = useState<MyMoneyModelData[]>([]);
   const [summary, setSummary] = useState<JsonObject>();
   const live = useRef({
-    token: undefined as string | undefined,
     /** The log page the next request asks for. */
     page: 1,
     lastPage: 1,
   }).current;
 
   async function _getTopMoney(): Promise<void> {
-    const text = await send('post', 'getUserCashInfoByToken', { token: live.token }, page);
+    const text = await send('post', 'getUserCashInfoByToken', { token: member.token }, page);
     // A refusal is short; anything of ten characters or fewer holds no summary.
     if (text === undefined || text.length <= 10) return;
     const reply = readEnvelope(text);
@@ -57,7 +56,7 @@ export function MyMoney() {
 
   async function _fetchLogPage(): Promise<boolean> {
     const asked = live.page;
-    const model = await requestModel('get', 'getCashLogByToken', { token: live.token, page: asked }, MyMoneyModel.fromJson, page);
+    const model = await requestModel('get', 'getCashLogByToken', { token: member.token, page: asked }, MyMoneyModel.fromJson, page);
     if (model === undefined) return false;
     const items = model.data ?? [];
     live.lastPage = model.lastPage ?? live.lastPage;
@@ -68,16 +67,15 @@ export function MyMoney() {
   }
 
   usePageOpening(() => {
-    void within(page, checkLogin(page)).then((token) => {
+    void member.checked.then((token) => {
       if (token === undefined) return;
-      live.token = token;
       void _getTopMoney();
       void _getData();
     });
   });
 
   async function _loadMore(): Promise<LoadEnd> {
-    if (live.token === undefined) return 'more';
+    if (member.token === undefined) return 'more';
     const arrived = await _getData();
     return arrived && live.page > live.lastPage ? 'noMore' : 'more';
   }

@@ -11,7 +11,7 @@ import { usePage, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { LoadMoreList, useLoadMoreController, type LoadEnd } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
@@ -39,6 +39,7 @@ const SHIPPED = 3;
 
 export function OrderListPage({ typeId }: OrderListPageProps) {
   const page = usePage();
+  const member = useMemberOpening();
   // One visit per tab shown: a reply for a tab since left is dropped, even after coming back to it.
   const visits = useVisits();
   const refreshController = useLoadMoreController();
@@ -48,16 +49,14 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   const [selectedType, setSelectedType] = useState<string | undefined>(undefined);
   const [orderList, setOrderList] = useState<OrderListModelData[]>([]);
   const live = useRef({
-    token: undefined as string | undefined,
     type: undefined as string | undefined,
     nextPage: 1,
     lastPage: 1,
   }).current;
 
   usePageOpening(() => {
-    void _checkLogin().then((token) => {
+    void member.checked.then((token) => {
       if (token === undefined) return;
-      live.token = token;
       // No screen opens the page without a filter; all orders is the sensible default.
       live.type = typeId ?? '0';
       setSelectedType(live.type);
@@ -65,13 +64,9 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
     });
   });
 
-  function _checkLogin(): Promise<string | undefined> {
-    return checkLogin(page);
-  }
-
   /** Asks for the next page of the selected filter and replaces or extends the orders. */
   async function _getData(visit: Lifetime): Promise<void> {
-    const text = await send('get', 'getUserOrderListByToken', { token: live.token, page: live.nextPage, type: live.type }, visit);
+    const text = await send('get', 'getUserOrderListByToken', { token: member.token, page: live.nextPage, type: live.type }, visit);
     if (text === undefined || text === '') return;
     const model = decodeModel(text, OrderListModel.fromJson);
     if (model === undefined) return;
@@ -87,13 +82,13 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   async function _loadMore(): Promise<LoadEnd | undefined> {
-    if (live.token === undefined) return undefined;
+    if (member.token === undefined) return undefined;
     await _load(visits.current);
     return live.nextPage > live.lastPage ? 'noMore' : 'more';
   }
 
   function _changeType(type: string): void {
-    if (live.token === undefined || type === live.type) return;
+    if (member.token === undefined || type === live.type) return;
     live.type = type;
     live.nextPage = 1;
     live.lastPage = 1;
@@ -114,7 +109,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   async function _getExpress(orderId: number | undefined): Promise<void> {
-    const text = await send('post', 'getOrderExpress', { token: live.token, order_id: orderId }, page);
+    const text = await send('post', 'getOrderExpress', { token: member.token, order_id: orderId }, page);
     const reply = readEnvelope(text);
     if (reply?.status === 0) showToast(jsonText(reply.data));
     else if (reply?.status === 1) {

@@ -3,10 +3,9 @@
 import { useRef, useState } from 'react';
 import { decodeModel, isJsonObject, shownText } from '../model/json_reader';
 import { NextUserModel, type NextUserModelData } from '../model/next_user_model';
-import { useVisits, within, type Lifetime } from '../platform/page_lifetime';
+import { useVisits, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { isUsableToken } from '../platform/token_store';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { LoadMoreList, useLoadMoreController, type LoadMoreController } from '../widgets/load_more_list';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -18,13 +17,13 @@ type TeamType = 0 | 1;
 
 export function TeamPage() {
   const page = usePage();
+  const opening = useMemberOpening();
   const visits = useVisits();
   const directController = useLoadMoreController();
   const indirectController = useLoadMoreController();
   // Asking again before the answer would ask for the same page and show its members twice.
   const memberLoads = useSingleFlight();
   const live = useRef({
-    token: undefined as string | undefined,
     page: 1,
     lastPage: 1,
     type: 0 as TeamType,
@@ -33,22 +32,9 @@ export function TeamPage() {
   const [isDirect, setIsDirect] = useState(true);
   const [title, setTitle] = useState<string>();
 
-  /** The login check, then the page's first data. */
-  async function _open(): Promise<void> {
-    const token = await within(page, checkLogin(page));
-    if (token === undefined) return;
-    live.current.token = token;
-    void _getTeamInfo();
-    _getData(0);
-  }
-
-  usePageOpening(() => {
-    void _open();
-  });
-
   // Belongs to the whole page: asked for once, and a tab switch does not drop it.
   async function _getTeamInfo(): Promise<void> {
-    const reply = await requestEnvelope('post', 'showUserDlLevel', { token: live.current.token ?? null }, page);
+    const reply = await requestEnvelope('post', 'showUserDlLevel', { token: opening.token ?? null }, page);
     if (reply?.status !== 1) return;
     const data = isJsonObject(reply.data) ? reply.data : {};
     setTitle(`代理级别:${shownText(data.dl_name)} 累积业绩:${shownText(data.count)}`);
@@ -56,14 +42,14 @@ export function TeamPage() {
 
   /** Asks for the next page of members unless a request of this visit is still unanswered. */
   function _getData(type: TeamType): void {
-    if (!isUsableToken(live.current.token)) return;
+    if (opening.token === undefined) return;
     const visit = visits.current;
     void memberLoads.run(visit, () => _fetchMembers(type, visit));
   }
 
   async function _fetchMembers(type: TeamType, visit: Lifetime): Promise<void> {
     const state = live.current;
-    const text = await send('get', 'getNextUser', { page: state.page, token: state.token, type }, visit);
+    const text = await send('get', 'getNextUser', { page: state.page, token: opening.token, type }, visit);
     if (text === undefined || text === '') return;
     const model = decodeModel(text, NextUserModel.fromJson);
     // Without its last page or its members a reply cannot be placed in the list.
@@ -96,6 +82,18 @@ export function TeamPage() {
     _getData(state.type);
     controller.finishLoad({ noMore: state.page > state.lastPage });
   }
+
+  // The opening sits below the actions it runs: the hook rules want them declared first.
+  /** The login check, then the page's first data. */
+  async function _open(): Promise<void> {
+    if ((await opening.checked) === undefined) return;
+    void _getTeamInfo();
+    _getData(0);
+  }
+
+  usePageOpening(() => {
+    void _open();
+  });
 
   function _tabRow() {
     return <TabRow labels={['直接推荐', '间接推荐']} leftSelected={isDirect} onTap={_switchTab} />;

@@ -9,7 +9,7 @@ import { usePage, usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { compare, fixed2, parseDecimal } from '../utils/money';
-import { OutlinedField, TextController } from '../widgets/identity_dialog';
+import { OutlinedField, TextController } from '../widgets/outlined_field';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { WalletHeader } from '../widgets/wallet_header';
 import './bank_page.css';

@@ -16,7 +16,7 @@ import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { memberPrice, multiply, parseDecimal, sum, toFixed2, yuan, type Decimal } from '../utils/money';
-import { NO_AMOUNT } from '../widgets/goods_card';
+import { NO_AMOUNT } from '../widgets/no_amount';
 import './cart_page.css';
 
 /** A line's "is_checked": 2 selected, 1 not. */

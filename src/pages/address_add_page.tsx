@@ -7,7 +7,7 @@ import { showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { decodeObject } from '../model/json_reader';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { loadRegions, RegionPicker, type RegionChoice } from '../widgets/region_picker';
@@ -19,20 +19,17 @@ function isComplete(region: RegionChoice): region is Required<RegionChoice> {
 
 export function AddressAddPage() {
   const page = usePage();
+  // The form shows at once, whatever the login check finds.
+  const member = useMemberOpening();
   const ids = useId();
   const [region, setRegion] = useState<RegionChoice>({});
   // The fields' texts as typed; the entries are these, trimmed (String.trim takes the ideographic blank too).
   const [detailText, setDetailText] = useState('');
   const [receiverText, setReceiverText] = useState('');
   const [mobileText, setMobileText] = useState('');
-  const [token, setToken] = useState<string>();
   const [regions, setRegions] = useState<CascaderOption[]>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const pickerAnswer = useRef<((choice: RegionChoice | undefined) => void) | undefined>(undefined);
-
-  async function _checkLogin(): Promise<void> {
-    await within(page, checkLogin(page, setToken));
-  }
 
   /** Opens the picker and waits for it to close. */
   function _pickRegion(): Promise<RegionChoice | undefined> {
@@ -82,7 +79,7 @@ export function AddressAddPage() {
       'post',
       'addAddress',
       {
-        token,
+        token: member.token,
         name: receiver,
         tel: mobile,
         isDefault: 2,
@@ -100,9 +97,8 @@ export function AddressAddPage() {
     else showToast('保存失败,请检测网络后重试!');
   }
 
-  // The form shows at once, whatever the login check finds; the region data loads with it.
+  // The region data loads with the form.
   usePageOpening(() => {
-    void _checkLogin();
     void within(page, loadRegions()).then(setRegions);
   });
 

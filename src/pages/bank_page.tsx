@@ -6,11 +6,10 @@ import { decodeJson, type Envelope, isJsonObject, type Json, type JsonObject, js
 import { showAlert, showChoice, showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { isUsableToken } from '../platform/token_store';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { compare, fixed2, parseDecimal } from '../utils/money';
-import { OutlinedField, TextController } from '../widgets/identity_dialog';
+import { OutlinedField, TextController } from '../widgets/outlined_field';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { WalletHeader } from '../widgets/wallet_header';
 import './bank_page.css';
@@ -26,6 +25,7 @@ const twoDecimals = (value: Json | undefined) => fixed2(jsonText(value)) ?? '';
 
 export function BankPage() {
   const page = usePage();
+  const member = useMemberOpening();
   const [bankNames, setBankNames] = useState<Json>();
   const [cardRecord, setCardRecord] = useState<JsonObject>();
   const [balances, setBalances] = useState<JsonObject>();
@@ -35,15 +35,15 @@ export function BankPage() {
   const [cardRecordId, setCardRecordId] = useState(0);
   const [amountController] = useState(() => new TextController());
   // Read by requests whose dialogs and chains outlive the render that started them.
-  const live = useRef({ token: undefined as string | undefined, changeMoney: undefined as string | undefined }).current;
+  const live = useRef({ changeMoney: undefined as string | undefined }).current;
 
   /** A card exists once a card record with at least one entry has arrived; it is never cleared. */
   const cardExists = cardRecord !== undefined && Object.keys(cardRecord).length > 0;
 
   /** The three loads, one after another; a failed one does not stop the next. */
   async function _getTopData(): Promise<void> {
-    const token = live.token;
-    if (!isUsableToken(token)) return;
+    const token = member.token;
+    if (token === undefined) return;
     const banks = await send('get', 'getBankList', undefined, page);
     if (banks) {
       const names = decodeJson(banks);
@@ -73,11 +73,8 @@ export function BankPage() {
   }
 
   usePageOpening(() => {
-    void within(page, checkLogin(page)).then((token) => {
-      if (token !== undefined) live.token = token;
-      // It checks the token itself.
-      void _getTopData();
-    });
+    // It checks the token itself.
+    void member.checked.then(() => _getTopData());
   });
 
   function _notice(message: string): void {
@@ -143,24 +140,24 @@ export function BankPage() {
   }
 
   async function _submitMoney(): Promise<void> {
-    const token = live.token;
-    if (!isUsableToken(token)) return;
+    const token = member.token;
+    if (token === undefined) return;
     _answer(await requestEnvelope('post', 'cashSubmitByToken', { token }, page));
   }
 
   // The amount goes out as typed: the backend checks it and its refusal is shown.
   async function _doChangeMoney(): Promise<void> {
-    const params = { token: live.token ?? null, money: live.changeMoney ?? null };
+    const params = { token: member.token ?? null, money: live.changeMoney ?? null };
     _answer(await requestEnvelope('post', 'changeCommissionToDeduct', params, page));
   }
 
   async function _addBank(): Promise<void> {
-    const params = { token: live.token ?? null, bank: chosenBank, name: holderName, code: cardNumber };
+    const params = { token: member.token ?? null, bank: chosenBank, name: holderName, code: cardNumber };
     _answer(await requestEnvelope('post', 'changeUserBank', params, page));
   }
 
   async function _editBank(): Promise<void> {
-    const params = { token: live.token ?? null, id: cardRecordId, bank: chosenBank, name: holderName, code: cardNumber };
+    const params = { token: member.token ?? null, id: cardRecordId, bank: chosenBank, name: holderName, code: cardNumber };
     _answer(await requestEnvelope('post', 'changeUserBank', params, page));
   }
 

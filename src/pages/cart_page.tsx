@@ -11,13 +11,12 @@ import { debugPrint } from '../platform/log';
 import { within } from '../platform/page_lifetime';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
-import { isUsableToken } from '../platform/token_store';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { memberPrice, multiply, parseDecimal, sum, toFixed2, yuan, type Decimal } from '../utils/money';
-import { NO_AMOUNT } from '../widgets/goods_card';
+import { NO_AMOUNT } from '../widgets/no_amount';
 import './cart_page.css';
 
 /** A line's "is_checked": 2 selected, 1 not. */
@@ -67,6 +66,7 @@ export function selectedTotal(lines: readonly CartModelData[] | undefined, level
 
 export function CartPage() {
   const page = usePage();
+  const member = useMemberOpening();
   const [cartList, setCartList] = useState<CartModelData[] | undefined>(undefined);
   const [allCheck, setAllCheck] = useState(false);
   const [level, setLevel] = useState(1);
@@ -74,21 +74,16 @@ export function CartPage() {
   // total at ordinary prices while the rows show member prices.
   const allPrice = selectedTotal(cartList, level);
   const live = useRef({
-    token: undefined as string | undefined,
     /** "cartToOrderByToken" is on its way: a second tap on "结算" sends nothing. */
     settling: false,
     /** The lines of the last cart reply applied. */
     lines: undefined as CartModelData[] | undefined,
   }).current;
 
-  function _checkLogin(): Promise<string | undefined> {
-    return checkLogin(page);
-  }
-
   const isEmpty = () => cartList === undefined || cartList.length === 0;
 
   function _getData(): void {
-    const token = live.token;
+    const token = member.token;
     if (token === undefined) return;
     void send('post', 'getCartListByToken', { token }, page).then(_setData);
     void requestEnvelope('post', 'getUserLevelByToken', { token }, page).then((reply) => {
@@ -107,7 +102,7 @@ export function CartPage() {
   }
 
   async function _changeCartCheckStatus(cartId: number | undefined): Promise<void> {
-    _setData(await send('post', 'changeCartCheckStatus', { token: live.token, cart_id: cartId }, page));
+    _setData(await send('post', 'changeCartCheckStatus', { token: member.token, cart_id: cartId }, page));
   }
 
   function _tapAll(): void {
@@ -121,7 +116,7 @@ export function CartPage() {
   }
 
   async function _checkAll(isChecked: number): Promise<void> {
-    const applied = _setData(await send('post', 'changeAllCartCheckStatus', { token: live.token, is_checked: isChecked }, page));
+    const applied = _setData(await send('post', 'changeAllCartCheckStatus', { token: member.token, is_checked: isChecked }, page));
     // Without a cart in reply the lines stay as shown: the flag flipped by the tap would
     // contradict them, so it goes back to what they say.
     if (!applied) setAllCheck(allSelected(live.lines));
@@ -132,7 +127,7 @@ export function CartPage() {
       await _delCartByToken(cartId, title);
       return;
     }
-    _setData(await send('post', 'changeCartByToken', { token: live.token, cart_id: cartId, goods_count: count }, page));
+    _setData(await send('post', 'changeCartByToken', { token: member.token, cart_id: cartId, goods_count: count }, page));
   }
 
   async function _delCartByToken(cartId: number | undefined, title: string | undefined): Promise<void> {
@@ -141,7 +136,7 @@ export function CartPage() {
       showAlert({ title: '删除提醒', content: `确定要删除 ${title ?? ''} 吗!`, cancelText: '取消', confirmFirst: true }),
     );
     if (!confirmed) return;
-    _setData(await send('post', 'delCartByToken', { token: live.token, cart_id: cartId }, page));
+    _setData(await send('post', 'delCartByToken', { token: member.token, cart_id: cartId }, page));
   }
 
   async function _clearCart(): Promise<void> {
@@ -149,7 +144,7 @@ export function CartPage() {
       showToast('购物车是空的');
       return;
     }
-    const text = await send('post', 'clearCartByToken', { token: live.token }, page);
+    const text = await send('post', 'clearCartByToken', { token: member.token }, page);
     // Any JSON object counts as done but a refusal, which keeps the cart and shows its message:
     // a broken or refused reply must not report a cleared cart that the backend still holds.
     if (decodeObject(text) === undefined) return;
@@ -173,7 +168,7 @@ export function CartPage() {
     live.settling = true;
     let text: string | undefined;
     try {
-      text = await send('post', 'cartToOrderByToken', { token: live.token }, page);
+      text = await send('post', 'cartToOrderByToken', { token: member.token }, page);
     } finally {
       live.settling = false;
     }
@@ -193,10 +188,8 @@ export function CartPage() {
   // The opening work and the reloads sit below the actions they call: the hook rules want a
   // function declared before a hook's callback uses it.
   usePageOpening(() => {
-    void _checkLogin().then((token) => {
-      if (!isUsableToken(token)) return;
-      live.token = token;
-      _getData();
+    void member.checked.then((token) => {
+      if (token !== undefined) _getData();
     });
   });
 

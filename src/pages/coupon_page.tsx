@@ -1,13 +1,11 @@
 // The member's redemption codes: "可使用" codes are redeemed in a store with the pickup details
 // the backend gives, "可赠送" codes are given to another member by VIP number.
-import { useRef } from 'react';
 import { CouponModel, type CouponModelData } from '../model/coupon_model';
 import { decodeModel, isJsonObject, type Json, jsonText, readEnvelope, shownText } from '../model/json_reader';
 import { showAlert, showToast } from '../platform/feedback';
-import { within, type Lifetime } from '../platform/page_lifetime';
+import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { isUsableToken } from '../platform/token_store';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { fixed2 } from '../utils/money';
 import { useGiftDialog } from '../widgets/gift_dialog';
@@ -21,25 +19,23 @@ function pickupMoney(money: Json | undefined): string {
 
 export function CouponPage() {
   const page = usePage();
-  const token = useRef<string | undefined>(undefined);
+  const member = useMemberOpening();
 
   /** Any reply with a non-empty list of codes replaces the shown list; its status is not read. */
   async function _fetchCoupons(type: WalletTab, visit: Lifetime): Promise<CouponModelData[] | undefined> {
-    if (!isUsableToken(token.current)) return undefined;
-    const text = await send('post', 'showCoupon', { token: token.current, type }, visit);
+    if (member.token === undefined) return undefined;
+    const text = await send('post', 'showCoupon', { token: member.token, type }, visit);
     if (text === undefined || text === '') return undefined;
     const data = decodeModel(text, CouponModel.fromJson)?.data;
     return data && data.length > 0 ? data : undefined;
   }
 
   const tabs = useWalletTabs(_fetchCoupons);
-  const _sendCoupon = useGiftDialog({ endpoint: 'sendCoupon', token: () => token.current, onAccepted: () => void tabs.getData() });
+  const _sendCoupon = useGiftDialog({ endpoint: 'sendCoupon', token: () => member.token, onAccepted: () => void tabs.getData() });
 
   /** The login check, then the page's first data. */
   async function _open(): Promise<void> {
-    const result = await within(page, checkLogin(page));
-    if (result === undefined) return;
-    token.current = result;
+    if ((await member.checked) === undefined) return;
     void tabs.getData();
   }
 
@@ -48,8 +44,8 @@ export function CouponPage() {
   });
 
   async function _useCoupon(couponId: number | undefined): Promise<void> {
-    if (!isUsableToken(token.current)) return;
-    const text = await send('post', 'useCoupon', { id: couponId ?? null, token: token.current }, page);
+    if (member.token === undefined) return;
+    const text = await send('post', 'useCoupon', { id: couponId ?? null, token: member.token }, page);
     if (text === undefined || text === '') return;
     const reply = readEnvelope(text);
     if (reply === undefined) return;

@@ -1,13 +1,12 @@
 // The member's deduction vouchers: a usable voucher is used (or first activated) in a store
 // under the member's own VIP number, a giftable one is given to another member by VIP number.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { DikouModel, type DikouModelData } from '../model/dikou_model';
 import { decodeModel, decodeObject, readEnvelope } from '../model/json_reader';
 import { showToast } from '../platform/feedback';
-import { within, type Lifetime } from '../platform/page_lifetime';
+import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { isUsableToken } from '../platform/token_store';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { useGiftDialog } from '../widgets/gift_dialog';
 import { AmountCard, cardColors, GiftCard, useWalletTabs, WalletScreen, type WalletTab } from '../widgets/wallet_list';
@@ -17,13 +16,13 @@ const MIN_OWN_VIP = 1000;
 
 export function DikouPage() {
   const page = usePage();
-  const token = useRef<string | undefined>(undefined);
+  const opening = useMemberOpening();
   const [vipCode, setVipCode] = useState<number>();
 
   /** Only a reply with status 1 and a non-empty list of vouchers replaces the shown list. */
   async function _fetchVouchers(type: WalletTab, visit: Lifetime): Promise<DikouModelData[] | undefined> {
-    if (!isUsableToken(token.current)) return undefined;
-    const text = await send('post', 'showDikou', { token: token.current, type }, visit);
+    if (opening.token === undefined) return undefined;
+    const text = await send('post', 'showDikou', { token: opening.token, type }, visit);
     if (text === undefined || text === '') return undefined;
     if (readEnvelope(text)?.status !== 1) return undefined;
     const data = decodeModel(text, DikouModel.fromJson)?.data;
@@ -31,20 +30,18 @@ export function DikouPage() {
   }
 
   const tabs = useWalletTabs(_fetchVouchers);
-  const _sendDikou = useGiftDialog({ endpoint: 'sendDikou', token: () => token.current, onAccepted: () => void tabs.getData() });
+  const _sendDikou = useGiftDialog({ endpoint: 'sendDikou', token: () => opening.token, onAccepted: () => void tabs.getData() });
 
   // Belongs to the whole page: a tab switch does not drop it.
   async function _getVip(): Promise<void> {
-    const member = decodeObject(await send('post', 'getUserMainInfoByToken', { token: token.current ?? null }, page));
+    const member = decodeObject(await send('post', 'getUserMainInfoByToken', { token: opening.token ?? null }, page));
     const code = member?.vip_code;
     if (typeof code === 'number' && code > MIN_OWN_VIP) setVipCode(code);
   }
 
   /** The login check, then the page's first data. */
   async function _open(): Promise<void> {
-    const result = await within(page, checkLogin(page));
-    if (result === undefined) return;
-    token.current = result;
+    if ((await opening.checked) === undefined) return;
     void tabs.getData();
     void _getVip();
   }

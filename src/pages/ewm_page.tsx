@@ -6,7 +6,7 @@ import { showAlert } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { wechat, type WechatScene } from '../platform/wechat';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { menuPlaceAt, PopupMenu, type MenuPlace } from '../widgets/popup_menu';
@@ -28,13 +28,14 @@ function isPictureAddress(url: string | undefined): url is string {
 
 export function EwmPage() {
   const page = usePage();
+  const member = useMemberOpening();
   const [imageUrl, setImageUrl] = useState<string>();
   const [menuPlace, setMenuPlace] = useState<MenuPlace>();
   const closeMenu = useCallback(() => setMenuPlace(undefined), []);
 
   /** The login check, then the page's first data. */
   async function _open(): Promise<void> {
-    const token = await within(page, checkLogin(page));
+    const token = await member.checked;
     if (token === undefined) return;
     const reply = await requestEnvelope('post', 'getUserCodeByToken', { token }, page);
     if (reply?.status === 1 && typeof reply.data === 'string') setImageUrl(reply.data);

@@ -3,21 +3,20 @@
 // after the backend's purchase check.
 import { useRef, useState } from 'react';
 import { showToast } from '../platform/feedback';
-import { within } from '../platform/page_lifetime';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
 import { TransitionType } from '../platform/router';
-import { isUsableToken } from '../platform/token_store';
 import { GoodsInfoModel } from '../model/goods_info_model';
 import { decodeModel, jsonText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { memberPrice, yuan } from '../utils/money';
 import { GoodsBar } from '../widgets/goods_bar';
-import { openIdentityDialog, TextController } from '../widgets/identity_dialog';
+import { openIdentityDialog } from '../widgets/identity_dialog';
+import { TextController } from '../widgets/outlined_field';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { QuantitySheet } from '../widgets/quantity_sheet';
@@ -48,6 +47,7 @@ function parseCount(text: string | undefined): number | undefined {
 
 export function GoodsPage({ gid }: GoodsPageProps) {
   const page = usePage();
+  const member = useMemberOpening();
   const currentIndex = useLookup(CurrentIndexProvide);
   const [goodsId] = useState(gid ?? '');
   const [goodsTitle, setGoodsTitle] = useState('');
@@ -60,7 +60,6 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   const [sfzNumberController] = useState(() => new TextController());
   // What the purchase chains read when their replies arrive, not when they started.
   const live = useRef({
-    token: undefined as string | undefined,
     quantity: 1,
     sfzName: undefined as string | undefined,
     sfzNumber: undefined as string | undefined,
@@ -70,25 +69,14 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     orderOpen: false,
   });
 
-  usePageOpening(() => {
-    const login = _checkLogin();
-    void _getData(login);
-  });
-
   usePageEvents({
     backInView: () => {
       live.current.orderOpen = false;
     },
   });
 
-  async function _checkLogin(): Promise<string | undefined> {
-    return checkLogin(page, (token) => {
-      live.current.token = token;
-    });
-  }
-
   /** Loads the goods, then the member's cart count once the login check has read the token. */
-  async function _getData(login: Promise<unknown>): Promise<void> {
+  async function _getData(): Promise<void> {
     const text = await send('get', 'showGoodsInfo', { gid: goodsId }, page);
     if (text !== undefined && text !== '') {
       const goods = decodeModel(text, GoodsInfoModel.fromJson);
@@ -98,12 +86,15 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     }
     // A nearby backend can answer before the token store has been read; without this wait the
     // badge would stay hidden whenever it does.
-    await within(page, login);
-    const token = live.current.token;
-    if (!isUsableToken(token)) return;
+    const token = await member.checked;
+    if (token === undefined) return;
     const count = parseCount(await send('post', 'getUseCartNumberByToken', { token }, page));
     if (count !== undefined) setCartCount(count);
   }
+
+  usePageOpening(() => {
+    void _getData();
+  });
 
   function _jumpToHome(): void {
     currentIndex.changeIndex(0);
@@ -130,8 +121,8 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   /** The backend's purchase check: "ok" lets the purchase go on; 2 and 3 ask for more first. */
   async function _checkUser(): Promise<'ok' | undefined> {
-    void _checkLogin();
-    const reply = await requestEnvelope('post', 'checkUserInfo', { token: live.current.token ?? null }, page);
+    void member.check();
+    const reply = await requestEnvelope('post', 'checkUserInfo', { token: member.token ?? null }, page);
     if (reply === undefined) return undefined;
     switch (reply.status) {
       case 2:
@@ -149,7 +140,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   async function _addToCart(): Promise<void> {
     if ((await _checkUser()) !== 'ok') return;
-    const reply = await requestEnvelope('post', 'addToCart', { count: live.current.quantity, gid: goodsId, token: live.current.token ?? null }, page);
+    const reply = await requestEnvelope('post', 'addToCart', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
     if (reply?.status !== 1) return;
     if (typeof reply.data === 'number') setCartCount(reply.data);
   }
@@ -161,7 +152,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     live.current.buying = true;
     try {
       if ((await _checkUser()) !== 'ok') return;
-      const reply = await requestEnvelope('post', 'buyNow', { count: live.current.quantity, gid: goodsId, token: live.current.token ?? null }, page);
+      const reply = await requestEnvelope('post', 'buyNow', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
       if (reply === undefined) return;
       if (reply.status === 1) {
         live.current.orderOpen = true;
@@ -200,7 +191,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       showToast('身份证号码长度为18位');
       return;
     }
-    const reply = await requestEnvelope('post', 'submitSfz', { token: live.current.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName }, page);
+    const reply = await requestEnvelope('post', 'submitSfz', { token: member.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName }, page);
     if (reply === undefined) return;
     if (reply.status === 0) showToast(jsonText(reply.data));
     else if (reply.status === 1) close();

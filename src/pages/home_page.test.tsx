@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { act, render, waitFor, within } from '@testing-library/react';
 import { config } from '../config';
 import { makeCategory, makeGoodsItem, makeHome, paged } from '../model/model_fixtures';
@@ -243,6 +243,41 @@ describe('lazily built part', () => {
     expect(view.getByText('count 1')).toBeTruthy();
     await act(async () => view.getByLabelText('keywords').blur());
     await waitFor(() => expect(view.queryByRole('button')).toBeNull());
+  });
+
+  it('does no more work once it is removed', async () => {
+    const show = fakeObserver();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const view = render(<LazyPart component={Counter} />);
+      // Far out of view but kept for its focused field; the focus leaves as the part is removed.
+      await act(async () => view.getByLabelText('keywords').focus());
+      await show(false);
+      await act(async () => view.getByLabelText('keywords').blur());
+      view.unmount();
+      const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+      vi.runOnlyPendingTimers();
+      expect(measure).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('themed sections', () => {
+  it('load when their effects run a second time, as under strict mode', async () => {
+    const app = await renderApp({ page: <div />, backend: { showAppIndexData: makeHome({ qbsp: 'strict.jpg' }) } });
+    const stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
+    stack.push(<IndexLayoutDiy />, { transition: 'standard' });
+    const view = render(
+      <StrictMode>
+        <PageStackView stack={stack} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(app.backend.sent('showAppIndexData').length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(within(view.container).getByRole('region', { name: '全部商品' }).querySelector('img')?.getAttribute('src')).toBe('strict.jpg'),
+    );
   });
 });
 

@@ -163,11 +163,16 @@ export function LazyPart({ component: Part }: { component: ComponentType }) {
     );
     observer.observe(box);
     // A part kept for its focused field goes once the focus has moved elsewhere.
-    const onFocusOut = () => setTimeout(update, 0);
+    let focusTimer: ReturnType<typeof setTimeout> | undefined;
+    const onFocusOut = () => {
+      clearTimeout(focusTimer);
+      focusTimer = setTimeout(update, 0);
+    };
     box.addEventListener('focusout', onFocusOut);
     return () => {
       observer.disconnect();
       box.removeEventListener('focusout', onFocusOut);
+      clearTimeout(focusTimer);
     };
   }, []);
 

@@ -1,14 +1,12 @@
 // Buying a membership level (a shopping card) by WeChat Pay or Alipay; once paid, the member
 // centre tab is shown.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { showToast } from '../platform/feedback';
-import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
-import { isUsableToken } from '../platform/token_store';
 import { isJsonObject, type Json, type JsonObject, jsonText, shownText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
@@ -32,30 +30,21 @@ function isLevelInfo(data: Json | undefined): data is JsonObject {
 
 export function LevelUpPage({ levelId }: LevelUpPageProps) {
   const page = usePage();
+  const member = useMemberOpening();
   const currentIndex = useLookup(CurrentIndexProvide);
-  const [token, setToken] = useState('');
   const [levelInfo, setLevelInfo] = useState<JsonObject>();
-  // The token for the payment requests, which are sent after a later render.
-  const tokenNow = useRef('');
 
   const payment = usePayment({
     wechatKey: 'wechatPayLevelUp',
     alipayKey: 'alipaylevelUP',
-    params: () => ({ token: tokenNow.current, levelId }),
+    params: () => ({ token: member.token, levelId }),
     successButton: '确定',
     onSuccess: () => _jumpToMember(),
   });
 
-  async function _checkLogin(): Promise<string | undefined> {
-    return within(page, checkLogin(page));
-  }
-
   async function _open(): Promise<void> {
-    const result = await _checkLogin();
-    if (!isUsableToken(result)) return;
-    tokenNow.current = result;
-    setToken(result);
-    await _getData(result);
+    const token = await member.checked;
+    if (token !== undefined) await _getData(token);
   }
 
   async function _getData(token: string): Promise<void> {
@@ -106,7 +95,7 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
 
   return (
     <PageScaffold title="购买购物卡" bottom={_bottomWidget()}>
-      {levelInfo && token ? _cardWidget() : null}
+      {levelInfo && member.token ? _cardWidget() : null}
     </PageScaffold>
   );
 }

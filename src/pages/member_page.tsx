@@ -1,7 +1,7 @@
 // The member centre tab: the member's header with the two balances, the member functions as a
 // menu in four sections, and logout. It loads again whenever a page is pushed over the tab shell
 // or closed, whichever tab is shown; the replies that arrive last stand.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { config } from '../config';
 import { decodeJson, isJsonObject, type Json, type JsonObject, jsonText, readEnvelope, shownText } from '../model/json_reader';
 import { launcher } from '../platform/device';
@@ -9,10 +9,10 @@ import { showAlert, showChoice } from '../platform/feedback';
 import { isAlive, within } from '../platform/page_lifetime';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
-import { isUsableToken, tokenStore } from '../platform/token_store';
+import { tokenStore } from '../platform/token_store';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { WalletHeader } from '../widgets/wallet_header';
 import './member_page.css';
@@ -100,14 +100,14 @@ function ExitIcon() {
 export function MemberPage() {
   const page = usePage();
   // Read once, when the page opens; the reloads use it as it was then.
-  const token = useRef<string | undefined>(undefined);
+  const opening = useMemberOpening();
   const [member, setMember] = useState<JsonObject>();
   const [levels, setLevels] = useState<Json[]>();
 
   /** Both loads at once, each reply applied by itself as it arrives. */
   function _getMainData(): void {
-    const t = token.current;
-    if (!isAlive(page) || !isUsableToken(t)) return;
+    const t = opening.token;
+    if (!isAlive(page) || t === undefined) return;
     void send('post', 'getUserMainInfoByToken', { token: t }, page).then((text) => {
       const record = decodeJson(text);
       // The record comes bare; a refusal ({"status":0,...}) is an object too but no member.
@@ -122,10 +122,8 @@ export function MemberPage() {
   // The opening and the reloads sit below the action they run: the hook rules want a function
   // declared before a hook's callback uses it.
   usePageOpening(() => {
-    void within(page, checkLogin(page)).then((result) => {
-      if (result === undefined) return;
-      token.current = result;
-      _getMainData();
+    void opening.checked.then((token) => {
+      if (token !== undefined) _getMainData();
     });
   });
 

@@ -2,13 +2,13 @@
 // (right tab), each tab a paged log of its own with its own footer. Both tabs ask for their
 // first page when the page opens; a reply always goes to the tab it was asked for, whichever
 // tab is shown by then.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { decodeModel } from '../model/json_reader';
 import { GwjLogModel } from '../model/gwj_log_model';
 import { XfjLogModel } from '../model/xfj_log_model';
-import { within, type Lifetime } from '../platform/page_lifetime';
-import { usePage, usePageOpening } from '../platform/page_stack';
-import { checkLogin } from '../service/login_check';
+import type { Lifetime } from '../platform/page_lifetime';
+import { usePageOpening } from '../platform/page_stack';
+import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { MoneyLogCards, type MoneyLogEntry } from '../widgets/money_log_card';
@@ -75,16 +75,14 @@ function useTabLog(kind: LogKind, token: () => string | undefined): TabLog {
 }
 
 export function MoneyLogPage() {
-  const page = usePage();
-  const token = useRef<string | undefined>(undefined);
+  const member = useMemberOpening();
   const [leftSelected, setLeftSelected] = useState(true);
-  const left = useTabLog(consumption, () => token.current);
-  const right = useTabLog(shopping, () => token.current);
+  const left = useTabLog(consumption, () => member.token);
+  const right = useTabLog(shopping, () => member.token);
 
   usePageOpening(() => {
-    void within(page, checkLogin(page)).then((result) => {
-      if (result === undefined) return;
-      token.current = result;
+    void member.checked.then((token) => {
+      if (token === undefined) return;
       void left.loader.getData();
       void right.loader.getData();
     });

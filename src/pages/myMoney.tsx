@@ -1,11 +1,11 @@
 // The commission income page: the member's commission summary over the header picture and,
 // under it, the commission log, one card per change, page by page.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { isJsonObject, jsonText, readEnvelope, type Json, type JsonObject } from '../model/json_reader';
 import { MyMoneyModel, type MyMoneyModelData } from '../model/my_money_model';
-import { within, type Lifetime } from '../platform/page_lifetime';
+import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestModel, send } from '../service/request';
 import { abs, add, parseDecimal, toFixed2, type Decimal } from '../utils/money';
 import { LoadMoreList } from '../widgets/load_more_list';
@@ -30,7 +30,7 @@ function sumOf(a: Json | undefined, b: Json | undefined): Decimal | undefined {
 
 export function MyMoney() {
   const page = usePage();
-  const live = useRef({ token: undefined as string | undefined }).current;
+  const member = useMemberOpening();
   const log = usePagedList<MyMoneyModelData>({
     filter: undefined,
     fetch: _getData,
@@ -42,7 +42,7 @@ export function MyMoney() {
   const [summary, setSummary] = useState<JsonObject>();
 
   async function _getTopMoney(): Promise<void> {
-    const text = await send('post', 'getUserCashInfoByToken', { token: live.token }, page);
+    const text = await send('post', 'getUserCashInfoByToken', { token: member.token }, page);
     // A refusal is short; anything of ten characters or fewer holds no summary.
     if (text === undefined || text.length <= 10) return;
     const reply = readEnvelope(text);
@@ -51,14 +51,13 @@ export function MyMoney() {
 
   /** One page of the commission log. */
   function _getData(_filter: undefined, pageNumber: number, visit: Lifetime): Promise<MyMoneyModel | undefined> {
-    if (live.token === undefined) return Promise.resolve(undefined);
-    return requestModel('get', 'getCashLogByToken', { token: live.token, page: pageNumber }, MyMoneyModel.fromJson, visit);
+    if (member.token === undefined) return Promise.resolve(undefined);
+    return requestModel('get', 'getCashLogByToken', { token: member.token, page: pageNumber }, MyMoneyModel.fromJson, visit);
   }
 
   usePageOpening(() => {
-    void within(page, checkLogin(page)).then((token) => {
+    void member.checked.then((token) => {
       if (token === undefined) return;
-      live.token = token;
       void _getTopMoney();
       void log.loader.getData();
     });

@@ -1,6 +1,5 @@
 // The member's orders by state: six tabs over the order cards, a page of the backend's size at a
 // time, with the pay button of unpaid orders and the tracking of shipped ones.
-import { useRef } from 'react';
 import { Tabs } from 'antd-mobile';
 import { ExpressModel, type ExpressModelData, type Trace } from '../model/express_model';
 import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
@@ -11,7 +10,7 @@ import { usePage, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
@@ -39,7 +38,7 @@ const SHIPPED = 3;
 
 export function OrderListPage({ typeId }: OrderListPageProps) {
   const page = usePage();
-  const live = useRef({ token: undefined as string | undefined }).current;
+  const member = useMemberOpening();
   // The filter is the tab shown, none until the login check has passed. One visit per tab shown:
   // a reply for a tab since left is dropped, even after coming back to it.
   const orders = usePagedList<OrderListModelData, string | undefined>({
@@ -50,14 +49,9 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
     withoutData: 'empty',
   });
 
-  function _checkLogin(): Promise<string | undefined> {
-    return checkLogin(page);
-  }
-
   usePageOpening(() => {
-    void _checkLogin().then((token) => {
+    void member.checked.then((token) => {
       if (token === undefined) return;
-      live.token = token;
       // No screen opens the page without a filter; all orders is the sensible default.
       orders.loader.setFilter(typeId ?? '0');
     });
@@ -65,14 +59,14 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
 
   /** One page of the selected filter's orders. */
   async function _getData(type: string | undefined, next: number, visit: Lifetime): Promise<OrderListModel | undefined> {
-    if (live.token === undefined) return undefined;
-    const text = await send('get', 'getUserOrderListByToken', { token: live.token, page: next, type }, visit);
+    if (member.token === undefined) return undefined;
+    const text = await send('get', 'getUserOrderListByToken', { token: member.token, page: next, type }, visit);
     if (text === undefined || text === '') return undefined;
     return decodeModel(text, OrderListModel.fromJson);
   }
 
   function _changeType(type: string): void {
-    if (live.token === undefined) return;
+    if (member.token === undefined) return;
     orders.loader.setFilter(type);
   }
 
@@ -87,7 +81,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   async function _getExpress(orderId: number | undefined): Promise<void> {
-    const text = await send('post', 'getOrderExpress', { token: live.token, order_id: orderId }, page);
+    const text = await send('post', 'getOrderExpress', { token: member.token, order_id: orderId }, page);
     const reply = readEnvelope(text);
     if (reply?.status === 0) showToast(jsonText(reply.data));
     else if (reply?.status === 1) {

@@ -13,6 +13,7 @@ import {
   payBarShown,
   payBarTotal,
   payWith,
+  repeatWechatResults,
   setUpPayments,
   tapOutside,
   tapPay,
@@ -477,6 +478,30 @@ describe('order page: one payment result, one page', () => {
     await afterStandIn();
     expect(screen.getAllByText('支付成功!')).toHaveLength(1);
     expect(app.backend.sent('wechatPay').map((r) => r.params.orderId)).toEqual(['502']);
+  });
+
+  it('a result that comes twice for one payment is announced once', async () => {
+    useStandIns({ wechat: 'success' });
+    repeatWechatResults();
+    await openOrder();
+    await payBarShown();
+    await payWith('使用微信支付');
+    await findPaidDialog('您已经成功使用微信支付此笔订单');
+    await afterStandIn();
+    expect(screen.getAllByText('支付成功!')).toHaveLength(1);
+  });
+
+  it('a page that paid once, cancelled, still announces its next payment', async () => {
+    useStandIns({ wechat: 'cancel' });
+    const app = await openOrder();
+    await payBarShown();
+    await payWith('使用微信支付');
+    await afterStandIn();
+    expect(dialogs()).toEqual([]);
+    useStandIns({ wechat: 'success' });
+    await payWith('使用微信支付');
+    await findPaidDialog('您已经成功使用微信支付此笔订单');
+    expect(app.backend.sent('wechatPay')).toHaveLength(2);
   });
 
   it('a result for a page that has closed is announced by nobody', async () => {

@@ -4,7 +4,6 @@
 import { useRef, useState } from 'react';
 import { showToast } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
-import { within } from '../platform/page_lifetime';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { decodeJson, decodeModel, isJsonObject, jsonText, readEnvelope, type Json, type JsonObject } from '../model/json_reader';
@@ -12,7 +11,7 @@ import { OrderInfoModel, type OrderInfoModelData } from '../model/order_info_mod
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import type { HttpValue } from '../service/http';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { compare, parseDecimal, restAfter, toFixed2, toNumber, ZERO, type Decimal } from '../utils/money';
 import { AddressBlock, BalanceRow, OrderItemRow } from '../widgets/order_parts';
@@ -28,7 +27,6 @@ export interface OrderPageProps {
 /** What the screen shows. */
 interface OrderState {
   orderId?: string;
-  token?: string;
   /** Shopping money set against the order ("useDeduct"). */
   useDeduct: boolean;
   /** Consumption money set against the order ("useConsume"). */
@@ -54,6 +52,7 @@ function addressIdOf(address: JsonObject): HttpValue {
 
 export function OrderPage({ orderId }: OrderPageProps) {
   const page = usePage();
+  const member = useMemberOpening();
   const [view, setView] = useState<OrderState>(() => ({
     useDeduct: false,
     useConsume: false,
@@ -75,7 +74,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
     params: () => {
       const s = live.current;
       return {
-        token: s.token,
+        token: member.token,
         orderId: s.orderId,
         deduct: s.useDeduct ? toNumber(s.deductBalance) : 0,
         consume: s.useConsume ? toNumber(s.consumeBalance) : 0,
@@ -104,15 +103,8 @@ export function OrderPage({ orderId }: OrderPageProps) {
     return total ? { payable: total } : {};
   }
 
-  async function _checkLogin(): Promise<string | undefined> {
-    return within(
-      page,
-      checkLogin(page, (token) => _apply({ token })),
-    );
-  }
-
   async function _open(): Promise<void> {
-    if ((await _checkLogin()) === undefined) return;
+    if ((await member.checked) === undefined) return;
     void _getAddress(true);
     void _getConsumeMoneyByToken();
     void _getData();
@@ -122,7 +114,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   // Covered by another page or back in view. The reloads wait for a token; the form for a
   // missing address opens from the first load only, so coming back without one does not reopen it.
   function _reload(): void {
-    if (live.current.token !== undefined) {
+    if (member.token !== undefined) {
       void _getAddress(false);
       void _getConsumeMoneyByToken();
       void _getUserDeduct();
@@ -138,7 +130,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   async function _getAddress(opening: boolean): Promise<void> {
-    const reply = await requestEnvelope('post', 'getDefaultAddressByToken', { token: live.current.token }, page);
+    const reply = await requestEnvelope('post', 'getDefaultAddressByToken', { token: member.token }, page);
     if (reply?.status === 0) {
       if (opening) Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
     } else if (reply?.status === 1 && isJsonObject(reply.data)) {
@@ -147,26 +139,28 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   async function _getConsumeMoneyByToken(): Promise<void> {
-    const reply = await requestEnvelope('post', 'getConsumeMoneyByToken', { token: live.current.token }, page);
+    const reply = await requestEnvelope('post', 'getConsumeMoneyByToken', { token: member.token }, page);
     const balance = reply?.status === 1 ? balanceOf(reply.data) : undefined;
     if (balance) _apply({ consumeBalance: balance });
   }
 
   async function _getUserDeduct(): Promise<void> {
-    const reply = await requestEnvelope('post', 'getUserDeduct', { token: live.current.token }, page);
+    const reply = await requestEnvelope('post', 'getUserDeduct', { token: member.token }, page);
     const balance = reply?.status === 1 ? balanceOf(reply.data) : undefined;
     if (balance) _apply({ deductBalance: balance });
   }
 
   async function _getData(): Promise<void> {
-    const { token, orderId: oid } = live.current;
+    const { orderId: oid } = live.current;
+    const token = member.token;
     const order = decodeModel(await send('post', 'getOrderByTokenAndOrderId', { token, oid }, page), OrderInfoModel.fromJson)?.data;
     if (order) _apply({ order, payable: parseDecimal(order.totalMoney) });
   }
 
   /** Type 1 sets consumption money against the backend's order, type 2 takes it off again. */
   async function _changeOrderConsumeMoney(type: 1 | 2): Promise<'changed' | 'refused' | undefined> {
-    const { token, orderId: oid } = live.current;
+    const { orderId: oid } = live.current;
+    const token = member.token;
     const appliedBefore = backend.current.consumeApplied;
     if (type === 1) backend.current.consumeApplied = true;
     const text = await send('post', 'changeOrderConsumeMoney', { token, oid, type }, page);
@@ -220,7 +214,8 @@ export function OrderPage({ orderId }: OrderPageProps) {
 
   /** Saves the address on the order; false, with a hint, when there is none. */
   function _saveAddress(): boolean {
-    const { token, orderId: oid, addressId } = live.current;
+    const { orderId: oid, addressId } = live.current;
+    const token = member.token;
     if (addressId === undefined) {
       showToast('请先补充收货地址');
       return false;
@@ -238,7 +233,8 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   async function _payOrderByOidAndToken(): Promise<void> {
-    const { token, orderId: oid, useDeduct, useConsume } = live.current;
+    const { orderId: oid, useDeduct, useConsume } = live.current;
+    const token = member.token;
     const params = { token, oid, useDeduct: useDeduct ? 1 : 2, useConsume: useConsume ? 1 : 2 };
     const text = await payment.request(() => send('post', 'payOrderByOidAndToken', params, page));
     if (!text) return;

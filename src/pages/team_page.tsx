@@ -1,12 +1,11 @@
 // The member's referral team: direct and indirect referrals, page by page, under a title of the
 // member's agent level and cumulative performance.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { decodeModel, isJsonObject, shownText } from '../model/json_reader';
 import { NextUserModel, type NextUserModelData } from '../model/next_user_model';
-import { within, type Lifetime } from '../platform/page_lifetime';
+import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { isUsableToken } from '../platform/token_store';
-import { checkLogin } from '../service/login_check';
+import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -18,7 +17,7 @@ type TeamType = 0 | 1;
 
 export function TeamPage() {
   const page = usePage();
-  const live = useRef({ token: undefined as string | undefined });
+  const opening = useMemberOpening();
   // The filter is the tab shown. Its two list views share one footer: a switch resets it, and only
   // the view shown loads.
   const members = usePagedList<NextUserModelData, TeamType>({
@@ -36,29 +35,16 @@ export function TeamPage() {
 
   // Belongs to the whole page: asked for once, and a tab switch does not drop it.
   async function _getTeamInfo(): Promise<void> {
-    const reply = await requestEnvelope('post', 'showUserDlLevel', { token: live.current.token ?? null }, page);
+    const reply = await requestEnvelope('post', 'showUserDlLevel', { token: opening.token ?? null }, page);
     if (reply?.status !== 1) return;
     const data = isJsonObject(reply.data) ? reply.data : {};
     setTitle(`代理级别:${shownText(data.dl_name)} 累积业绩:${shownText(data.count)}`);
   }
 
-  /** The login check, then the page's first data. */
-  async function _open(): Promise<void> {
-    const token = await within(page, checkLogin(page));
-    if (token === undefined) return;
-    live.current.token = token;
-    void _getTeamInfo();
-    void members.loader.getData();
-  }
-
-  usePageOpening(() => {
-    void _open();
-  });
-
   /** One page of the tab's members; nothing is sent without a usable token. */
   async function _getData(type: TeamType, pageNumber: number, visit: Lifetime): Promise<NextUserModel | undefined> {
-    const token = live.current.token;
-    if (!isUsableToken(token)) return undefined;
+    const token = opening.token;
+    if (token === undefined) return undefined;
     const text = await send('get', 'getNextUser', { page: pageNumber, token, type }, visit);
     if (text === undefined || text === '') return undefined;
     return decodeModel(text, NextUserModel.fromJson);
@@ -69,6 +55,18 @@ export function TeamPage() {
   }
 
   const isDirect = members.filter === 0;
+
+  // The opening sits below the actions it runs: the hook rules want them declared first.
+  /** The login check, then the page's first data. */
+  async function _open(): Promise<void> {
+    if ((await opening.checked) === undefined) return;
+    void _getTeamInfo();
+    void members.loader.getData();
+  }
+
+  usePageOpening(() => {
+    void _open();
+  });
 
   function _tabRow() {
     return <TabRow labels={['直接推荐', '间接推荐']} leftSelected={isDirect} onTap={_switchTab} />;

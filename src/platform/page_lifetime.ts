@@ -73,8 +73,18 @@ export function useVisits(): Visits {
  */
 export function usePartLifetime(): Lifetime {
   const visits = useVisits();
-  useEffect(() => () => visits.end(), [visits]);
-  return visits.current;
+  // Always the part's visit under way, so work started after a restart belongs to the new one.
+  const [life] = useState<Lifetime>(() => ({
+    get signal() {
+      return visits.current.signal;
+    },
+  }));
+  useEffect(() => {
+    // The effect runs again after its cleanup ended the part (strict mode, a part shown again).
+    if (visits.current.signal.aborted) visits.begin();
+    return () => visits.end();
+  }, [visits]);
+  return life;
 }
 
 /**

@@ -48,5 +48,3 @@ export class CachedStore {
     return next;
   }
 }
-
-export const preferences = new CachedStore(capacitorStore);

@@ -1,6 +1,6 @@
 // Screen adaptation against the 750 × 1334 design. In a wide browser window the app keeps a
 // phone-width column, and the design units follow that column, not the window.
-export const PHONE_COLUMN_MAX = 480;
+const PHONE_COLUMN_MAX = 480;
 
 interface Design {
   width: number;
@@ -8,7 +8,6 @@ interface Design {
 }
 
 let design: Design = { width: 750, height: 1334 };
-let screenSize = { width: 375, height: 667 };
 /** Set by the first measurement; the resize listener keeps the measurement current after it. */
 let measured = false;
 
@@ -17,10 +16,10 @@ function measure(): void {
   measured = true;
   // Reading the window's size lays the page out first, a full layout once the page is built; so
   // a build of the shell measures again only for a new design.
-  screenSize = { width: Math.min(window.innerWidth, PHONE_COLUMN_MAX), height: window.innerHeight };
+  const width = Math.min(window.innerWidth, PHONE_COLUMN_MAX);
   const root = document.documentElement.style;
-  root.setProperty('--dw', `${screenSize.width / design.width}px`);
-  root.setProperty('--dh', `${screenSize.height / design.height}px`);
+  root.setProperty('--dw', `${width / design.width}px`);
+  root.setProperty('--dh', `${window.innerHeight / design.height}px`);
 }
 
 export const ScreenUtil = {
@@ -29,20 +28,6 @@ export const ScreenUtil = {
     if (measured && design.width === width && design.height === height) return;
     design = { width, height };
     measure();
-  },
-  /** A width of n design units, in CSS pixels. */
-  w(n: number): number {
-    return (n * screenSize.width) / design.width;
-  },
-  /** A height of n design units, in CSS pixels. */
-  h(n: number): number {
-    return (n * screenSize.height) / design.height;
-  },
-  get screenWidth(): number {
-    return screenSize.width;
-  },
-  get screenHeight(): number {
-    return screenSize.height;
   },
 };
 

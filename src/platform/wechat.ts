@@ -67,7 +67,8 @@ function listen<T>(event: 'authResponse' | 'payResponse', listener: (r: T) => vo
 
 /**
  * Whoever started a payment (a page): its lifetime ends when it closes. A payment result carries
- * only its code, so the result goes to the owner of the latest payment alone.
+ * only its code, so each pay call takes one result: the latest call still waiting takes the next
+ * result, and a result with no call waiting is dropped.
  */
 export interface PayOwner {
   readonly signal: AbortSignal;
@@ -75,12 +76,14 @@ export interface PayOwner {
 
 type PayListener = (r: WechatPayResponse) => void;
 
-let payOwner: PayOwner | undefined;
+/** Pay calls waiting for their result, latest last; one entry per call. */
+const awaiting: { owner: PayOwner }[] = [];
 const ownedListeners = new Map<PayOwner, Set<PayListener>>();
 let ownedStream: (() => void) | undefined;
 
 function deliverOwned(response: WechatPayResponse): void {
-  const owner = payOwner;
+  // A call of a page since closed still takes its result: nobody announces it.
+  const owner = awaiting.pop()?.owner;
   if (!owner || owner.signal.aborted) return;
   for (const listener of [...(ownedListeners.get(owner) ?? [])]) listener(response);
 }
@@ -100,20 +103,33 @@ function listenOwned(owner: PayOwner, listener: PayListener): () => void {
   return stop;
 }
 
+/** Starts a payment for `owner`; a call WeChat did not take waits for no result. */
+async function payFor(request: WechatPayRequest, owner: PayOwner): Promise<boolean> {
+  const call = { owner };
+  awaiting.push(call);
+  const forget = () => {
+    const at = awaiting.indexOf(call);
+    if (at >= 0) awaiting.splice(at, 1);
+  };
+  try {
+    const { ok } = await plugin.pay(request);
+    if (!ok) forget();
+    return ok;
+  } catch (error) {
+    forget();
+    throw error;
+  }
+}
+
 export const wechat = {
   register: async (appId: string) => (await plugin.register({ appId })).ok,
   isInstalled: async () => (await plugin.isInstalled()).installed,
   sendAuth: async (scope: string, state: string) => (await plugin.sendAuth({ scope, state })).ok,
-  /** Starts a payment; with an owner, its result goes to that owner's `onOwnPayResponse` only. */
-  pay: async (request: WechatPayRequest, owner?: PayOwner) => {
-    payOwner = owner;
-    return (await plugin.pay(request)).ok;
-  },
+  /** Starts a payment; its result goes to the owner's `onOwnPayResponse` only. */
+  pay: payFor,
   shareImage: async (share: WechatShareImage) => (await plugin.shareImage(share)).ok,
   /** Every authorisation response, until the returned function is called. */
   onAuthResponse: (listener: (r: WechatAuthResponse) => void) => listen('authResponse', listener),
-  /** Every payment response, until the returned function is called. */
-  onPayResponse: (listener: (r: WechatPayResponse) => void) => listen('payResponse', listener),
   /**
    * The results of the payments `owner` started, while it lasts: nothing of another page's
    * payment, and nothing once the owner has ended.

@@ -4,7 +4,9 @@ import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setHttpTransport, type HttpTransport } from '../service/http';
 import type { fakeBackend } from './fake_backend';
-import { wechat } from '../platform/wechat';
+import { wechat, WechatErr } from '../platform/wechat';
+import { WechatSdkWeb } from '../platform/wechat_web';
+import { STANDIN_DELAY_MS } from '../platform/standin';
 
 /**
  * Holds back the replies of one operation until `release` is called; the other operations
@@ -34,6 +36,20 @@ export function holdReplies(transport: HttpTransport, operation: string) {
 /** The browser stand-in pays only for a registered app, as the home tab does at start. */
 export async function registerWechat(): Promise<void> {
   await wechat.register('wx-test');
+}
+
+/**
+ * The WeChat stand-in answers each payment as set, then once more with a paid result, as an app
+ * that delivers a result twice would.
+ */
+export function repeatWechatResults(): void {
+  const pay = WechatSdkWeb.prototype.pay;
+  vi.spyOn(WechatSdkWeb.prototype, 'pay').mockImplementation(async function (this: WechatSdkWeb, request) {
+    const answer = await pay.call(this, request);
+    const sdk = this as unknown as { notifyListeners(event: string, data: unknown): void };
+    if (answer.ok) setTimeout(() => sdk.notifyListeners('payResponse', { errCode: WechatErr.ok }), STANDIN_DELAY_MS + 50);
+    return answer;
+  });
 }
 
 export function useStandIns(outcomes: { wechat?: string; alipay?: string }): void {
@@ -81,7 +97,9 @@ export function afterStandIn(): Promise<void> {
 export function setUpPayments(): void {
   beforeAll(registerWechat);
   beforeEach(() => useStandIns({ wechat: 'notInstalled', alipay: 'failure' }));
-  afterEach(() => {
+  afterEach(async () => {
+    // A WeChat result still on its way would be taken by a payment of the next test.
+    if (localStorage.getItem('standin.wechat') !== 'notInstalled') await afterStandIn();
     clearStandIns();
     vi.restoreAllMocks();
   });

@@ -19,14 +19,6 @@ const spring = require(require.resolve('@react-spring/web', { paths: [require.re
 };
 spring.Globals.assign({ skipAnimation: true });
 
-// antd-mobile's InfiniteScroll stops when offsetParent is null, which jsdom always reports.
-Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-  configurable: true,
-  get() {
-    return this.parentNode;
-  },
-});
-
 afterEach(async () => {
   cleanup();
   Dialog.clear();

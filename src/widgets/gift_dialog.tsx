@@ -5,7 +5,7 @@ import { jsonText, readEnvelope, shownText } from '../model/json_reader';
 import { openDialog, showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
 import { send } from '../service/request';
-import { OutlinedField, TextController } from './identity_dialog';
+import { OutlinedField, TextController } from './outlined_field';
 import './gift_dialog.css';
 
 export const GIFT_TITLE = '请输入要赠送会员的VIP编号,送出后不可撤消!';

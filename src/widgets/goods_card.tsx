@@ -7,6 +7,7 @@ import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import { memberPrice, yuan } from '../utils/money';
+import { NO_AMOUNT } from './no_amount';
 import './goods_card.css';
 
 /** The five fields a card reads; `GoodsDataListModel` and `CateGoodsListModelData` both have them. */
@@ -22,9 +23,6 @@ export interface GoodsCardOptions {
   /** The picture is a tap target of its own, with its own ripple (the home list's cards). */
   pictureTapTarget?: boolean;
 }
-
-/** What stands behind "¥" when a member price cannot be computed (a missing or broken amount). */
-export const NO_AMOUNT = '--';
 
 /** "¥" and price × `sales` with two decimals, computed exactly. */
 export function memberPriceText(item: GoodsCardItem): string {

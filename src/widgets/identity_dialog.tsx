@@ -1,18 +1,9 @@
 // The identity dialog: the backend's request for the member's real name and identity card
 // number. "确定" leaves closing to the caller (only an accepted submission closes it); "取消",
 // a tap outside and the back action close it.
-import { useState, type HTMLAttributes } from 'react';
 import { openDialog } from '../platform/feedback';
+import { OutlinedField, type TextController } from './outlined_field';
 import './identity_dialog.css';
-
-/** Holds a field's text for as long as its owner lives, across openings of the dialog. */
-export class TextController {
-  text = '';
-
-  change(text: string): void {
-    this.text = text;
-  }
-}
 
 export interface IdentityDialogOptions {
   title: string;
@@ -23,37 +14,6 @@ export interface IdentityDialogOptions {
   onNumberChanged: (number: string) => void;
   /** "确定": the caller checks, submits, and closes the dialog through `close` when accepted. */
   onSubmit: (close: () => void) => void;
-}
-
-export interface OutlinedFieldProps {
-  label: string;
-  controller: TextController;
-  /** Every change, with blanks at either end removed unless `asTyped`. */
-  onChanged: (text: string) => void;
-  asTyped?: boolean;
-  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-}
-
-export function OutlinedField({ label, controller, onChanged, asTyped = false, inputMode }: OutlinedFieldProps) {
-  const [text, setText] = useState(controller.text);
-  return (
-    <label className="outlined-field">
-      <input
-        className="outlined-field-input"
-        type="text"
-        inputMode={inputMode}
-        placeholder={label}
-        value={text}
-        onChange={(event) => {
-          const value = event.target.value;
-          controller.change(value);
-          setText(value);
-          onChanged(asTyped ? value : value.trim());
-        }}
-      />
-      <span className="outlined-field-label">{label}</span>
-    </label>
-  );
 }
 
 /** Opens the dialog; returns its close function. */

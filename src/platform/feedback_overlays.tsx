@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Dialog, Toast, type DialogShowProps } from 'antd-mobile';
 import type { AlertOptions, ChoiceOption, OpenDialog } from './feedback';
-import { registerBackHandler } from './page_stack';
+import { registerBackHandler } from './back_handlers';
 
 export function showToast(message: string): void {
   Toast.show({ content: message, maskClassName: 'app-toast', duration: 2000 });

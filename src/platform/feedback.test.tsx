@@ -59,3 +59,33 @@ describe('promise dialogs', () => {
     expect(pages()).toEqual(['/', '/goods']);
   });
 });
+
+describe('an alert whose confirm work is running', () => {
+  const tapOutside = () => userEvent.click(document.querySelector('.adm-mask')!);
+
+  it.each([
+    ['succeeds', true, true],
+    ['fails', false, undefined],
+  ])('ignores a tap outside and the back action until its work %s', async (_how, workDone, answered) => {
+    let finish: (done: boolean) => void = () => {};
+    const work = new Promise<boolean>((resolve) => (finish = resolve));
+    const answer = showAlert({ content: '退出吗?', cancelText: '取消', onConfirm: () => work });
+    let result: boolean | undefined;
+    void answer.then((value) => (result = value));
+    await userEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await tapOutside();
+    back();
+    await Promise.resolve();
+    expect(result).toBeUndefined();
+    expect(pages()).toEqual(['/', '/goods']);
+    finish(workDone);
+    await work;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(result).toBe(answered);
+    if (answered !== undefined) return;
+    // Failed work leaves the alert open, and a tap outside answers as "取消" again.
+    await tapOutside();
+    await expect(answer).resolves.toBe(false);
+    expect(pages()).toEqual(['/', '/goods']);
+  });
+});

@@ -152,6 +152,16 @@ describe('page stack on a history that answers later', () => {
       ['/'],
     ],
     [
+      'a second close of the same page closes nothing more',
+      ({ stack, page, top }: ReturnType<typeof makeLateStack>) => {
+        page('/order');
+        const id = top();
+        stack.close(id);
+        stack.close(id);
+      },
+      ['/', '/goods'],
+    ],
+    [
       'a close, a push and a close of the pushed page leave the first page',
       ({ stack, page, top }: ReturnType<typeof makeLateStack>) => {
         stack.close(top());

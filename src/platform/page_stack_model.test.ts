@@ -268,6 +268,20 @@ describe('page stack on a history that answers later', () => {
     expect(history.exited).toBe(pages.length === 1);
   });
 
+  it('gives overlays opened one after another one spare entry between them', () => {
+    const { history, stack, page } = makeLateStack();
+    page('/');
+    const first = vi.fn();
+    stack.pushBackHandler(first)();
+    const second = vi.fn();
+    stack.pushBackHandler(second);
+    expect(history.pages).toHaveLength(2);
+    history.back();
+    history.arrive();
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
+  });
+
   it('keeps a back step for a dialog that stays open', () => {
     const { history, stack, page, routes } = makeLateStack();
     page('/');

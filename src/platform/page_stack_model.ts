@@ -99,6 +99,8 @@ export class PageStack {
   private _moving: Move | undefined;
   /** Entries to write once the history has landed. */
   private _held: { page: number; claim: boolean }[] = [];
+  /** The current entry is a second one of the top page, kept for the back action of its overlays. */
+  private _spare = false;
 
   constructor(
     private readonly history: HistoryAdapter,
@@ -151,6 +153,7 @@ export class PageStack {
       this._leaving = [];
     }
     this._entries.push(entry);
+    this._spare = false;
     this._write(entry.id, !covered || options.hasHistoryEntry === true);
     this._changed();
     if (covered && !options.clearStack) this._emit(covered.id, 'covered');
@@ -200,14 +203,13 @@ export class PageStack {
   }
 
   /**
-   * Registers what the back action closes before any page (a dialog, a sheet). It gets a history
-   * entry of its own, naming the page under it, so the browser's back closes it even on the
-   * first page, where there is no entry below to land on.
+   * Registers what the back action closes before any page (a dialog, a sheet). The top page gets
+   * a spare history entry for it, so the browser's back closes it even on the first page, where
+   * there is no entry below to land on. Overlays opened one after another share the spare.
    */
   pushBackHandler(handler: () => void): () => void {
     this._backHandlers.push(handler);
-    const top = this._entries.at(-1);
-    if (top) this._write(top.id, false);
+    this._writeSpare();
     return () => {
       const at = this._backHandlers.lastIndexOf(handler);
       if (at >= 0) this._backHandlers.splice(at, 1);
@@ -231,6 +233,7 @@ export class PageStack {
   private _onLanding(landing: Landing): void {
     const move = this._moving;
     this._moving = undefined;
+    this._spare = false;
     if (move === undefined) {
       if (landing.moved > 0) {
         // Forward: nothing opens again; go back to where the stack stands.
@@ -241,9 +244,9 @@ export class PageStack {
       const handler = this._backHandlers.at(-1);
       if (handler) {
         handler();
-        // A dialog that stays open (its work still running) keeps an entry to close it by.
-        const top = this._entries.at(-1);
-        if (this._backHandlers.includes(handler) && top) this._write(top.id, false);
+        // An overlay still open (a dialog whose work is running, one under the closed one)
+        // keeps an entry to close it by.
+        if (this._backHandlers.length > 0) this._writeSpare();
         this._flush();
         return;
       }
@@ -278,7 +281,15 @@ export class PageStack {
 
   private _move(move: Move, delta: number): void {
     this._moving = move;
+    this._spare = false;
     this.history.go(delta);
+  }
+
+  private _writeSpare(): void {
+    const top = this._entries.at(-1);
+    if (!top || this._spare) return;
+    this._spare = true;
+    this._write(top.id, false);
   }
 
   /** Writes the page's entry now, or once the history has landed. */

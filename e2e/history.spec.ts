@@ -98,20 +98,45 @@ test('back with a dialog open on the tab shell closes the dialog and stays in th
   await backLeavesTheApp(page);
 });
 
-test('a tap on 结算 while the order page is on its way sends nothing and opens one order page', async ({ page }) => {
-  const orderCode = await holdChunk(page, 'order_page');
-  const settles = countRequests(page, 'cartToOrderByToken');
-  const cart = await openCart(page);
-  await expect(cart.rows).toHaveCount(3);
-  const answered = page.waitForResponse((r) => r.url().includes('/android.php/cartToOrderByToken'));
-  await cart.settle.tap();
-  await answered;
-  await expect(page.locator('.page-stack[data-waiting]')).toHaveCount(1);
-  // A finger on the button again, where it is: the layer under it takes no tap.
-  const box = (await cart.settle.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  orderCode.release();
-  await settled(page);
-  expect(await stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
-  expect(settles.count).toBe(1);
-});
+const purchases: [string, string, (page: Page) => Promise<Locator>][] = [
+  [
+    '"结算" on the cart',
+    'cartToOrderByToken',
+    async (page) => {
+      const cart = await openCart(page);
+      await expect(cart.rows).toHaveCount(3);
+      return cart.settle;
+    },
+  ],
+  [
+    '"立即购买" in the goods sheet',
+    'buyNow',
+    async (page) => {
+      await page.goto('/#/goods?gid=101');
+      await settled(page);
+      await topPage(page).locator('.goods-body > .goods-bar').getByRole('button', { name: '立即购买' }).tap();
+      return topPage(page).getByTestId('quantity-sheet').locator('.goods-bar').getByRole('button', { name: '立即购买' });
+    },
+  ],
+];
+
+for (const [button, operation, open] of purchases) {
+  test(`a tap on ${button} while the order page is on its way sends nothing and opens one order page`, async ({ page }) => {
+    const orderCode = await holdChunk(page, 'order_page');
+    const sent = countRequests(page, operation);
+    const tapped = await open(page);
+    const answered = page.waitForResponse((r) => r.url().includes(`/android.php/${operation}`));
+    await tapped.tap();
+    await answered;
+    await expect(page.locator('.page-stack[data-waiting]')).toHaveCount(1);
+    // A finger on the button again, where it is: the layer under it takes no tap.
+    const box = (await tapped.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    orderCode.release();
+    await settled(page);
+    const routes = await stackRoutes(page);
+    expect(routes.filter((r) => r.startsWith('/order?orderId='))).toHaveLength(1);
+    expect(routes.at(-1)).toMatch(/^\/order\?orderId=/);
+    expect(sent.count).toBe(1);
+  });
+}

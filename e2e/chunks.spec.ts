@@ -1,22 +1,9 @@
-import type { Page, Route } from '@playwright/test';
-import { backendLogin, expect, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
+import type { Page } from '@playwright/test';
+import { backendLogin, expect, holdChunk, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
 
 const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
 // The all-goods cards only, not the tiles of the parts above them.
 const cards = (page: Page) => homeList(page).locator('.goods-grid').getByRole('link');
-
-/** Holds back the app's requests for one chunk until `release` is called. */
-async function holdChunk(page: Page, name: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const asked: string[] = [];
-  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), async (route: Route) => {
-    asked.push(route.request().url());
-    await released;
-    await route.continue();
-  });
-  return { release, asked };
-}
 
 /** The home list's first page, pulled in at the end of the list. */
 async function loadFirstPage(page: Page) {

@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests: a fresh demo backend state per test, a logged-in member,
 // the stand-in outcome of the WeChat and Alipay apps, and locators for the page stack.
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 
 export const apiBase = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 
@@ -145,4 +145,17 @@ export function countRequests(page: Page, operation: string) {
 export async function dialogShown(page: Page): Promise<void> {
   await expect(page.locator('.adm-dialog .adm-center-popup-wrap > div').last()).toHaveAttribute('style', /transform: none/);
   await expect(page.locator('.adm-dialog .adm-mask').last()).toHaveCSS('opacity', '1');
+}
+
+/** Holds back the app's requests for one chunk (a page's code) until `release` is called. */
+export async function holdChunk(page: Page, name: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), async (route: Route) => {
+    asked.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  return { release, asked };
 }

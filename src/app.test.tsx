@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openFirstPages } from './app';
-import { memoryHistory, PageStack } from './platform/page_stack';
+import { memoryHistory } from './platform/page_history';
+import { PageStack } from './platform/page_stack_model';
 import { Router } from './platform/router';
 import { Application } from './routers/application';
 import { preloadAllPages } from './routers/router_handler';

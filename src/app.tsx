@@ -2,7 +2,8 @@
 // shell as its home, inside a phone-width column.
 import { useEffect } from 'react';
 import { config } from './config';
-import { PageStackView, type PageStack } from './platform/page_stack';
+import { PageStackView } from './platform/page_stack';
+import type { PageStack } from './platform/page_stack_model';
 import { IndexPage } from './pages/index_page';
 import { Application } from './routers/application';
 

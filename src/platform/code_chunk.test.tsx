@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { codeChunk } from './code_chunk';
-import { memoryHistory, PageStack } from './page_stack';
+import { memoryHistory } from './page_history';
+import { PageStack } from './page_stack_model';
 import { Router, type RouteHandler } from './router';
 
 /** A chunk whose fetch the test answers by hand. */
@@ -78,6 +79,22 @@ describe('pages in chunks of their own', () => {
     expect(goods.fetches).toBe(2);
     await goods.arrive();
     expect(routesOnStack()).toEqual(['/', '/list', '/goods?gid=1']);
+  });
+
+  it('drops a push whose asking page closed while the code was on its way, and lands the others', async () => {
+    const goods = manualChunk('goods');
+    const list = manualChunk('list');
+    const { router, stack, routesOnStack } = routerWith({ '/goods': goods, '/list': list });
+    router.prefetch('/list');
+    await list.arrive();
+    router.navigateTo(undefined, '/list?cid=1', { transition: 'standard' });
+    const [, asking] = stack.entries;
+    const handle = { id: asking.id, stack, route: asking.route, signal: asking.signal, close: () => stack.close(asking.id) };
+    router.navigateTo(handle, '/goods?gid=1', { transition: 'standard' });
+    router.navigateTo(undefined, '/list?cid=2', { transition: 'standard' });
+    handle.close();
+    await goods.arrive();
+    expect(routesOnStack()).toEqual(['/', '/list?cid=2']);
   });
 
   it('starts fetching on prefetch, so the push that follows does not wait', async () => {

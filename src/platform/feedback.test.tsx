@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { openDialog, showAlert, showChoice } from './feedback';
-import { memoryHistory, PageStack, setActiveStack } from './page_stack';
+import { setActiveStack } from './back_handlers';
+import { memoryHistory } from './page_history';
+import { PageStack } from './page_stack_model';
 
 let stack: PageStack;
 
@@ -53,6 +55,36 @@ describe('promise dialogs', () => {
     const answer = showAlert({ content: '确认?' });
     await screen.findByText('确认?');
     await back();
+    await expect(answer).resolves.toBe(false);
+    expect(pages()).toEqual(['/', '/goods']);
+  });
+});
+
+describe('an alert whose confirm work is running', () => {
+  const tapOutside = () => userEvent.click(document.querySelector('.adm-mask')!);
+
+  it.each([
+    ['succeeds', true, true],
+    ['fails', false, undefined],
+  ])('ignores a tap outside and the back action until its work %s', async (_how, workDone, answered) => {
+    let finish: (done: boolean) => void = () => {};
+    const work = new Promise<boolean>((resolve) => (finish = resolve));
+    const answer = showAlert({ content: '退出吗?', cancelText: '取消', onConfirm: () => work });
+    let result: boolean | undefined;
+    void answer.then((value) => (result = value));
+    await userEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await tapOutside();
+    back();
+    await Promise.resolve();
+    expect(result).toBeUndefined();
+    expect(pages()).toEqual(['/', '/goods']);
+    finish(workDone);
+    await work;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(result).toBe(answered);
+    if (answered !== undefined) return;
+    // Failed work leaves the alert open, and a tap outside answers as "取消" again.
+    await tapOutside();
     await expect(answer).resolves.toBe(false);
     expect(pages()).toEqual(['/', '/goods']);
   });

@@ -67,9 +67,14 @@ export function showToast(message: string): void {
 /**
  * Shows a dialog that ends once: the first `settle` (a button of its own), a tap outside or the
  * back action, which answer `dismissed`, closes it and gives the back action back to the page.
+ * A tap outside and the back action do nothing while `dismissible` answers false.
  */
-export function openDialog<T>(dismissed: T, build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>): OpenDialog<T> {
-  if (overlays) return overlays.openDialog(dismissed, build);
+export function openDialog<T>(
+  dismissed: T,
+  build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>,
+  dismissible?: () => boolean,
+): OpenDialog<T> {
+  if (overlays) return overlays.openDialog(dismissed, build, dismissible);
   // Until the code is in, a settle ends the dialog before it shows.
   let resolve: (value: T) => void = () => {};
   const result = new Promise<T>((r) => {
@@ -80,7 +85,7 @@ export function openDialog<T>(dismissed: T, build: (settle: (value: T) => void) 
   loadOverlays().then(
     (o) => {
       if (settled) return;
-      shown = o.openDialog(dismissed, build);
+      shown = o.openDialog(dismissed, build, dismissible);
       void shown.result.then(resolve);
     },
     // A dialog that cannot be shown answers as dismissed: nothing is confirmed unseen.

@@ -1,15 +1,66 @@
 // The toast and the dialogs themselves, in a chunk of their own: the toolkit's overlays and their
 // animations are not needed for the first paint. Pages call them through feedback.tsx.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Dialog, Toast, type DialogShowProps } from 'antd-mobile';
 import type { AlertOptions, ChoiceOption, OpenDialog } from './feedback';
-import { registerBackHandler } from './page_stack';
+import { registerBackHandler } from './back_handlers';
 
 export function showToast(message: string): void {
   Toast.show({ content: message, maskClassName: 'app-toast', duration: 2000 });
 }
 
-export function openDialog<T>(dismissed: T, build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>): OpenDialog<T> {
+const shownDialogs = new Set<() => void>();
+
+/** Closes every dialog still on screen, answering none of them: the end of a test. */
+export function clearDialogs(): void {
+  for (const close of [...shownDialogs]) close();
+}
+
+/**
+ * Shows the toolkit's dialog with its visibility in our hands: its own `show` hides the dialog
+ * on a tap outside before telling anyone, so that tap could not be refused.
+ */
+function showDialog(props: DialogShowProps, onMaskTap: () => void): { close(): void } {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  let closed = false;
+  let hide = () => {};
+  const remove = () => {
+    shownDialogs.delete(close);
+    // Unmounting inside the toolkit's own callback makes React warn; the next task is soon enough.
+    setTimeout(() => {
+      root.unmount();
+      container.remove();
+    });
+  };
+  const close = () => {
+    closed = true;
+    hide();
+  };
+  shownDialogs.add(close);
+  function Host() {
+    const [visible, setVisible] = useState(false);
+    useEffect(() => {
+      if (closed) {
+        remove();
+        return;
+      }
+      hide = () => setVisible(false);
+      setVisible(true);
+    }, []);
+    return <Dialog {...props} visible={visible} onClose={onMaskTap} afterClose={remove} />;
+  }
+  root.render(<Host />);
+  return { close };
+}
+
+export function openDialog<T>(
+  dismissed: T,
+  build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>,
+  dismissible: () => boolean = () => true,
+): OpenDialog<T> {
   let resolve: (value: T) => void = () => {};
   const result = new Promise<T>((r) => {
     resolve = r;
@@ -24,37 +75,45 @@ export function openDialog<T>(dismissed: T, build: (settle: (value: T) => void) 
     close();
     resolve(value);
   };
-  close = Dialog.show({ ...build(settle), onClose: () => settle(dismissed) }).close;
-  unregister = registerBackHandler(() => settle(dismissed));
+  const dismiss = () => {
+    if (dismissible()) settle(dismissed);
+  };
+  close = showDialog(build(settle), dismiss).close;
+  unregister = registerBackHandler(dismiss);
   return { result, settle };
 }
 
 export function showAlert(options: AlertOptions): Promise<boolean> {
   const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true, confirmFirst = false, onConfirm } = options;
-  return openDialog(false, (settle) => {
-    let working = false;
-    const confirmTapped = async () => {
-      if (working) return;
-      working = true;
-      let done = true;
-      try {
-        if (onConfirm) done = await onConfirm();
-      } catch {
-        // Failed work leaves the alert open, as an answer of false does.
-        done = false;
-      }
-      working = false;
-      if (done) settle(true);
-    };
-    const cancel = cancelText ? [{ key: 'cancel', text: cancelText, onClick: () => settle(false) }] : [];
-    const confirm = { key: 'confirm', text: confirmText, bold: true, onClick: () => void confirmTapped() };
-    return {
-      title: title === undefined ? undefined : <span style={{ fontSize: titleSize }}>{title}</span>,
-      content,
-      closeOnMaskClick,
-      actions: [confirmFirst ? [confirm, ...cancel] : [...cancel, confirm]],
-    };
-  }).result;
+  // While the confirm work runs, a tap outside and the back action do nothing: the work decides.
+  let working = false;
+  return openDialog(
+    false,
+    (settle) => {
+      const confirmTapped = async () => {
+        if (working) return;
+        working = true;
+        let done = true;
+        try {
+          if (onConfirm) done = await onConfirm();
+        } catch {
+          // Failed work leaves the alert open, as an answer of false does.
+          done = false;
+        }
+        working = false;
+        if (done) settle(true);
+      };
+      const cancel = cancelText ? [{ key: 'cancel', text: cancelText, onClick: () => settle(false) }] : [];
+      const confirm = { key: 'confirm', text: confirmText, bold: true, onClick: () => void confirmTapped() };
+      return {
+        title: title === undefined ? undefined : <span style={{ fontSize: titleSize }}>{title}</span>,
+        content,
+        closeOnMaskClick,
+        actions: [confirmFirst ? [confirm, ...cancel] : [...cancel, confirm]],
+      };
+    },
+    () => !working,
+  ).result;
 }
 
 export function showChoice(title: ReactNode, options: ChoiceOption[]): Promise<number | undefined> {

@@ -2,7 +2,7 @@
 // map of names to all their values.
 import type { ReactElement } from 'react';
 import { debugPrint } from './log';
-import type { PageHandle, PageStack, PageTransition } from './page_stack';
+import type { PageHandle, PageStack, PageTransition } from './page_stack_model';
 
 export type RouteParams = Record<string, string[]>;
 
@@ -130,6 +130,8 @@ export class Router {
   }
 
   private _push(context: PageHandle | undefined, route: string, options: NavigateOptions): void {
+    // The page that asked closed while the code was on its way: what it asked for goes with it.
+    if (context?.signal.aborted) return;
     const { page, found } = this.build(context, route);
     // The not-found page always comes in with the ordinary push.
     const transition = found ? (options.transition ?? 'fromBottom') : 'standard';

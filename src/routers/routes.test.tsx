@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { Router } from '../platform/router';
-import { memoryHistory, PageStack } from '../platform/page_stack';
+import { memoryHistory } from '../platform/page_history';
+import { PageStack } from '../platform/page_stack_model';
 import { onDebugLine } from '../platform/log';
 import { Routes } from './routes';
 import { preloadAllPages } from './router_handler';

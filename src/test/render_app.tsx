@@ -2,7 +2,10 @@
 // table, a page stack on an in-memory history, and optionally a stored token and a fake backend.
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
-import { memoryHistory, PageStack, PageStackView, setActiveStack } from '../platform/page_stack';
+import { setActiveStack } from '../platform/back_handlers';
+import { memoryHistory } from '../platform/page_history';
+import { PageStackView } from '../platform/page_stack';
+import { PageStack } from '../platform/page_stack_model';
 import { RegistryProvider } from '../platform/registry';
 import { Router } from '../platform/router';
 import { tokenStore } from '../platform/token_store';

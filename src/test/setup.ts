@@ -7,6 +7,7 @@ import { Dialog, Toast } from 'antd-mobile';
 import '../platform/antd_react19';
 import './debug_log';
 import { loadOverlays } from '../platform/feedback';
+import { clearDialogs } from '../platform/feedback_overlays';
 
 // Toasts and dialogs show at once in tests, as they do in the app once their chunk is in.
 await loadOverlays();
@@ -22,6 +23,7 @@ spring.Globals.assign({ skipAnimation: true });
 afterEach(async () => {
   cleanup();
   Dialog.clear();
+  clearDialogs();
   Toast.clear();
   await waitFor(() => {
     if (document.querySelector('.adm-dialog, .adm-toast-mask')) throw new Error('overlay still open');

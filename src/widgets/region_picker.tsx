@@ -4,7 +4,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { CascaderView, NavBar, Popup } from 'antd-mobile';
 import type { CascaderOption, CascaderValue, CascaderValueExtend } from 'antd-mobile/es/components/cascader-view';
-import { registerBackHandler } from '../platform/page_stack';
+import { registerBackHandler } from '../platform/back_handlers';
 import './region_picker.css';
 
 export interface RegionChoice {

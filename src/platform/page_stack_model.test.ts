@@ -1,0 +1,311 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryHistory } from './page_history';
+import { PageStack } from './page_stack_model';
+
+function makeStack() {
+  const history = memoryHistory();
+  const stack = new PageStack(history, { standard: 300, fromBottom: 250 });
+  const events: string[] = [];
+  const page = (name: string) => {
+    const id = stack.push(name, { transition: 'standard', route: name });
+    stack.on(id, 'covered', () => events.push(`${name} covered`));
+    stack.on(id, 'backInView', () => events.push(`${name} back`));
+    return id;
+  };
+  const routes = () => stack.entries.filter((e) => !e.signal.aborted).map((e) => e.route);
+  return { history, stack, events, page, routes };
+}
+
+describe('page stack', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the pages below and tells them when they are covered and uncovered', () => {
+    const { stack, events, page, routes } = makeStack();
+    page('/');
+    page('/goods');
+    page('/goods');
+    expect(routes()).toEqual(['/', '/goods', '/goods']);
+    stack.requestBack();
+    stack.requestBack();
+    expect(routes()).toEqual(['/']);
+    expect(events).toEqual(['/ covered', '/goods covered', '/goods back', '/ back']);
+  });
+
+  it('lets a page slide out before it leaves the stack', () => {
+    const { stack, page } = makeStack();
+    page('/');
+    page('/login');
+    vi.advanceTimersByTime(300);
+    stack.requestBack();
+    expect(stack.entries.map((e) => e.phase)).toEqual(['shown', 'leaving']);
+    vi.advanceTimersByTime(300);
+    expect(stack.entries.map((e) => e.phase)).toEqual(['shown']);
+  });
+
+  it('removes every page below at a cleared-stack push, keeping them painted only for the slide', () => {
+    const { history, stack, events, page, routes } = makeStack();
+    const home = page('/');
+    page('/goods');
+    const homeLife = stack.entries[0].signal;
+    stack.push('login', { transition: 'fromBottom', clearStack: true, route: '/login' });
+    expect(routes()).toEqual(['/login']);
+    expect(homeLife.aborted).toBe(true);
+    expect(stack.entries.map((e) => e.route)).toEqual(['/', '/goods', '/login']);
+    expect(events).toEqual(['/ covered']);
+    stack.close(home);
+    vi.advanceTimersByTime(250);
+    expect(stack.entries.map((e) => e.route)).toEqual(['/login']);
+    stack.requestBack();
+    expect(history.exited).toBe(true);
+  });
+
+  it('leaves the app on a back press during a cleared-stack slide, never showing the old pages', () => {
+    const { history, stack, page, routes } = makeStack();
+    page('/');
+    stack.push('login', { transition: 'fromBottom', clearStack: true, route: '/login' });
+    vi.advanceTimersByTime(100);
+    stack.requestBack();
+    expect(history.exited).toBe(true);
+    expect(routes()).toEqual(['/login']);
+    vi.advanceTimersByTime(200);
+    expect(stack.entries.map((e) => e.route)).toEqual(['/login']);
+  });
+
+  it("ends a page's lifetime when it is popped or closed below the top", () => {
+    const { stack, page } = makeStack();
+    page('/');
+    const middle = page('/goods');
+    page('/order');
+    const [, goods, order] = stack.entries;
+    stack.close(middle);
+    expect(goods.signal.aborted).toBe(true);
+    stack.requestBack();
+    expect(order.signal.aborted).toBe(true);
+    expect(stack.entries[0].signal.aborted).toBe(false);
+  });
+
+  it('leaves the app when the only page is closed', () => {
+    const { history, stack, page } = makeStack();
+    const id = page('/');
+    stack.close(id);
+    expect(history.exited).toBe(true);
+  });
+
+  it('closes an open dialog before any page', () => {
+    const { stack, page, routes } = makeStack();
+    page('/');
+    page('/goods');
+    const closed = vi.fn();
+    const unregister = stack.pushBackHandler(closed);
+    stack.requestBack();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(routes()).toEqual(['/', '/goods']);
+    unregister();
+    stack.requestBack();
+    expect(routes()).toEqual(['/']);
+  });
+
+  it('closes a page below the top without touching the top', () => {
+    const { stack, page, routes } = makeStack();
+    page('/');
+    const middle = page('/goods');
+    page('/order');
+    stack.close(middle);
+    expect(routes()).toEqual(['/', '/order']);
+    stack.requestBack();
+    expect(routes()).toEqual(['/']);
+  });
+});
+
+/** A stack on a history whose moves land only when the test lets them, as the browser's do. */
+function makeLateStack() {
+  const history = memoryHistory({ late: true });
+  const stack = new PageStack(history, { standard: 300, fromBottom: 250 });
+  const page = (route: string, options: { clearStack?: boolean } = {}) =>
+    stack.push(route, { transition: options.clearStack ? 'fromBottom' : 'standard', route, ...options });
+  const routes = () => stack.entries.filter((e) => !e.signal.aborted).map((e) => e.route);
+  const top = () => stack.entries.filter((e) => !e.signal.aborted).at(-1)!.id;
+  return { history, stack, page, routes, top };
+}
+
+describe('page stack on a history that answers later', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'a close followed by a push keeps the pushed page',
+      ({ stack, page, top }: ReturnType<typeof makeLateStack>) => {
+        stack.close(top());
+        page('/list');
+      },
+      ['/', '/list'],
+    ],
+    [
+      'two closes close the two pages asked for',
+      ({ stack, page, top }: ReturnType<typeof makeLateStack>) => {
+        page('/order');
+        stack.close(top());
+        stack.close(top());
+      },
+      ['/'],
+    ],
+    [
+      'a second close of the same page closes nothing more',
+      ({ stack, page, top }: ReturnType<typeof makeLateStack>) => {
+        page('/order');
+        const id = top();
+        stack.close(id);
+        stack.close(id);
+      },
+      ['/', '/goods'],
+    ],
+    [
+      'a close, a push and a close of the pushed page leave the first page',
+      ({ stack, page, top }: ReturnType<typeof makeLateStack>) => {
+        stack.close(top());
+        page('/list');
+        stack.close(top());
+      },
+      ['/'],
+    ],
+  ])('%s', (_what, act, after) => {
+    const late = makeLateStack();
+    const { history, page, routes } = late;
+    page('/');
+    page('/goods');
+    act(late);
+    expect(routes()).toEqual(after);
+    history.arrive();
+    expect(routes()).toEqual(after);
+    // The history stands on the top page's entry: one back press closes it, or leaves the app.
+    history.back();
+    history.arrive();
+    expect(routes()).toEqual(after.length > 1 ? after.slice(0, -1) : after);
+    expect(history.exited).toBe(after.length === 1);
+  });
+
+  it('opens nothing on a forward step and goes back to where it stood', () => {
+    const { history, page, routes } = makeLateStack();
+    page('/');
+    page('/goods');
+    history.back();
+    history.arrive();
+    expect(routes()).toEqual(['/']);
+    history.forward();
+    history.arrive();
+    expect(routes()).toEqual(['/']);
+    expect(history.position).toBe(0);
+    history.back();
+    history.arrive();
+    expect(history.exited).toBe(true);
+  });
+
+  it('steps over the entry of a page closed below the top', () => {
+    const { history, stack, page, routes } = makeLateStack();
+    page('/');
+    const middle = page('/goods');
+    page('/order');
+    stack.close(middle);
+    history.back();
+    history.arrive();
+    expect(routes()).toEqual(['/']);
+    expect(history.position).toBe(0);
+  });
+
+  it('closes every page above the entry a long step back lands on', () => {
+    const { history, stack, page, routes } = makeLateStack();
+    page('/');
+    page('/goods');
+    page('/order');
+    history.back(2);
+    history.arrive();
+    expect(routes()).toEqual(['/']);
+    expect(stack.entries.map((e) => e.phase)).toEqual(['shown', 'leaving']);
+  });
+
+  it('leaves the app on a back step from a page pushed with the stack cleared', () => {
+    const { history, page, routes } = makeLateStack();
+    page('/');
+    page('/goods');
+    page('/login', { clearStack: true });
+    history.back();
+    history.arrive();
+    expect(routes()).toEqual(['/login']);
+    expect(history.exited).toBe(true);
+  });
+
+  it('names the entry the browser made for a followed link after its page', () => {
+    const { history, stack, page, routes } = makeLateStack();
+    page('/');
+    history.follow();
+    stack.push('/goods', { transition: 'standard', route: '/goods', hasHistoryEntry: true });
+    expect(history.pages).toEqual([1, 2]);
+    history.back();
+    history.arrive();
+    expect(routes()).toEqual(['/']);
+  });
+
+  it.each([
+    ['on the only page', ['/']],
+    ['on a pushed page', ['/', '/goods']],
+  ])('closes an open dialog on a back step %s and keeps the page', (_where, pages) => {
+    const { history, stack, page, routes } = makeLateStack();
+    for (const route of pages) page(route);
+    let unregister = () => {};
+    const closed = vi.fn(() => unregister());
+    unregister = stack.pushBackHandler(closed);
+    history.back();
+    history.arrive();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(routes()).toEqual(pages);
+    expect(history.exited).toBe(false);
+    // The next back press closes the page (or leaves the app), as if the dialog had never been.
+    history.back();
+    history.arrive();
+    expect(routes()).toEqual(pages.slice(0, Math.max(1, pages.length - 1)));
+    expect(history.exited).toBe(pages.length === 1);
+  });
+
+  it('gives overlays opened one after another one spare entry between them', () => {
+    const { history, stack, page } = makeLateStack();
+    page('/');
+    const first = vi.fn();
+    stack.pushBackHandler(first)();
+    const second = vi.fn();
+    stack.pushBackHandler(second);
+    expect(history.pages).toHaveLength(2);
+    history.back();
+    history.arrive();
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('keeps a back step for a dialog that stays open', () => {
+    const { history, stack, page, routes } = makeLateStack();
+    page('/');
+    const stays = vi.fn();
+    stack.pushBackHandler(stays);
+    history.back();
+    history.arrive();
+    history.back();
+    history.arrive();
+    expect(stays).toHaveBeenCalledTimes(2);
+    expect(routes()).toEqual(['/']);
+    expect(history.exited).toBe(false);
+  });
+
+  it("keeps each cleared-stack push's old pages painted for the whole of its own slide", () => {
+    const { page, stack } = makeLateStack();
+    page('/');
+    page('/goods');
+    vi.advanceTimersByTime(100);
+    page('/login', { clearStack: true });
+    // The earlier push's slide ends at 300 ms; the cleared-stack slide runs to 350 ms.
+    vi.advanceTimersByTime(220);
+    expect(stack.entries.map((e) => e.route)).toEqual(['/', '/goods', '/login']);
+    vi.advanceTimersByTime(40);
+    expect(stack.entries.map((e) => e.route)).toEqual(['/login']);
+  });
+});

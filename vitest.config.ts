@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A file's first test also loads the page code it renders; on a busy machine that alone can
+    // take seconds.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

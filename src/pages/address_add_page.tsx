@@ -2,7 +2,6 @@
 // mobile number, saved as the member's default address.
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { Button, Input, TextArea } from 'antd-mobile';
-import type { CascaderOption } from 'antd-mobile/es/components/cascader-view';
 import { showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
@@ -10,7 +9,7 @@ import { decodeObject } from '../model/json_reader';
 import { checkLogin } from '../service/login_check';
 import { send } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { loadRegions, RegionPicker, type RegionChoice } from '../widgets/region_picker';
+import { RegionPicker, type RegionChoice } from '../widgets/region_picker';
 import './address_add_page.css';
 
 function isComplete(region: RegionChoice): region is Required<RegionChoice> {
@@ -26,7 +25,6 @@ export function AddressAddPage() {
   const [receiverText, setReceiverText] = useState('');
   const [mobileText, setMobileText] = useState('');
   const [token, setToken] = useState<string>();
-  const [regions, setRegions] = useState<CascaderOption[]>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const pickerAnswer = useRef<((choice: RegionChoice | undefined) => void) | undefined>(undefined);
 
@@ -100,10 +98,9 @@ export function AddressAddPage() {
     else showToast('保存失败,请检测网络后重试!');
   }
 
-  // The form shows at once, whatever the login check finds; the region data loads with it.
+  // The form shows at once, whatever the login check finds; the picker loads its data with it.
   usePageOpening(() => {
     void _checkLogin();
-    void within(page, loadRegions()).then(setRegions);
   });
 
   function _regionBox() {
@@ -143,7 +140,7 @@ export function AddressAddPage() {
           保存地址
         </Button>
       </div>
-      <RegionPicker visible={pickerOpen} regions={regions} onClose={_onPickerClosed} />
+      <RegionPicker visible={pickerOpen} onClose={_onPickerClosed} />
     </PageScaffold>
   );
 }

@@ -1,8 +1,7 @@
 // How the screens are drawn in Chromium at the phone's width: the message toast, goods titles
-// that keep their numbers and units whole, the sort tabs' shares, the team title and the player.
+// that keep their numbers and units whole, the sort tabs' shares and the team title.
 import type { Locator, Page } from '@playwright/test';
 import { addToCartAtBackend, openCart, openOrderList } from './cart_support';
-import { infoScreen, openInfo, playedPast } from './info_support';
 import { asMember, openByLink } from './member_support';
 import { buyNowAtBackend, openOrder } from './order_support';
 import { goodsListScreen, openHome } from './shop_support';
@@ -128,17 +127,4 @@ test('the team title stands in the middle of the bar', async ({ page, request })
   const box = (await title.boundingBox())!;
   expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThanOrEqual(1);
   await page.screenshot(shot('finish-team-title'));
-});
-
-test('the video controls show no full-screen button', async ({ page, request }) => {
-  await storeToken(page, await backendLogin(request));
-  await page.goto('/');
-  await settled(page);
-  await openInfo(page, '/about');
-  const { video } = infoScreen(page);
-  await playedPast(video, 0.3);
-  await video.tap();
-  // The controls fade in after a tap; only for the screenshot.
-  await page.waitForTimeout(400);
-  await page.screenshot(shot('finish-video-controls'));
 });

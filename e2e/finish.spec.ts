@@ -1,6 +1,6 @@
 // How the screens are drawn in Chromium at the phone's width: the message toast, goods titles
 // that keep their numbers and units whole, the sort tabs' shares and the team title.
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addToCartAtBackend, openCart, openOrderList } from './cart_support';
 import { asMember, openByLink } from './member_support';
 import { buyNowAtBackend, openOrder } from './order_support';
@@ -46,56 +46,45 @@ test('the message toast is white 16-point text on translucent black', async ({ p
   await page.screenshot(shot('finish-toast'));
 });
 
-const titleScreens: { name: string; open: (page: Page, token: string, request: import('@playwright/test').APIRequestContext) => Promise<Locator> }[] =
-  [
-    {
-      name: 'the goods cards of a category',
-      open: async (page) => {
-        await page.goto('/#/list?cid=1');
-        await settled(page);
-        const list = goodsListScreen(page);
-        await expect(list.cards).toHaveCount(10);
-        return list.list.locator('.goods-card-title');
-      },
+/** The goods cards of a category's list, once its first page is in. */
+async function categoryTitles(page: Page, cid: number, cards: number): Promise<Locator> {
+  await page.goto(`/#/list?cid=${cid}`);
+  await settled(page);
+  const list = goodsListScreen(page);
+  await expect(list.cards).toHaveCount(cards);
+  return list.list.locator('.goods-card-title');
+}
+
+const titleScreens: { name: string; open: (page: Page, token: string, request: APIRequestContext) => Promise<Locator> }[] = [
+  { name: 'the goods cards of a category', open: (page) => categoryTitles(page, 1, 10) },
+  { name: 'the goods cards of another category', open: (page) => categoryTitles(page, 2, 6) },
+  {
+    name: 'the cart rows',
+    open: async (page, token, request) => {
+      for (const gid of [102, 103, 104, 201]) await addToCartAtBackend(request, token, gid, 1);
+      const cart = await openCart(page);
+      for (const title of ['雪域氨基酸洁面乳 120ml', '花语丝绒哑光口红 3.5g', '小象婴儿纸尿裤 L码 52片']) await expect(cart.row(title)).toBeVisible();
+      return cart.pane.locator('.cart-title');
     },
-    {
-      name: 'the goods cards of another category',
-      open: async (page) => {
-        await page.goto('/#/list?cid=2');
-        await settled(page);
-        const list = goodsListScreen(page);
-        await expect(list.cards).toHaveCount(6);
-        return list.list.locator('.goods-card-title');
-      },
+  },
+  {
+    name: 'the order rows',
+    open: async (page, token, request) => {
+      const order = await openOrder(page, await buyNowAtBackend(request, token, 102));
+      await expect(order.items).toHaveCount(1);
+      return order.items.locator('.order-item-title');
     },
-    {
-      name: 'the cart rows',
-      open: async (page, token, request) => {
-        for (const gid of [102, 103, 104, 201]) await addToCartAtBackend(request, token, gid, 1);
-        const cart = await openCart(page);
-        for (const title of ['雪域氨基酸洁面乳 120ml', '花语丝绒哑光口红 3.5g', '小象婴儿纸尿裤 L码 52片'])
-          await expect(cart.row(title)).toBeVisible();
-        return cart.pane.locator('.cart-title');
-      },
+  },
+  {
+    name: 'the order list',
+    open: async (page, token, request) => {
+      for (const gid of [102, 104, 201]) await buyNowAtBackend(request, token, gid);
+      const orders = await openOrderList(page, '1');
+      await expect(orders.cards.first()).toBeVisible();
+      return orders.list.locator('.order-head > span, .order-item-title');
     },
-    {
-      name: 'the order rows',
-      open: async (page, token, request) => {
-        const order = await openOrder(page, await buyNowAtBackend(request, token, 102));
-        await expect(order.items).toHaveCount(1);
-        return order.items.locator('.order-item-title');
-      },
-    },
-    {
-      name: 'the order list',
-      open: async (page, token, request) => {
-        for (const gid of [102, 104, 201]) await buyNowAtBackend(request, token, gid);
-        const orders = await openOrderList(page, '1');
-        await expect(orders.cards.first()).toBeVisible();
-        return orders.list.locator('.order-head > span, .order-item-title');
-      },
-    },
-  ];
+  },
+];
 
 for (const { name, open } of titleScreens) {
   test(`${name} keep numbers and units whole on their lines`, async ({ page, request }) => {

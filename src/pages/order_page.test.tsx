@@ -335,6 +335,20 @@ describe('order page: a balance that loads again while its switch is on', () => 
     },
   );
 
+  it('shopping money turned on while the type 2 of coming back waits is taken off the answered total', async () => {
+    const app = await openWithConsumption();
+    const change = holdReplies(app.backend.transport, 'changeOrderConsumeMoney');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '收货地址' })));
+    await app.settle();
+    await act(async () => app.stack.requestBack());
+    await app.settle();
+    await waitFor(() => expect(consumeTypes(app)).toEqual([1, 2, 2]));
+    await tapRow(deductSwitch);
+    await change.release();
+    await waitFor(() => expect(payBarTotal()).toBe('订单总金额:¥416.00'));
+    expect(isOn(deductSwitch())).toBe(true);
+  });
+
   it('a balance that arrives while type 1 waits changes the amount only once the order is answered', async () => {
     const app = await openOrder();
     await payBarShown();

@@ -136,7 +136,12 @@ export function OrderPage({ orderId }: OrderPageProps) {
   function _switchesOff(): void {
     _apply({ useDeduct: false, useConsume: false, ..._payableIsTotal() });
     // The backend refuses any change to a paid order.
-    if (backend.current.consumeApplied && !backend.current.paid) void _changeOrderConsumeMoney(2);
+    if (backend.current.consumeApplied && !backend.current.paid) void _takeConsumeBack();
+  }
+
+  /** Type 2 on its own: a shopping-money switch turned on meanwhile is set against the answered total. */
+  async function _takeConsumeBack(): Promise<void> {
+    if ((await _changeOrderConsumeMoney(2)) === 'changed') _apply(_payableAfter(live.current.useDeduct, live.current.deductBalance));
   }
 
   async function _getAddress(opening: boolean): Promise<void> {
@@ -160,7 +165,10 @@ export function OrderPage({ orderId }: OrderPageProps) {
     if (balance) _apply({ deductBalance: balance, ..._payableAfter(live.current.useDeduct, balance) });
   }
 
-  /** A balance that loads again while its switch is on: the pay request will carry the new one. */
+  /**
+   * The amount to pay while a switch is on: the rest of the total after its balance, as the pay
+   * request will charge it. Left to a switch step that waits, which sets it itself when done.
+   */
   function _payableAfter(switchOn: boolean, balance: Decimal): Partial<OrderState> {
     const total = _total();
     if (!switchOn || !total || stepsWaiting.current > 0) return {};

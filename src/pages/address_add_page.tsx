@@ -2,15 +2,13 @@
 // mobile number, saved as the member's default address.
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { Button, Input, TextArea } from 'antd-mobile';
-import type { CascaderOption } from 'antd-mobile/es/components/cascader-view';
 import { showToast } from '../platform/feedback';
-import { within } from '../platform/page_lifetime';
-import { usePage, usePageOpening } from '../platform/page_stack';
+import { usePage } from '../platform/page_stack';
 import { decodeObject } from '../model/json_reader';
 import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { loadRegions, RegionPicker, type RegionChoice } from '../widgets/region_picker';
+import { RegionPicker, type RegionChoice } from '../widgets/region_picker';
 import './address_add_page.css';
 
 function isComplete(region: RegionChoice): region is Required<RegionChoice> {
@@ -19,7 +17,7 @@ function isComplete(region: RegionChoice): region is Required<RegionChoice> {
 
 export function AddressAddPage() {
   const page = usePage();
-  // The form shows at once, whatever the login check finds.
+  // The form shows at once, whatever the login check finds; the picker loads its data with it.
   const member = useMemberOpening();
   const ids = useId();
   const [region, setRegion] = useState<RegionChoice>({});
@@ -27,7 +25,6 @@ export function AddressAddPage() {
   const [detailText, setDetailText] = useState('');
   const [receiverText, setReceiverText] = useState('');
   const [mobileText, setMobileText] = useState('');
-  const [regions, setRegions] = useState<CascaderOption[]>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const pickerAnswer = useRef<((choice: RegionChoice | undefined) => void) | undefined>(undefined);
 
@@ -97,11 +94,6 @@ export function AddressAddPage() {
     else showToast('保存失败,请检测网络后重试!');
   }
 
-  // The region data loads with the form.
-  usePageOpening(() => {
-    void within(page, loadRegions()).then(setRegions);
-  });
-
   function _regionBox() {
     return (
       <div className="address-region" role="button" tabIndex={0} onClick={() => void _showAddress()}>
@@ -139,7 +131,7 @@ export function AddressAddPage() {
           保存地址
         </Button>
       </div>
-      <RegionPicker visible={pickerOpen} regions={regions} onClose={_onPickerClosed} />
+      <RegionPicker visible={pickerOpen} onClose={_onPickerClosed} />
     </PageScaffold>
   );
 }

@@ -306,13 +306,21 @@ describe('member centre: logout', () => {
     await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
   });
 
-  it('stays with the dialog open when the token cannot be removed', async () => {
-    vi.spyOn(tokenStore, 'remove').mockRejectedValue(new Error('storage unavailable'));
+  it('stays with the dialog open and the member logged in when the device refuses to remove the token', async () => {
+    // The browser's preferences live in localStorage: the device store is refused there.
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new Error('storage unavailable');
+    });
     const app = await openMember();
     await askLogout(app);
     await act(async () => fireEvent.click(dialogButton('确定')));
     await app.settle();
     expect(app.routes()).toEqual(['/']);
     expect(screen.getByText('您确定要退出登陆吗?')).toBeTruthy();
+    fireEvent.click(dialogButton('取消'));
+    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+    await tapEntry(app, '我的团队');
+    await app.settle();
+    expect(app.routes()).toEqual(['/', '/team']);
   });
 });

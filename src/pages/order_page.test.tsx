@@ -116,11 +116,15 @@ describe('order page: opening', () => {
     expect(payBarTotal()).toBe('订单总金额:¥536.00');
   });
 
-  it('opens the goods page from an item picture', async () => {
-    const app = await openOrder({ getOrderByTokenAndOrderId: order({ item: [makeOrderItem({ gid: 3 })] }) });
+  it.each([
+    ['opens the goods page', 3, [ROUTE, '/goods?gid=3']],
+    ['does nothing without a goods id', undefined, [ROUTE]],
+  ])('an item picture %s', async (_case, gid, routes) => {
+    const app = await openOrder({ getOrderByTokenAndOrderId: order({ item: [makeOrderItem({ gid })] }) });
     await payBarShown();
     await act(async () => fireEvent.click(screen.getByRole('link', { name: '澳洲进口奶粉 900g' })));
-    expect(app.routes()).toEqual([ROUTE, '/goods?gid=3']);
+    await app.settle();
+    expect(app.routes()).toEqual(routes);
   });
 
   it.each([
@@ -297,6 +301,66 @@ describe('order page: covered and back in view', () => {
     await waitFor(() => expect(app.backend.sent('getUserDeduct')).toHaveLength(3));
     expect(consumeTypes(app)).toEqual([1]);
     expect(isOn(consumeSwitch())).toBe(false);
+  });
+});
+
+describe('order page: a balance that loads again while its switch is on', () => {
+  /** The page covered and back in view, the last balance reply held until the test lets it go. */
+  async function backInViewHolding(app: App, operation: string, balance: string) {
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '收货地址' })));
+    await app.settle();
+    await waitFor(() => expect(app.backend.sent(operation)).toHaveLength(2));
+    app.backend.set(operation, { status: 1, data: balance });
+    const held = holdReplies(app.backend.transport, operation);
+    await act(async () => app.stack.requestBack());
+    await app.settle();
+    await waitFor(() => expect(held.count).toBe(1));
+    return held;
+  }
+
+  it.each([
+    ['shopping money', '20.00', 'getUserDeduct', deductSwitch, '416.00', '516.00'],
+    ['shopping money', '0.00', 'getUserDeduct', deductSwitch, '416.00', '536.00'],
+    ['consumption money', '30.00', 'getConsumeMoneyByToken', consumeSwitch, '520.00', '570.00'],
+    ['consumption money', '0.00', 'getConsumeMoneyByToken', consumeSwitch, '520.00', '600.00'],
+  ])(
+    'with %s on, a new balance of %s sets the amount to pay to what is left after it',
+    async (_name, balance, operation, switchOf, before, after) => {
+      const app = await openOrder();
+      await payBarShown();
+      const held = await backInViewHolding(app, operation, balance);
+      await tapRow(switchOf);
+      await waitFor(() => expect(payBarTotal()).toBe(`订单总金额:¥${before}`));
+      await held.release();
+      await waitFor(() => expect(payBarTotal()).toBe(`订单总金额:¥${after}`));
+    },
+  );
+
+  it('shopping money turned on while the type 2 of coming back waits is taken off the answered total', async () => {
+    const app = await openWithConsumption();
+    const change = holdReplies(app.backend.transport, 'changeOrderConsumeMoney');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '收货地址' })));
+    await app.settle();
+    await act(async () => app.stack.requestBack());
+    await app.settle();
+    await waitFor(() => expect(consumeTypes(app)).toEqual([1, 2, 2]));
+    await tapRow(deductSwitch);
+    await change.release();
+    await waitFor(() => expect(payBarTotal()).toBe('订单总金额:¥416.00'));
+    expect(isOn(deductSwitch())).toBe(true);
+  });
+
+  it('a balance that arrives while type 1 waits changes the amount only once the order is answered', async () => {
+    const app = await openOrder();
+    await payBarShown();
+    const balance = await backInViewHolding(app, 'getConsumeMoneyByToken', '30.00');
+    const change = holdReplies(app.backend.transport, 'changeOrderConsumeMoney');
+    await tapRow(consumeSwitch);
+    await balance.release();
+    expect(screen.getByText('可使用消费金(原价):¥30.00')).toBeTruthy();
+    expect(payBarTotal()).toBe('订单总金额:¥536.00');
+    await change.release();
+    await waitFor(() => expect(payBarTotal()).toBe('订单总金额:¥570.00'));
   });
 });
 

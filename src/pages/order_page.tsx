@@ -67,6 +67,8 @@ export function OrderPage({ orderId }: OrderPageProps) {
     /** The order has been paid: the backend takes no more changes to it. */
     paid: false,
   });
+  // Switch steps still waiting for the backend's order; each sets the amount to pay itself when done.
+  const stepsWaiting = useRef(0);
 
   const payment = usePayment({
     wechatKey: 'wechatPay',
@@ -126,7 +128,12 @@ export function OrderPage({ orderId }: OrderPageProps) {
   function _switchesOff(): void {
     _apply({ useDeduct: false, useConsume: false, ..._payableIsTotal() });
     // The backend refuses any change to a paid order.
-    if (backend.current.consumeApplied && !backend.current.paid) void _changeOrderConsumeMoney(2);
+    if (backend.current.consumeApplied && !backend.current.paid) void _takeConsumeBack();
+  }
+
+  /** Type 2 on its own: a shopping-money switch turned on meanwhile is set against the answered total. */
+  async function _takeConsumeBack(): Promise<void> {
+    if ((await _changeOrderConsumeMoney(2)) === 'changed') _apply(_payableAfter(live.current.useDeduct, live.current.deductBalance));
   }
 
   async function _getAddress(opening: boolean): Promise<void> {
@@ -141,13 +148,33 @@ export function OrderPage({ orderId }: OrderPageProps) {
   async function _getConsumeMoneyByToken(): Promise<void> {
     const reply = await requestEnvelope('post', 'getConsumeMoneyByToken', { token: member.token }, page);
     const balance = reply?.status === 1 ? balanceOf(reply.data) : undefined;
-    if (balance) _apply({ consumeBalance: balance });
+    if (balance) _apply({ consumeBalance: balance, ..._payableAfter(live.current.useConsume, balance) });
   }
 
   async function _getUserDeduct(): Promise<void> {
     const reply = await requestEnvelope('post', 'getUserDeduct', { token: member.token }, page);
     const balance = reply?.status === 1 ? balanceOf(reply.data) : undefined;
-    if (balance) _apply({ deductBalance: balance });
+    if (balance) _apply({ deductBalance: balance, ..._payableAfter(live.current.useDeduct, balance) });
+  }
+
+  /**
+   * The amount to pay while a switch is on: the rest of the total after its balance, as the pay
+   * request will charge it. Left to a switch step that waits, which sets it itself when done.
+   */
+  function _payableAfter(switchOn: boolean, balance: Decimal): Partial<OrderState> {
+    const total = _total();
+    if (!switchOn || !total || stepsWaiting.current > 0) return {};
+    return { payable: restAfter(total, balance) };
+  }
+
+  /** A switch step that waits for the backend's order. */
+  async function _waitingStep<T>(step: Promise<T>): Promise<T> {
+    stepsWaiting.current += 1;
+    try {
+      return await step;
+    } finally {
+      stepsWaiting.current -= 1;
+    }
   }
 
   async function _getData(): Promise<void> {
@@ -186,7 +213,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
     }
     const consumeWasOn = live.current.useConsume;
     _apply({ useDeduct: true, useConsume: false });
-    if (consumeWasOn) await _changeOrderConsumeMoney(2);
+    if (consumeWasOn) await _waitingStep(_changeOrderConsumeMoney(2));
     // Turned off again while the backend answered: that change has set the amount.
     if (!live.current.useDeduct) return;
     const total = _total();
@@ -201,7 +228,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
       return;
     }
     _apply({ useConsume: true, useDeduct: false });
-    const outcome = await _changeOrderConsumeMoney(1);
+    const outcome = await _waitingStep(_changeOrderConsumeMoney(1));
     if (!live.current.useConsume) return;
     const total = _total();
     if (outcome !== 'changed') {
@@ -261,7 +288,8 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   function _openGoods(gid: number | undefined): void {
-    Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid ?? ''}`, { transition: TransitionType.native });
+    if (gid === undefined) return;
+    Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
   }
 
   // The opening work and the reloads sit below the actions they call.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CachedStore, type KeyValueStore } from './preferences';
+import { TokenStore } from './token_store';
 
 /** A store whose writes take a while, like the device's. */
 function slowStore(initial: Record<string, string> = {}) {
@@ -61,5 +62,43 @@ describe('preferences with a write-through cache', () => {
     await written;
     expect(await read).toBe(expected);
     expect(await prefs.getString('appToken')).toBe(expected);
+  });
+});
+
+describe('a removal the device store refuses', () => {
+  /** The device's store with "appToken" in it, refusing every removal. */
+  function refusingStore() {
+    const data = new Map([['appToken', 'abc']]);
+    const store: KeyValueStore = {
+      get: async (key) => data.get(key) ?? null,
+      set: async (key, value) => void data.set(key, value),
+      remove: () => Promise.reject(new Error('storage unavailable')),
+    };
+    return store;
+  }
+
+  it.each([
+    ['read before', true],
+    ['never read', false],
+  ])('keeps the value the store still holds (%s)', async (_case, readFirst) => {
+    const prefs = new CachedStore(refusingStore());
+    if (readFirst) expect(await prefs.getString('appToken')).toBe('abc');
+    await expect(prefs.remove('appToken')).rejects.toThrow('storage unavailable');
+    expect(await prefs.getString('appToken')).toBe('abc');
+  });
+
+  it('keeps a write made after it', async () => {
+    const prefs = new CachedStore(refusingStore());
+    const removed = prefs.remove('appToken');
+    const written = prefs.setString('appToken', 'new');
+    await expect(removed).rejects.toThrow();
+    await written;
+    expect(await prefs.getString('appToken')).toBe('new');
+  });
+
+  it('leaves the login token readable', async () => {
+    const tokens = new TokenStore(refusingStore());
+    await expect(tokens.remove()).rejects.toThrow();
+    expect(await tokens.read()).toBe('abc');
   });
 });

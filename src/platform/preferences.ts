@@ -16,6 +16,7 @@ export const capacitorStore: KeyValueStore = {
 
 export class CachedStore {
   private readonly _cache = new Map<string, string | null>();
+  private readonly _changes = new Map<string, number>();
   private _pending: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly backing: KeyValueStore) {}
@@ -33,13 +34,31 @@ export class CachedStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    this._changed(key);
     this._cache.set(key, value);
     return this._queue(() => this.backing.set(key, value));
   }
 
   remove(key: string): Promise<void> {
+    const change = this._changed(key);
+    const known = this._cache.has(key);
+    const before = this._cache.get(key);
     this._cache.set(key, null);
-    return this._queue(() => this.backing.remove(key));
+    const removal = this._queue(() => this.backing.remove(key));
+    removal.catch(() => {
+      // The store still holds the value it refused to remove, unless the key has changed since.
+      if (this._changes.get(key) !== change) return;
+      if (known) this._cache.set(key, before ?? null);
+      else this._cache.delete(key);
+    });
+    return removal;
+  }
+
+  /** Counts the changes of a key; yields the number of this one. */
+  private _changed(key: string): number {
+    const change = (this._changes.get(key) ?? 0) + 1;
+    this._changes.set(key, change);
+    return change;
   }
 
   private _queue(write: () => Promise<void>): Promise<void> {

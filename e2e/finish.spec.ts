@@ -1,0 +1,119 @@
+// How the screens are drawn in Chromium at the phone's width: the message toast, goods titles
+// that keep their numbers and units whole, the sort tabs' shares and the team title.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addToCartAtBackend, openCart, openOrderList } from './cart_support';
+import { asMember, openByLink } from './member_support';
+import { buyNowAtBackend, openOrder } from './order_support';
+import { goodsListScreen, openHome } from './shop_support';
+import { backendLogin, expect, settled, shot, storeToken, test } from './support';
+
+/**
+ * The runs of Latin letters and digits ("120ml", "3.5g", "L码 52片"'s "52") that a line break
+ * cuts in the texts of `texts`, each with the text it stands in.
+ */
+function brokenRuns(texts: Locator): Promise<string[]> {
+  return texts.evaluateAll((elements) => {
+    const broken: string[] = [];
+    for (const element of elements) {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const run of text.matchAll(/[0-9A-Za-z.]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, run.index);
+          range.setEnd(node, run.index + run[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.bottom)));
+          if (lines.size > 1) broken.push(`${run[0]} in ${text}`);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+test('the message toast is white 16-point text on translucent black', async ({ page, request }) => {
+  await storeToken(page, await backendLogin(request));
+  const home = await openHome(page);
+  await home.field.fill('膜');
+  await home.searchButton.tap();
+  const toast = page.locator('.adm-toast-main');
+  await expect(toast).toHaveText('至少2个字符');
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
+  await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(toast).toHaveCSS('font-size', '16px');
+  // Once it has faded in, for the screenshot.
+  await expect(page.locator('.adm-toast-mask')).toHaveCSS('opacity', '1');
+  await page.screenshot(shot('finish-toast'));
+});
+
+/** The goods cards of a category's list, once its first page is in. */
+async function categoryTitles(page: Page, cid: number, cards: number): Promise<Locator> {
+  await page.goto(`/#/list?cid=${cid}`);
+  await settled(page);
+  const list = goodsListScreen(page);
+  await expect(list.cards).toHaveCount(cards);
+  return list.list.locator('.goods-card-title');
+}
+
+const titleScreens: { name: string; open: (page: Page, token: string, request: APIRequestContext) => Promise<Locator> }[] = [
+  { name: 'the goods cards of a category', open: (page) => categoryTitles(page, 1, 10) },
+  { name: 'the goods cards of another category', open: (page) => categoryTitles(page, 2, 6) },
+  {
+    name: 'the cart rows',
+    open: async (page, token, request) => {
+      for (const gid of [102, 103, 104, 201]) await addToCartAtBackend(request, token, gid, 1);
+      const cart = await openCart(page);
+      for (const title of ['雪域氨基酸洁面乳 120ml', '花语丝绒哑光口红 3.5g', '小象婴儿纸尿裤 L码 52片']) await expect(cart.row(title)).toBeVisible();
+      return cart.pane.locator('.cart-title');
+    },
+  },
+  {
+    name: 'the order rows',
+    open: async (page, token, request) => {
+      const order = await openOrder(page, await buyNowAtBackend(request, token, 102));
+      await expect(order.items).toHaveCount(1);
+      return order.items.locator('.order-item-title');
+    },
+  },
+  {
+    name: 'the order list',
+    open: async (page, token, request) => {
+      for (const gid of [102, 104, 201]) await buyNowAtBackend(request, token, gid);
+      const orders = await openOrderList(page, '1');
+      await expect(orders.cards.first()).toBeVisible();
+      return orders.list.locator('.order-head > span, .order-item-title');
+    },
+  },
+];
+
+for (const { name, open } of titleScreens) {
+  test(`${name} keep numbers and units whole on their lines`, async ({ page, request }) => {
+    const token = await backendLogin(request);
+    await storeToken(page, token);
+    const titles = await open(page, token, request);
+    expect(await titles.count()).toBeGreaterThan(0);
+    expect(await brokenRuns(titles)).toEqual([]);
+    await page.screenshot(shot(`finish-titles-${name.replaceAll(' ', '-')}`));
+  });
+}
+
+test('the four sort tabs share the row 2 : 2 : 4 : 4', async ({ page, request }) => {
+  await storeToken(page, await backendLogin(request));
+  await page.goto('/#/list?cid=1');
+  await settled(page);
+  const tabs = goodsListScreen(page).list.getByRole('tab');
+  await expect(tabs).toHaveCount(4);
+  const widths = await tabs.evaluateAll((all) => all.map((t) => t.getBoundingClientRect().width));
+  expect(widths.map((w) => Math.round(w * 2) / 2)).toEqual([62.5, 62.5, 125, 125]);
+  await page.screenshot(shot('finish-sort-tabs'));
+});
+
+test('the team title stands in the middle of the bar', async ({ page, request }) => {
+  await asMember(page, request);
+  const top = await openByLink(page, '/team');
+  const title = top.locator('.team-title');
+  await expect(title).toHaveText(/^代理级别:/);
+  const box = (await title.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThanOrEqual(1);
+  await page.screenshot(shot('finish-team-title'));
+});

@@ -56,7 +56,9 @@ function Category() {
 
   async function _getData(): Promise<void> {
     const model = await requestModel('get', 'index_cate_list', undefined, IndexCategoryListModel.fromJson, life);
-    if (model?.cate) setCateList(model.cate);
+    const cate = model?.cate;
+    // Start-up replies arrive together: built as transitions, they yield to the browser in between.
+    if (cate) startTransition(() => setCateList(cate));
   }
 
   usePageOpening(() => {
@@ -88,7 +90,8 @@ function SwipeHome() {
 
   async function _getData(): Promise<void> {
     const model = await requestModel('get', 'index_swiper', undefined, IndexSwipeModel.fromJson, life);
-    if (model?.swipe) setSwipeList(model.swipe);
+    const swipe = model?.swipe;
+    if (swipe) startTransition(() => setSwipeList(swipe));
   }
 
   usePageOpening(() => {

@@ -3,7 +3,7 @@
 // one more page appended to the full list, DOM size and JS heap after garbage collection. Beside
 // the app, the floor: the same cards appended to the same list on a static page, without the app.
 //   npm run bench:home        (BENCH_GOODS, BENCH_RATES, BENCH_PICTURES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import {
   control,
   kb,
@@ -133,8 +133,8 @@ async function appendUntil(page: Page, want: number, step = SCROLL_STEP): Promis
 }
 
 /** From the top to the end, a step each frame. */
-async function scrollThrough(page: Page): Promise<void> {
-  await list(page).evaluate(
+async function scrollThrough(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
     (el, step) =>
       new Promise<void>((done) => {
         const move = () => {
@@ -206,7 +206,7 @@ async function run(site: BenchSite, token: string, rate: number): Promise<RunRes
     await list(page).evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(1500);
     await takeRecorded(page);
-    await scrollThrough(page);
+    await scrollThrough(list(page));
     // At the end the list asks for one more page: 20 goods appended to the full list. The
     // scroll's frames are those before it.
     const scrolled = await takeRecorded(page);
@@ -237,7 +237,7 @@ async function run(site: BenchSite, token: string, rate: number): Promise<RunRes
  * Without pictures, the appended cards ask for none: what building and laying out the cards
  * costs apart from fetching their 20 pictures.
  */
-async function floor(site: BenchSite, rate: number, markup: RunResult['markup'], pictures = true): Promise<number[]> {
+async function floor(site: BenchSite, rate: number, markup: RunResult['markup'], pictures = true): Promise<{ appends: number[]; scroll: Frames }> {
   const { page, context } = await openPhone(site, { rate: 1, init: [frameRecorder] });
   try {
     const links = markup.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
@@ -277,7 +277,13 @@ async function floor(site: BenchSite, rate: number, markup: RunResult['markup'],
       longest.push(framesOf(await takeRecorded(page)).longest);
       await page.evaluate(() => document.querySelector('#floor .goods-grid')!.lastElementChild!.remove());
     }
-    return longest;
+    // Back to the top at once, then through the whole list as the app's is scrolled.
+    const floorList = page.locator('#floor .load-more-list');
+    await floorList.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(1500);
+    await takeRecorded(page);
+    await scrollThrough(floorList);
+    return { appends: longest, scroll: framesOf(await takeRecorded(page)) };
   } finally {
     await context.close();
   }
@@ -423,12 +429,13 @@ async function main() {
     const token = await login(site);
     const memory = MEMORY_AT.length > 0 && MEMORY_AT[0] > 0 ? await memoryRun(site, token) : undefined;
     const floors = memory && { cards: await memoryFloor(site, memory, false), bare: await memoryFloor(site, memory, true) };
-    const results: (RunResult & { floor: number[]; bareFloor: number[] })[] = [];
+    const results: (RunResult & { floor: number[]; bareFloor: number[]; floorScroll: Frames })[] = [];
     for (const rate of RATES) {
       const r = await run(site, token, rate);
-      const floorAppends = await floor(site, rate, r.markup);
-      const bareFloor = await floor(site, rate, r.markup, false);
-      results.push({ ...r, floor: floorAppends, bareFloor });
+      const floorRun = await floor(site, rate, r.markup);
+      const floorAppends = floorRun.appends;
+      const bareFloor = (await floor(site, rate, r.markup, false)).appends;
+      results.push({ ...r, floor: floorAppends, bareFloor, floorScroll: floorRun.scroll });
       process.stderr.write(
         `  ${rate}x: append longest ${ms(r.appendAll.longest)}, scroll longest ${ms(r.scroll.longest)}` +
           ` (${r.scroll.over50} of ${r.scroll.count} over 50 ms), last appends ${list5(r.lastAppends)} ms, floor ${list5(floorAppends)} ms` +
@@ -444,6 +451,7 @@ async function main() {
     for (const r of results) {
       rows.push([`append ${GOODS} goods (${r.appendAll.seconds.toFixed(0)} s)`, `${r.rate}x`, ...frameCells(r.appendAll)]);
       rows.push([`scroll through ${GOODS}`, `${r.rate}x`, ...frameCells(r.scroll)]);
+      rows.push([`floor: the same list scrolled on a static page`, `${r.rate}x`, ...frameCells(r.floorScroll)]);
     }
     console.log(table(rows));
     console.log(`\nlongest frame of each append of ${PER_PAGE} goods to a list of about ${GOODS} (the last one is page ${GOODS / PER_PAGE + 1})`);
@@ -505,12 +513,12 @@ async function main() {
         {
           name: `scrolling through ${GOODS} at 4x: no frame over 100 ms`,
           pass: at4.scroll.over100 === 0,
-          figure: `longest ${ms(at4.scroll.longest)}`,
+          figure: `longest ${ms(at4.scroll.longest)} (floor ${ms(at4.floorScroll.longest)})`,
         },
         {
           name: `scrolling through ${GOODS} at 4x: under 0.5% of frames over 50 ms`,
           pass: share(at4.scroll) < 0.5,
-          figure: `${share(at4.scroll).toFixed(2)}% (${at4.scroll.over50} of ${at4.scroll.count})`,
+          figure: `${share(at4.scroll).toFixed(2)}% (${at4.scroll.over50} of ${at4.scroll.count}; floor ${share(at4.floorScroll).toFixed(2)}%)`,
         },
         { name: `JS heap with ${GOODS} goods under 10 MB`, pass: at4.heap < 10 * 1024 * 1024, figure: `${kb(at4.heap)} (with ${GOODS + PER_PAGE})` },
       ]);

@@ -56,9 +56,7 @@ function Category() {
 
   async function _getData(): Promise<void> {
     const model = await requestModel('get', 'index_cate_list', undefined, IndexCategoryListModel.fromJson, life);
-    const cate = model?.cate;
-    // Start-up replies arrive together: built as transitions, they yield to the browser in between.
-    if (cate) startTransition(() => setCateList(cate));
+    if (model?.cate) setCateList(model.cate);
   }
 
   usePageOpening(() => {
@@ -90,8 +88,7 @@ function SwipeHome() {
 
   async function _getData(): Promise<void> {
     const model = await requestModel('get', 'index_swiper', undefined, IndexSwipeModel.fromJson, life);
-    const swipe = model?.swipe;
-    if (swipe) startTransition(() => setSwipeList(swipe));
+    if (model?.swipe) setSwipeList(model.swipe);
   }
 
   usePageOpening(() => {

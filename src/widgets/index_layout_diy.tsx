@@ -1,7 +1,7 @@
 // The home screen's eight themed sections, filled by one request: two goods showcases, four
 // category halls, the brand wall and the heading picture of the all-goods list. Every tile is a
 // picture; a tap opens a goods page, a hall's category list or a brand's keyword search.
-import { startTransition, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IndexHomeModel, type Data, type Hall, type Home, type Tile } from '../model/index_home_model';
 import { usePartLifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening, type PageHandle } from '../platform/page_stack';
@@ -194,10 +194,7 @@ export function IndexLayoutDiy() {
 
   async function _getData(): Promise<void> {
     const model = await requestModel('get', 'index_home_data', undefined, IndexHomeModel.fromJson, life);
-    const home = model?.home;
-    // The sections are the largest part of the home screen, built as a transition that yields to
-    // the browser while it runs, not in one task.
-    if (home) startTransition(() => setHome(home));
+    if (model?.home) setHome(model.home);
   }
 
   usePageOpening(() => {

@@ -20,7 +20,7 @@ export interface GoodsCardItem {
 }
 
 export interface GoodsCardOptions {
-  /** The picture is a tap target of its own, with its own ripple (the home list's cards). */
+  /** The picture is a tap target of its own, with its own ripple, opening the same page (the home list's cards). */
   pictureTapTarget?: boolean;
 }
 

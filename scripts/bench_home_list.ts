@@ -3,8 +3,22 @@
 // one more page appended to the full list, DOM size and JS heap after garbage collection. Beside
 // the app, the floor: the same cards appended to the same list on a static page, without the app.
 //   npm run bench:home        (BENCH_GOODS, BENCH_RATES, BENCH_PICTURES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
-import type { CDPSession, Page } from 'playwright-core';
-import { control, kb, login, ms, openPhone, openSite, printGoals, table, VIEWPORT, type BenchSite } from './bench_support';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import {
+  control,
+  kb,
+  login,
+  median,
+  ms,
+  openPhone,
+  openSite,
+  printGoals,
+  rendererMemory,
+  table,
+  VIEWPORT,
+  type BenchSite,
+  type RendererMemory,
+} from './bench_support';
 
 const GOODS = Number(process.env.BENCH_GOODS ?? 2000);
 const PER_PAGE = 20;
@@ -13,8 +27,13 @@ const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const PICTURES = process.env.BENCH_PICTURES ?? 'png';
 /** Pixels per frame of the scrolls: a quick, steady swipe. */
 const SCROLL_STEP = 120;
-/** Appends measured one by one near the full list. */
+/** Appends measured one by one near the full list, and as many up to this size. */
 const LAST_APPENDS = 5;
+const EARLY = 200;
+/** Sizes of the list at which its memory is measured. */
+const MEMORY_AT = (process.env.BENCH_MEMORY_AT ?? '200,2000,10000').split(',').map(Number);
+/** Cards on the static pages that the card's memory stands beside. */
+const FLOOR_CARDS = 2000;
 
 interface Frames {
   count: number;
@@ -26,18 +45,23 @@ interface Frames {
 const list = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
 
 // Every frame's length, from one animation frame callback to the next, with the number of cards
-// in the list at that frame (counted by blocks, so the count costs the page next to nothing).
+// in the list at that frame. The count is kept by a mutation observer, so a frame only reads it:
+// counting the blocks each frame would cost more as the list grows.
 const frameRecorder = `
   window.__frames = [];
-  window.__cards = () => {
-    const grid = document.querySelector('.tab-pane .goods-grid, #floor .goods-grid');
-    let n = 0;
-    if (grid) for (const block of grid.children) n += block.childElementCount;
-    return n;
-  };
+  let cards = 0;
+  let grid = null;
+  // Cards stand in blocks of the grid; a batch that changes the grid counts its blocks' children.
+  new MutationObserver((records) => {
+    if (!grid || !grid.isConnected) grid = document.querySelector('.tab-pane .goods-grid, #floor .goods-grid');
+    else if (!records.some((r) => grid.contains(r.target))) return;
+    cards = 0;
+    if (grid) for (const block of grid.children) cards += block.childElementCount;
+  }).observe(document, { childList: true, subtree: true });
+  window.__cards = () => cards;
   let last;
   const tick = (now) => {
-    if (last !== undefined) window.__frames.push([now - last, window.__cards()]);
+    if (last !== undefined) window.__frames.push([now - last, cards]);
     last = now;
     requestAnimationFrame(tick);
   };
@@ -81,7 +105,7 @@ function appendFrames(recorded: Recorded): { before: number; longest: number }[]
  * time its end comes into view it asks for the next page. Where it cannot scroll further (too
  * short to fill the screen), a wheel pull at the end asks instead. Reports progress on stderr.
  */
-async function appendUntil(page: Page, want: number): Promise<void> {
+async function appendUntil(page: Page, want: number, step = SCROLL_STEP): Promise<void> {
   const started = Date.now();
   for (;;) {
     const cards = await list(page).evaluate(
@@ -98,7 +122,7 @@ async function appendUntil(page: Page, want: number): Promise<void> {
           };
           requestAnimationFrame(move);
         }),
-      { step: SCROLL_STEP, want },
+      { step, want },
       { timeout: 0 },
     );
     process.stderr.write(`\r  ${cards} of ${want} cards, ${((Date.now() - started) / 1000).toFixed(0)} s   `);
@@ -109,8 +133,8 @@ async function appendUntil(page: Page, want: number): Promise<void> {
 }
 
 /** From the top to the end, a step each frame. */
-async function scrollThrough(page: Page): Promise<void> {
-  await list(page).evaluate(
+async function scrollThrough(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
     (el, step) =>
       new Promise<void>((done) => {
         const move = () => {
@@ -145,6 +169,8 @@ interface RunResult {
   scroll: Frames;
   /** The longest frame of each of the last appends before the full list, and of the one after it. */
   lastAppends: number[];
+  /** The longest frame of each append to a list of about 200 cards. */
+  earlyAppends: number[];
   elements: number;
   nodes: number;
   heap: number;
@@ -170,6 +196,9 @@ async function run(site: BenchSite, token: string, rate: number): Promise<RunRes
     const lastAppends = appendFrames(appended)
       .filter((a) => a.before >= GOODS - LAST_APPENDS * PER_PAGE)
       .map((a) => a.longest);
+    const earlyAppends = appendFrames(appended)
+      .filter((a) => a.before >= EARLY - LAST_APPENDS * PER_PAGE && a.before < EARLY)
+      .map((a) => a.longest);
 
     // The last pictures arrive; back to the top at once (not measured), then through the whole
     // list to its end.
@@ -177,7 +206,7 @@ async function run(site: BenchSite, token: string, rate: number): Promise<RunRes
     await list(page).evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(1500);
     await takeRecorded(page);
-    await scrollThrough(page);
+    await scrollThrough(list(page));
     // At the end the list asks for one more page: 20 goods appended to the full list. The
     // scroll's frames are those before it.
     const scrolled = await takeRecorded(page);
@@ -196,7 +225,7 @@ async function run(site: BenchSite, token: string, rate: number): Promise<RunRes
       grid: document.querySelector('.tab-pane .goods-grid')!.outerHTML,
       styles: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
     }));
-    return { rate, appendAll, scroll, lastAppends, elements, nodes, heap, height, markup };
+    return { rate, appendAll, scroll, lastAppends, earlyAppends, elements, nodes, heap, height, markup };
   } finally {
     await context.close();
   }
@@ -208,7 +237,7 @@ async function run(site: BenchSite, token: string, rate: number): Promise<RunRes
  * Without pictures, the appended cards ask for none: what building and laying out the cards
  * costs apart from fetching their 20 pictures.
  */
-async function floor(site: BenchSite, rate: number, markup: RunResult['markup'], pictures = true): Promise<number[]> {
+async function floor(site: BenchSite, rate: number, markup: RunResult['markup'], pictures = true): Promise<{ appends: number[]; scroll: Frames }> {
   const { page, context } = await openPhone(site, { rate: 1, init: [frameRecorder] });
   try {
     const links = markup.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
@@ -248,10 +277,140 @@ async function floor(site: BenchSite, rate: number, markup: RunResult['markup'],
       longest.push(framesOf(await takeRecorded(page)).longest);
       await page.evaluate(() => document.querySelector('#floor .goods-grid')!.lastElementChild!.remove());
     }
-    return longest;
+    // Back to the top at once, then through the whole list as the app's is scrolled.
+    const floorList = page.locator('#floor .load-more-list');
+    await floorList.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(1500);
+    await takeRecorded(page);
+    await scrollThrough(floorList);
+    return { appends: longest, scroll: framesOf(await takeRecorded(page)) };
   } finally {
     await context.close();
   }
+}
+
+interface MemoryPoint {
+  cards: number;
+  memory: RendererMemory;
+}
+
+/**
+ * The list filled at 1x, jumping to its end each frame, and its renderer's memory after
+ * collection with no card and at each size of MEMORY_AT (the list back at its top each time).
+ */
+async function memoryRun(site: BenchSite, token: string): Promise<{ points: MemoryPoint[]; block: string; styles: string[] }> {
+  const { page, cdp, context } = await openPhone(site, { token, rate: 1, init: [frameRecorder] });
+  page.on('crash', () => console.error('the page crashed while its memory was measured'));
+  process.stderr.write('memory, 1x\n');
+  try {
+    await page.goto(site.app);
+    await list(page).locator('.load-more-footer').waitFor();
+    await page.waitForTimeout(1500);
+    const points: MemoryPoint[] = [{ cards: 0, memory: await rendererMemory(site.browser, cdp) }];
+    for (const want of MEMORY_AT) {
+      await appendUntil(page, want, 1_000_000);
+      await page.waitForTimeout(1500);
+      await list(page).evaluate((el) => el.scrollTo(0, 0));
+      await page.waitForTimeout(1500);
+      const cards = await page.evaluate(() => (window as unknown as { __cards: () => number }).__cards());
+      points.push({ cards, memory: await rendererMemory(site.browser, cdp) });
+    }
+    const markup = await page.evaluate(() => ({
+      block: document.querySelector('.tab-pane .goods-grid')!.children[1].outerHTML,
+      styles: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
+    }));
+    return { points, ...markup };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The memory floors, per card: FLOOR_CARDS of the app's cards (its markup and style sheets) put on
+ * a static page in blocks of 20, each with a picture of its own; and, barer still, the same
+ * picture and four lines of text a card shows, each line a plain element, without the app's styles.
+ */
+async function memoryFloor(site: BenchSite, markup: { block: string; styles: string[] }, bare: boolean): Promise<MemoryPoint[]> {
+  const { page, cdp, context } = await openPhone(site, { rate: 1 });
+  try {
+    const links = bare ? '' : markup.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+    await page.goto(site.app + 'floor.html');
+    await page.setContent(
+      `<!doctype html><html style="--dw:${VIEWPORT.width / 750}px"><head><meta charset="utf-8">${links}</head>` +
+        `<body style="margin:0"><div id="floor" style="height:${VIEWPORT.height}px;display:flex;flex-direction:column">` +
+        `<div class="load-more-list"><div class="load-more-rows"><div class="goods-grid"></div></div></div></div></body></html>`,
+    );
+    await page.waitForTimeout(1000);
+    const points: MemoryPoint[] = [{ cards: 0, memory: await rendererMemory(site.browser, cdp) }];
+    await page.evaluate(
+      ([block, blocks, bare]) => {
+        const text = (t: string | null) => (t ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;');
+        let html = block;
+        if (bare === '1') {
+          const parsed = document.createElement('template');
+          parsed.innerHTML = block;
+          const cards = [...parsed.content.querySelectorAll('.goods-card')].map((card) => {
+            const img = card.querySelector('img')?.getAttribute('src');
+            const lines = [...card.children].filter((e) => e.tagName !== 'IMG').map((e) => `<div>${text(e.textContent)}</div>`);
+            return `<div>${img ? `<img src="${img.replace(/"/g, '&quot;')}">` : ''}${lines.join('')}</div>`;
+          });
+          html = `<div>${cards.join('')}</div>`;
+        }
+        const grid = document.querySelector('#floor .goods-grid')!;
+        for (let k = 0; k < Number(blocks); k++) grid.insertAdjacentHTML('beforeend', html.replace(/(\.(png|svg))"/g, `$1?floor=${k}"`));
+        // Through the list to its end, so that every card has been laid out and painted once.
+        const el = document.querySelector('#floor .load-more-list')!;
+        return new Promise<void>((done) => {
+          const step = () => {
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done();
+            el.scrollTop += 3000;
+            requestAnimationFrame(step);
+          };
+          step();
+        });
+      },
+      [markup.block, String(FLOOR_CARDS / PER_PAGE), bare ? '1' : '0'] as const,
+    );
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => document.querySelector('#floor .load-more-list')!.scrollTo(0, 0));
+    await page.waitForTimeout(1500);
+    points.push({ cards: FLOOR_CARDS, memory: await rendererMemory(site.browser, cdp) });
+    return points;
+  } finally {
+    await context.close();
+  }
+}
+
+/** What each card added between two points, in bytes. */
+function perCard(from: MemoryPoint, to: MemoryPoint) {
+  const n = to.cards - from.cards;
+  const each = (f: (m: RendererMemory) => number) => (f(to.memory) - f(from.memory)) / n;
+  return {
+    nodes: each((m) => m.nodes),
+    blinkObjects: each((m) => m.blinkObjects),
+    blinkHeap: each((m) => m.blinkHeap),
+    buffer: each((m) => m.partitions.buffer ?? 0),
+    jsHeap: each((m) => m.jsHeap),
+  };
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+function memoryRows(label: string, points: readonly MemoryPoint[]): string[][] {
+  const rows: string[][] = [];
+  for (let i = 1; i < points.length; i++) {
+    const d = perCard(points[i - 1], points[i]);
+    rows.push([
+      `${label} ${points[i - 1].cards} to ${points[i].cards} cards`,
+      d.nodes.toFixed(1),
+      kb(d.blinkObjects),
+      kb(d.blinkHeap),
+      kb(d.buffer),
+      mb(d.jsHeap * 1000),
+      `${mb(points[i].memory.blinkHeap)} / ${mb(points[i].memory.jsHeap)}`,
+    ]);
+  }
+  return rows;
 }
 
 const share = (f: Frames) => (f.count === 0 ? 0 : (100 * f.over50) / f.count);
@@ -266,14 +425,17 @@ async function main() {
   const site = await openSite({ api: 19320, app: 19321 });
   try {
     // One page beyond the list measured, so that its append can be measured too.
-    await control(site, 'goods', { count: GOODS + PER_PAGE, pictures: PICTURES });
+    await control(site, 'goods', { count: Math.max(GOODS, ...MEMORY_AT) + PER_PAGE, pictures: PICTURES });
     const token = await login(site);
-    const results: (RunResult & { floor: number[]; bareFloor: number[] })[] = [];
+    const memory = MEMORY_AT.length > 0 && MEMORY_AT[0] > 0 ? await memoryRun(site, token) : undefined;
+    const floors = memory && { cards: await memoryFloor(site, memory, false), bare: await memoryFloor(site, memory, true) };
+    const results: (RunResult & { floor: number[]; bareFloor: number[]; floorScroll: Frames })[] = [];
     for (const rate of RATES) {
       const r = await run(site, token, rate);
-      const floorAppends = await floor(site, rate, r.markup);
-      const bareFloor = await floor(site, rate, r.markup, false);
-      results.push({ ...r, floor: floorAppends, bareFloor });
+      const floorRun = await floor(site, rate, r.markup);
+      const floorAppends = floorRun.appends;
+      const bareFloor = (await floor(site, rate, r.markup, false)).appends;
+      results.push({ ...r, floor: floorAppends, bareFloor, floorScroll: floorRun.scroll });
       process.stderr.write(
         `  ${rate}x: append longest ${ms(r.appendAll.longest)}, scroll longest ${ms(r.scroll.longest)}` +
           ` (${r.scroll.over50} of ${r.scroll.count} over 50 ms), last appends ${list5(r.lastAppends)} ms, floor ${list5(floorAppends)} ms` +
@@ -289,21 +451,58 @@ async function main() {
     for (const r of results) {
       rows.push([`append ${GOODS} goods (${r.appendAll.seconds.toFixed(0)} s)`, `${r.rate}x`, ...frameCells(r.appendAll)]);
       rows.push([`scroll through ${GOODS}`, `${r.rate}x`, ...frameCells(r.scroll)]);
+      rows.push([`floor: the same list scrolled on a static page`, `${r.rate}x`, ...frameCells(r.floorScroll)]);
     }
     console.log(table(rows));
     console.log(`\nlongest frame of each append of ${PER_PAGE} goods to a list of about ${GOODS} (the last one is page ${GOODS / PER_PAGE + 1})`);
-    const appendRows: string[][] = [['', 'CPU', 'the app (ms)', 'floor: same cards, static page (ms)', 'floor, cards without pictures (ms)']];
-    for (const r of results) appendRows.push(['', `${r.rate}x`, list5(r.lastAppends), list5(r.floor), list5(r.bareFloor)]);
+    const appendRows: string[][] = [
+      ['', 'CPU', `the app, to ${EARLY} (ms)`, 'the app (ms)', 'floor: same cards, static page (ms)', 'floor, cards without pictures (ms)'],
+    ];
+    for (const r of results) appendRows.push(['', `${r.rate}x`, list5(r.earlyAppends), list5(r.lastAppends), list5(r.floor), list5(r.bareFloor)]);
     console.log(table(appendRows));
     console.log('');
     const sizes: string[][] = [[`with ${GOODS + PER_PAGE} goods`, 'CPU', 'elements', 'DOM nodes', 'JS heap after GC', 'list height']];
     for (const r of results) sizes.push(['', `${r.rate}x`, String(r.elements), String(r.nodes), kb(r.heap), `${r.height} px`]);
     console.log(table(sizes));
+    if (memory && floors) {
+      console.log(
+        '\nmemory per card at 1x, after garbage collection; Blink: its garbage-collected heap (blink_gc: DOM, layout, styles),' +
+          ' live objects and the heap they hold; "buffer": the PartitionAlloc partition of strings and encoded pictures, apart',
+      );
+      console.log(
+        table([
+          ['', 'DOM nodes', 'Blink objects', 'Blink heap', 'buffer', 'JS heap per 1,000', 'Blink heap / JS heap in all'],
+          ...memoryRows('the app,', memory.points),
+          ...memoryRows('floor: the same cards on a static page,', floors.cards),
+          ...memoryRows('floor: picture and four lines of text, unstyled,', floors.bare),
+        ]),
+      );
+    }
 
     const at4 = results.find((r) => r.rate === 4);
     if (at4) {
       const worstAppend = Math.max(...at4.lastAppends);
+      const memoryGoals = [];
+      if (memory && floors) {
+        const last = perCard(memory.points[memory.points.length - 2], memory.points[memory.points.length - 1]);
+        const floorCard = perCard(floors.cards[0], floors.cards[1]);
+        const bare = perCard(floors.bare[0], floors.bare[1]);
+        memoryGoals.push(
+          {
+            name: `Blink heap per card at most 8 KB (${MEMORY_AT.slice(-2).join(' to ')} cards)`,
+            pass: last.blinkHeap <= 8 * 1024,
+            figure: `${kb(last.blinkHeap)}, objects ${kb(last.blinkObjects)} (floors: same cards ${kb(floorCard.blinkHeap)}, bare ${kb(bare.blinkHeap)})`,
+          },
+          { name: 'JS heap per 1,000 cards at most 1.5 MB', pass: last.jsHeap * 1000 <= 1.5 * 1024 * 1024, figure: mb(last.jsHeap * 1000) },
+        );
+      }
       printGoals([
+        ...memoryGoals,
+        {
+          name: `appending at ${GOODS}: longest frame per append at most 1.5 x that at ${EARLY} (medians)`,
+          pass: median(at4.lastAppends) <= 1.5 * median(at4.earlyAppends),
+          figure: `${ms(median(at4.lastAppends))} / ${ms(median(at4.earlyAppends))} = ${(median(at4.lastAppends) / median(at4.earlyAppends)).toFixed(2)} x`,
+        },
         {
           name: `appending ${PER_PAGE} goods to ${GOODS} at 4x: no frame over 50 ms`,
           pass: worstAppend <= 50,
@@ -314,12 +513,12 @@ async function main() {
         {
           name: `scrolling through ${GOODS} at 4x: no frame over 100 ms`,
           pass: at4.scroll.over100 === 0,
-          figure: `longest ${ms(at4.scroll.longest)}`,
+          figure: `longest ${ms(at4.scroll.longest)} (floor ${ms(at4.floorScroll.longest)})`,
         },
         {
-          name: `scrolling through ${GOODS} at 4x: under 1% of frames over 50 ms`,
-          pass: share(at4.scroll) < 1,
-          figure: `${share(at4.scroll).toFixed(2)}% (${at4.scroll.over50} of ${at4.scroll.count})`,
+          name: `scrolling through ${GOODS} at 4x: under 0.5% of frames over 50 ms`,
+          pass: share(at4.scroll) < 0.5,
+          figure: `${share(at4.scroll).toFixed(2)}% (${at4.scroll.over50} of ${at4.scroll.count}; floor ${share(at4.floorScroll).toFixed(2)}%)`,
         },
         { name: `JS heap with ${GOODS} goods under 10 MB`, pass: at4.heap < 10 * 1024 * 1024, figure: `${kb(at4.heap)} (with ${GOODS + PER_PAGE})` },
       ]);

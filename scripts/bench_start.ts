@@ -1,6 +1,7 @@
 // Cold loads of the home route (signed in, demo data) at 4x CPU throttle, each beside the same
-// load of a one-line static page in the same run; then the JS and CSS each route adds on its
-// first push.
+// load of a one-line static page in the same run: the app's own first screen (the start-up screen
+// of index.html paints before it), and every long task until the network is idle with the first
+// goods card shown; then the JS and CSS each route adds on its first push.
 //   npm run bench:start       (BENCH_RUNS, BENCH_RATE, BENCH_PICTURES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
 // BENCH_PICTURES=png serves the demo's picture tiles as PNGs, as a real backend's photos are: the
 // SVG tiles (the default) are laid out and painted on the page's main thread, photos are not.
@@ -75,11 +76,28 @@ interface Load {
   /** The frame that shows the app's own first screen. */
   app?: number;
   card?: number;
+  /** The network idle (nothing on its way for QUIET_MS) with the first card shown. */
+  idle: number;
   longestTask: number;
-  /** JS and CSS asked for before the first contentful paint, before the app's own first screen, and until the first card. */
+  /** When the longest task started. */
+  longestAt: number;
+  /** JS and CSS asked for before the first contentful paint, before the app's own first screen, and until idle. */
   beforePaint: Resource[];
   beforeApp: Resource[];
   atStart: Resource[];
+}
+
+/** How long nothing is on its way before the network counts as idle. */
+const QUIET_MS = 500;
+
+/** Waits until no request of the page has been on its way for QUIET_MS; answers when the last one ended, in page time. */
+async function networkIdle(page: import('playwright-core').Page, inflight: () => number, lastEnd: () => number): Promise<number> {
+  for (;;) {
+    await page.waitForTimeout(100);
+    if (inflight() === 0 && Date.now() - lastEnd() >= QUIET_MS) break;
+  }
+  const ago = Date.now() - lastEnd();
+  return page.evaluate((ago) => performance.now() - ago, ago);
 }
 
 async function resources(page: import('playwright-core').Page, app: string): Promise<Resource[]> {
@@ -96,6 +114,15 @@ const fcpOf = (page: import('playwright-core').Page) =>
 
 async function loadHome(site: BenchSite, token: string): Promise<Load> {
   const { page, context } = await openPhone(site, { token, rate: RATE, init: [startProbe] });
+  let inflight = 0;
+  let lastEnd = Date.now();
+  const ended = () => {
+    inflight--;
+    lastEnd = Date.now();
+  };
+  page.on('request', () => inflight++);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   try {
     await page.goto(site.app);
     const fcp = await fcpOf(page);
@@ -103,17 +130,25 @@ async function loadHome(site: BenchSite, token: string): Promise<Load> {
       .waitForFunction(() => (window as unknown as { __start: { card?: number } }).__start.card, undefined, { timeout: 30_000 })
       .then((h) => h.jsonValue() as Promise<number>)
       .catch(() => undefined);
-    await page.waitForTimeout(500);
+    const idle = await networkIdle(
+      page,
+      () => inflight,
+      () => lastEnd,
+    );
     const { longTasks: tasks, app } = await page.evaluate(
       () => (window as unknown as { __start: { longTasks: { start: number; duration: number }[]; app?: number } }).__start,
     );
-    const until = card ?? Number.POSITIVE_INFINITY;
+    const until = card === undefined ? idle : Math.max(card, idle);
+    const counted = tasks.filter((t) => t.start < until);
+    const longest = counted.reduce((a, t) => (t.duration > a.duration ? t : a), { start: 0, duration: 0 });
     const all = await resources(page, site.app);
     return {
       fcp,
       app,
       card,
-      longestTask: Math.max(0, ...tasks.filter((t) => t.start < until).map((t) => t.duration)),
+      idle: until,
+      longestTask: longest.duration,
+      longestAt: longest.start,
       beforePaint: all.filter((r) => r.start < fcp),
       beforeApp: all.filter((r) => r.start < (app ?? Number.POSITIVE_INFINITY)),
       atStart: all.filter((r) => r.start < until),
@@ -192,6 +227,7 @@ async function main() {
     const floorFcp = median(floors.map((f) => f.fcp));
     const floorLoad = median(floors.map((f) => f.loaded));
     const firstCard = median(cards);
+    const idle = median(homes.map((h) => h.idle));
     const appShown = median(homes.map((h) => h.app ?? NaN).filter((a) => !Number.isNaN(a)));
     const task = median(homes.map((h) => h.longestTask));
     const worstTask = Math.max(...homes.map((h) => h.longestTask));
@@ -209,25 +245,36 @@ async function main() {
     console.log(
       table([
         ['', 'home route', 'floor'],
+        ["first frame with the app's own screen", `${ms(appShown)} (${(appShown / floorFcp).toFixed(2)} x the floor's FCP)`, `${ms(floorFcp)} (FCP)`],
         ['first contentful paint (the start-up screen of index.html)', ms(fcp), ms(floorFcp)],
-        ["first frame with the app's own screen", ms(appShown), '-'],
         ['first goods card (list scrolled to its end at once)', cards.length ? ms(firstCard) : 'none', `${ms(floorLoad)} (load)`],
-        ['longest task until the first card (worst run)', `${ms(task)} (${ms(worstTask)})`, '-'],
+        ['network idle with the first card shown', ms(idle), '-'],
+        ['longest task until idle (worst run)', `${ms(task)} (${ms(worstTask)})`, '-'],
         ['JS gzip before the first paint', kb(paintJs), kb(0)],
         ['CSS gzip before the first paint', kb(paintCss), kb(0)],
-        ["JS gzip for the app's own first screen (the home route)", kb(appJs), kb(0)],
-        ["CSS gzip for the app's own first screen", kb(appCss), kb(0)],
-        ['JS gzip until the first card (other tabs included)', kb(startJs), kb(0)],
-        ['CSS gzip until the first card', kb(startCss), kb(0)],
+        ["JS gzip before the app's own first screen (the home route)", kb(appJs), kb(0)],
+        ["CSS gzip before the app's own first screen", kb(appCss), kb(0)],
+        ['JS gzip until idle (other tabs and the idle fetches included)', kb(startJs), kb(0)],
+        ['CSS gzip until idle', kb(startCss), kb(0)],
       ]),
     );
     console.log(`\nper run, home FCP / floor FCP: ${homes.map((h, i) => `${ms(h.fcp)}/${ms(floors[i].fcp)}`).join('  ')}`);
-    console.log(`per run, longest task: ${homes.map((h) => ms(h.longestTask)).join('  ')}\n`);
+    console.log(`per run, app's first screen: ${homes.map((h) => (h.app === undefined ? 'none' : ms(h.app))).join('  ')}`);
+    console.log(`per run, longest task (when it started): ${homes.map((h) => `${ms(h.longestTask)} (${ms(h.longestAt)})`).join('  ')}\n`);
     console.log(table(await routeSizes(site, token)));
 
     printGoals([
       { name: 'home route JS at most 100 KB gzip', pass: appJs <= 100 * 1024, figure: kb(appJs) },
-      { name: `longest start-up task at ${RATE}x under 150 ms (median of runs)`, pass: task < 150, figure: `${ms(task)}, worst ${ms(worstTask)}` },
+      {
+        name: `longest task until idle at ${RATE}x at most 100 ms (median of runs)`,
+        pass: task <= 100,
+        figure: `${ms(task)}, worst ${ms(worstTask)}`,
+      },
+      {
+        name: "the app's own first screen at most 3.5 x the floor's FCP",
+        pass: appShown <= 3.5 * floorFcp,
+        figure: `${(appShown / floorFcp).toFixed(2)} x (${ms(appShown)} / ${ms(floorFcp)})`,
+      },
       {
         name: 'home FCP at most 2.5 x the floor FCP',
         pass: fcp <= 2.5 * floorFcp,

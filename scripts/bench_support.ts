@@ -153,3 +153,67 @@ export function table(rows: readonly (readonly string[])[]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   return rows.map((r) => '  ' + r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   ')).join('\n');
 }
+
+/** The renderer's memory by allocator, in bytes, after two full garbage collections. */
+export interface RendererMemory {
+  /** Blink's garbage-collected heap (Oilpan: DOM, layout, styles): live objects, and the heap they hold. */
+  blinkObjects: number;
+  blinkHeap: number;
+  /** PartitionAlloc's partitions apart from malloc ("buffer": strings and encoded resource data; "array_buffer"). */
+  partitions: Record<string, number>;
+  /** The JS heap (V8), live objects. */
+  jsHeap: number;
+  nodes: number;
+}
+
+interface TraceEvent {
+  ph: string;
+  pid: number;
+  name: string;
+  args?: { name?: string; dumps?: { allocators?: Record<string, { attrs?: Record<string, { value: string }> }> } };
+}
+
+/**
+ * A memory dump of the page's renderer from Chromium's memory tracing: the renderer is the
+ * process that holds the largest Blink heap (the page's own; a spare renderer holds next to none).
+ */
+export async function rendererMemory(browser: Browser, cdp: CDPSession): Promise<RendererMemory> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: jsHeap } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const tracing = await browser.newBrowserCDPSession();
+  const events: TraceEvent[] = [];
+  const complete = new Promise<void>((resolve) => tracing.on('Tracing.tracingComplete', () => resolve()));
+  tracing.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  try {
+    // No periodic dumps: only the one asked for below. (The protocol types this setting as a map of texts.)
+    const memoryDumpConfig = { triggers: [] } as unknown as Record<string, string>;
+    await tracing.send('Tracing.start', {
+      traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], excludedCategories: ['*'], memoryDumpConfig },
+      transferMode: 'ReportEvents',
+    });
+    await tracing.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
+    await tracing.send('Tracing.end');
+    await complete;
+  } finally {
+    await tracing.detach();
+  }
+  const renderers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer').map((e) => e.pid));
+  const value = (attr: { value: string } | undefined) => (attr ? parseInt(attr.value, 16) : 0);
+  let best: RendererMemory | undefined;
+  for (const e of events) {
+    const allocators = e.args?.dumps?.allocators;
+    if (e.ph !== 'v' || !renderers.has(e.pid) || !allocators) continue;
+    const heap = allocators['blink_gc/main/heap']?.attrs;
+    const partitions: Record<string, number> = {};
+    for (const [name, dump] of Object.entries(allocators)) {
+      const m = /^partition_alloc\/partitions\/([a-z_]+)$/.exec(name);
+      if (m) partitions[m[1]] = value(dump.attrs?.allocated_objects_size ?? dump.attrs?.size);
+    }
+    const memory = { blinkObjects: value(heap?.allocated_objects_size), blinkHeap: value(heap?.size), partitions, jsHeap, nodes };
+    if (!best || memory.blinkHeap > best.blinkHeap) best = memory;
+  }
+  if (!best) throw new Error('the memory dump held no renderer');
+  return best;
+}

@@ -41,10 +41,15 @@ describe('goods card', () => {
     expect(priceRows(app.getByRole('link'))).toEqual(rows);
   });
 
-  it('shows the title and the picture as sent', async () => {
-    const app = await renderGrid([item({ goods_title: '雪域面膜', goods_img: 'http://img.test/a b.jpg' })]);
-    const card = app.getByRole('link', { name: '雪域面膜' });
-    expect(card.querySelector('img')?.getAttribute('src')).toBe('http://img.test/a b.jpg');
+  it.each([
+    ['雪域面膜', 'http://img.test/a b.jpg'],
+    ['<b>面膜</b> & "礼盒" \'限量\'', 'http://img.test/a.jpg?x="><script>alert(1)</script>'],
+  ])('shows the title %j and the picture %j as sent, as text', async (title, img) => {
+    const app = await renderGrid([item({ goods_title: title, goods_img: img })]);
+    const card = app.getByRole('link', { name: title });
+    expect(card.querySelector('img')?.getAttribute('src')).toBe(img);
+    expect(card.querySelector('.goods-card-title')?.textContent).toBe(title);
+    expect(card.querySelectorAll('b, script')).toHaveLength(0);
   });
 
   it.each(['现售价格', '会员价格'])('opens the goods page of the card tapped on "%s"', async (label) => {

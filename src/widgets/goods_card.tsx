@@ -1,11 +1,12 @@
 // The goods card (picture, title, current price, member price) and the two-per-row grid that
 // the home list, the category goods list and the search results show; the category browser
 // shows the same card, narrower, in rows of its own.
-import { memo, useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent, type RefObject } from 'react';
 import { usePage, type PageHandle } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
+import { escapeHtml } from '../utils/html_text';
 import { memberPrice, yuan } from '../utils/money';
 import { NO_AMOUNT } from './no_amount';
 import './goods_card.css';
@@ -20,7 +21,7 @@ export interface GoodsCardItem {
 }
 
 export interface GoodsCardOptions {
-  /** The picture is a tap target of its own, with its own ripple (the home list's cards). */
+  /** The picture is a tap target of its own, with its own ripple, opening the same page (the home list's cards). */
   pictureTapTarget?: boolean;
 }
 
@@ -47,49 +48,62 @@ export interface GoodsCardProps extends GoodsCardOptions {
   slideUp?: boolean;
 }
 
-// Seven elements a card (nine when narrow): the picture, the title, and two rows of a label and its amount.
-export const GoodsCard = memo(function GoodsCard({ item, pictureTapTarget = false, narrow = false, slideUp = false }: GoodsCardProps) {
-  const page = usePage();
-  const open = () => openGoods(page, item.gid, slideUp);
+/**
+ * One card as markup: the picture, the title, and two rows of a label and its amount. A long list
+ * holds thousands of cards, so each is written as text and parsed by the browser: no component,
+ * no listener and no script object stays behind per card, and one handler on the box around the
+ * cards answers their taps.
+ */
+export function goodsCardHtml(item: GoodsCardItem, { pictureTapTarget = false, narrow = false }: GoodsCardOptions & { narrow?: boolean }): string {
   // The narrow rows split into two equal boxes, so there the label has a box of its own.
-  const label = (text: string) => (narrow ? <span>{text}</span> : text);
+  const label = (text: string) => (narrow ? `<span>${text}</span>` : text);
+  const title = escapeHtml(item.goodsTitle ?? '');
+  const gid = item.gid === undefined ? '' : ` data-gid="${item.gid}"`;
+  const picture =
+    item.goodsImg === undefined
+      ? ''
+      : `<img class="goods-card-img${pictureTapTarget ? ' goods-card-img-target' : ''}" src="${escapeHtml(item.goodsImg)}" alt="" draggable="false" decoding="async">`;
+  const price = item.shopPrice === undefined ? '' : escapeHtml(yuan(item.shopPrice));
   return (
-    <div
-      className={narrow ? 'goods-card goods-card-narrow ripple' : 'goods-card ripple'}
-      role="link"
-      tabIndex={0}
-      aria-label={item.goodsTitle}
-      onClick={open}
-      onPointerDown={prefetchGoodsPage}
-    >
-      {item.goodsImg !== undefined && (
-        <img
-          className={pictureTapTarget ? 'goods-card-img goods-card-img-target' : 'goods-card-img'}
-          src={item.goodsImg}
-          alt=""
-          draggable={false}
-          decoding="async"
-          onClick={
-            pictureTapTarget
-              ? (e) => {
-                  e.stopPropagation();
-                  open();
-                }
-              : undefined
-          }
-        />
-      )}
-      <div className="goods-card-title clamp-2">{item.goodsTitle}</div>
-      <div className="goods-card-row">
-        {label('现售价格')}
-        <span className="goods-card-amount">{item.shopPrice === undefined ? '' : yuan(item.shopPrice)}</span>
-      </div>
-      <div className="goods-card-row goods-card-member">
-        {label('会员价格')}
-        <span className="goods-card-amount">{memberPriceText(item)}</span>
-      </div>
-    </div>
+    `<div class="goods-card${narrow ? ' goods-card-narrow' : ''} ripple" role="link" tabindex="0" aria-label="${title}"${gid}>${picture}` +
+    `<div class="goods-card-title clamp-2">${title}</div>` +
+    `<div class="goods-card-row">${label('现售价格')}<span class="goods-card-amount">${price}</span></div>` +
+    `<div class="goods-card-row goods-card-member">${label('会员价格')}<span class="goods-card-amount">${escapeHtml(memberPriceText(item))}</span></div></div>`
   );
+}
+
+/** The tap handlers of a box of cards: a tap anywhere on a card (its picture too) opens its goods page. */
+function useCardTaps(slideUp: boolean) {
+  const page = usePage();
+  return {
+    onClick: (event: MouseEvent<HTMLElement>) => {
+      const card = (event.target as Element).closest('.goods-card');
+      if (!card || !event.currentTarget.contains(card)) return;
+      const gid = card.getAttribute('data-gid');
+      openGoods(page, gid === null ? undefined : Number(gid), slideUp);
+    },
+    onPointerDown: prefetchGoodsPage,
+  };
+}
+
+/**
+ * A box whose content is the markup that `write` answers, written after each render of a
+ * component that renders only when its cards change. The markup is not kept: with CJK text it
+ * is about as large as the goods data itself.
+ */
+function useMarkupBox(write: () => string): RefObject<HTMLDivElement | null> {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (box.current) box.current.innerHTML = write();
+  });
+  return box;
+}
+
+// The card's box lays out as if the card stood in its place.
+export const GoodsCard = memo(function GoodsCard({ item, pictureTapTarget = false, narrow = false, slideUp = false }: GoodsCardProps) {
+  const taps = useCardTaps(slideUp);
+  const box = useMarkupBox(() => goodsCardHtml(item, { pictureTapTarget, narrow }));
+  return <div ref={box} className="goods-card-box" {...taps} />;
 });
 
 /** Cards per block of the grid. Even, so that no row of two is split between blocks. */
@@ -103,15 +117,9 @@ function sameItems(a: readonly GoodsCardItem[], b: readonly GoodsCardItem[]): bo
 // browser skips blocks far from the screen. A block is built once: a new page builds only the
 // new cards (of the last block, and of the blocks after it).
 const GridBlock = memo(
-  function GridBlock({ items, first, pictureTapTarget }: { items: readonly GoodsCardItem[]; first: number } & GoodsCardOptions) {
-    return (
-      <div className="goods-grid-block">
-        {items.map((item, i) => (
-          // Ids repeat when the backend sends an item on two pages; the position keeps keys unique.
-          <GoodsCard key={`${first + i}-${item.gid}`} item={item} pictureTapTarget={pictureTapTarget} />
-        ))}
-      </div>
-    );
+  function GridBlock({ items, pictureTapTarget }: { items: readonly GoodsCardItem[]; first: number } & GoodsCardOptions) {
+    const box = useMarkupBox(() => items.map((item) => goodsCardHtml(item, { pictureTapTarget })).join(''));
+    return <div ref={box} className="goods-grid-block" />;
   },
   (a, b) => a.first === b.first && a.pictureTapTarget === b.pictureTapTarget && sameItems(a.items, b.items),
 );
@@ -139,6 +147,7 @@ function useBlockSizeFromFirst(grid: RefObject<HTMLDivElement | null>, full: boo
  */
 export function GoodsGrid({ goods, pictureTapTarget }: { goods: readonly GoodsCardItem[] | undefined } & GoodsCardOptions) {
   const grid = useRef<HTMLDivElement>(null);
+  const taps = useCardTaps(false);
   const count = goods?.length ?? 0;
   useBlockSizeFromFirst(grid, count >= GRID_BLOCK);
   if (!goods || count === 0) return null;
@@ -147,7 +156,7 @@ export function GoodsGrid({ goods, pictureTapTarget }: { goods: readonly GoodsCa
     blocks.push(<GridBlock key={first} first={first} items={goods.slice(first, first + GRID_BLOCK)} pictureTapTarget={pictureTapTarget} />);
   }
   return (
-    <div ref={grid} className="goods-grid">
+    <div ref={grid} className="goods-grid" {...taps}>
       {blocks}
     </div>
   );

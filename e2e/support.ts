@@ -154,6 +154,24 @@ export async function dragUp(page: Page, target: Locator, distance: number): Pro
   await touch.release();
 }
 
+/**
+ * Waits until `scroller` has stopped moving (the same offset over two frames): a drag may leave it
+ * gliding, and a tap on a gliding list only stops it.
+ */
+export async function scrollStill(scroller: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller.evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            const from = el.scrollTop;
+            requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop === from)));
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 /** The paged list of the page on top of the stack, with its footer and the tabs above its rows. */
 export function topList(page: Page) {
   const top = topPage(page);

@@ -375,6 +375,13 @@ export async function backTo(page: Page, routes: string[]): Promise<void> {
 // Hostile server HTML
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * How long a tapped link or a payload may take to act: a followed address or a "javascript:" one
+ * runs as a navigation task, and an error handler when its picture has failed, well inside this.
+ * Nothing marks that they did not act, so the check waits this bounded window.
+ */
+const FOLLOW_WINDOW_MS = 600;
+
 /** Where a payload that ran records itself. */
 const HIT = (name: string) => `window.__xssHits.push('${name}')`;
 
@@ -439,7 +446,7 @@ export async function expectContained(page: Page, box: Locator, armed: Awaited<R
     const target = box.locator(link);
     if ((await target.count()) > 0) await target.first().dispatchEvent('click');
   }
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(FOLLOW_WINDOW_MS);
   expect(await page.evaluate(() => (window as unknown as { __xssHits: string[] }).__xssHits), 'payloads that ran').toEqual([]);
   expect(armed.alerts, 'alerts').toEqual([]);
   expect(armed.left, 'addresses followed').toEqual([]);

@@ -1,6 +1,9 @@
 import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test, type WorkerServers } from './support';
 import { infoScreen, openInfo, playedPast, videoState } from './info_support';
 
+/** How long the player's controls take to fade in after a tap; only for the screenshot. */
+const CONTROLS_FADE_IN_MS = 400;
+
 /** Where the app finds its videos and pictures: the worker's own server. */
 const media = (servers: WorkerServers) => `${servers.url}/media`;
 
@@ -54,8 +57,7 @@ for (const { route, title, video, heading } of videoPages) {
 
     await test.step('the controls offer no way into full screen', async () => {
       await info.video.tap();
-      // The player's controls fade in; only for the screenshot.
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(CONTROLS_FADE_IN_MS);
       await page.screenshot(shot(`info${route.replace('/', '-')}-controls`));
       const box = (await info.video.boundingBox())!;
       await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);

@@ -39,7 +39,7 @@ import {
   type Row,
   type SweepKind,
 } from './fault_support';
-import { apiBase, backendLogin, dragUp, expect, fault, openRoute, scrollStill, setStandIn, settled, stackRoutes, test, topPage } from './support';
+import { apiBase, backendLogin, expect, fault, openRoute, scrollStill, setStandIn, settled, stackRoutes, test, topPage } from './support';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -503,9 +503,17 @@ async function orderView(page: Page) {
   };
 }
 
-async function pullList(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await dragUp(page, list, 140);
+/**
+ * Takes the list's end out of view and back: it asks for its next page once, as the end comes in.
+ * (A drag past the end would be a second way in: a page that failed while the finger still moved
+ * would be asked for again by the pull.)
+ */
+async function pullList(list: ReturnType<Page['locator']>): Promise<void> {
+  await list.evaluate(async (el) => {
+    el.scrollTo({ top: Math.max(0, el.scrollHeight - 2 * el.clientHeight) });
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    el.scrollTo({ top: el.scrollHeight });
+  });
   await scrollStill(list);
 }
 
@@ -533,7 +541,7 @@ test.describe('order list', () => {
         part.of([
           {
             op: 'getUserOrderListByToken',
-            act: () => pullList(page, orders.list),
+            act: () => pullList(orders.list),
             // The footer goes back to "上拉加载": the same page is asked for again next time.
             check: async () => expect(orders.footer).toHaveText('上拉加载'),
           },
@@ -541,7 +549,7 @@ test.describe('order list', () => {
       );
       if (part.is('retry'))
         await test.step('retry: page 2 comes, then "没有了"', async () => {
-          await pullList(page, orders.list);
+          await pullList(orders.list);
           await expect(orders.cards).toHaveCount(12);
           await expect(orders.footer).toHaveText('没有了');
         });
@@ -590,7 +598,7 @@ test.describe('order list', () => {
     await expect(orders.cards).toHaveCount(10);
     await fault(request, 'getUserOrderListByToken', 'delay', { delayMs: 900 });
     const late = requestDone(page, 'getUserOrderListByToken');
-    await pullList(page, orders.list);
+    await pullList(orders.list);
     await orders.tab('未付款').tap();
     await expect(orders.cards).toHaveCount(2);
     await orders.tab('所有订单').tap();
@@ -600,7 +608,7 @@ test.describe('order list', () => {
     await applied(page);
     await expect(orders.cards).toHaveCount(10);
     await expect(orders.footer).not.toHaveText('没有了');
-    await pullList(page, orders.list);
+    await pullList(orders.list);
     await expect(orders.cards).toHaveCount(12);
     watch.check();
   });
@@ -1201,10 +1209,10 @@ for (const [route, op, rows, first, second] of MEMBER_NEXT_PAGES) {
     await expect(top.locator(rows)).toHaveCount(first);
     const view = async () => ({ rows: await top.locator(rows).allTextContents() });
     await sweep({ page, request, watch, view, busy: busyIn(list) }, [
-      { op, act: () => pullAtEnd(page, list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
+      { op, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
     ]);
     await test.step(`${route}: retry brings page 2`, async () => {
-      await pullAtEnd(page, list);
+      await pullAtEnd(list);
       await expect(top.locator(rows)).toHaveCount(second);
       await backTo(page, ['/']);
       watch.check();
@@ -1550,11 +1558,13 @@ function homeTab(page: Page) {
  * loads when its end comes into view, a shorter one when pulled (a wheel does not tap a card as a
  * touch drag may).
  */
-async function pullAtEnd(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 400);
+async function pullAtEnd(list: ReturnType<Page['locator']>): Promise<void> {
+  // Both in one task: the pull asks first, and the end coming into view then finds the list busy.
+  // Apart, a page that failed in between would be asked for a second time.
+  await list.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight);
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 400 }));
+  });
 }
 
 test.describe('shop window', () => {
@@ -1576,7 +1586,7 @@ test.describe('shop window', () => {
         await expect(home.pane).not.toContainText(/特价|热卖|美妆馆/);
         await noToast(page);
         // The all-goods list is not held up by them.
-        await pullAtEnd(page, home.list);
+        await pullAtEnd(home.list);
         await expect(home.cards.first()).toBeVisible();
         watch.check();
       });
@@ -1586,18 +1596,18 @@ test.describe('shop window', () => {
   test('home: the all-goods list fails every way at its end; it keeps its goods and asks again', async ({ page, request }) => {
     const { watch } = await memberOnShort(page, request);
     const home = homeTab(page);
-    await pullAtEnd(page, home.list);
+    await pullAtEnd(home.list);
     await expect(home.cards).toHaveCount(10);
     const view = async () => ({ cards: await home.cards.count() });
     await sweep({ page, request, watch, view, busy: busyIn(home.list) }, [
       {
         op: 'showAllGoodsDataByPage',
-        act: () => pullAtEnd(page, home.list),
+        act: () => pullAtEnd(home.list),
         check: async () => expect(home.footer).toHaveText('上拉加载'),
       },
     ]);
     await test.step('retry: the next page comes', async () => {
-      await pullAtEnd(page, home.list);
+      await pullAtEnd(home.list);
       await expect(home.cards).toHaveCount(20);
       watch.check();
     });
@@ -1635,7 +1645,7 @@ test.describe('shop window', () => {
     await sweep({ page, request, watch, view, busy: busyIn(list) }, [
       {
         op: 'showCategoryInfoList',
-        act: () => pullAtEnd(page, list),
+        act: () => pullAtEnd(list),
         // The pull that asks for the last page ends the list at once; the lost page comes back
         // only by choosing another category and coming back.
         tidy: async () => {
@@ -1693,7 +1703,7 @@ test.describe('shop window', () => {
         cards: await cards.allTextContents(),
       });
       await sweep({ page, request, watch, view, busy: busyIn(list) }, [
-        { op: listOp, act: () => pullAtEnd(page, list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
+        { op: listOp, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
       ]);
       await test.step('a failed first page of another order shows no goods of the order left', async () => {
         for (const kind of ALL_KINDS) {
@@ -1716,7 +1726,7 @@ test.describe('shop window', () => {
       await test.step('A → B → A: a late page of the first visit to an order does not land in the second', async () => {
         await fault(request, listOp, 'delay', { delayMs: 900 });
         const late = requestDone(page, listOp);
-        await pullAtEnd(page, list);
+        await pullAtEnd(list);
         await list.getByRole('tab', { name: '销量' }).tap();
         await list.getByRole('tab', { name: '默认' }).tap();
         await expect(cards).toHaveCount(10);
@@ -1724,7 +1734,7 @@ test.describe('shop window', () => {
         // The late page has come; once the page has handled it, it would show.
         await applied(page);
         await expect(cards).toHaveCount(10);
-        await pullAtEnd(page, list);
+        await pullAtEnd(list);
         await expect(cards).toHaveCount(12);
         watch.check();
       });

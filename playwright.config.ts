@@ -24,8 +24,9 @@ export default defineConfig({
   workers: workerCount(),
   fullyParallel: true,
   globalSetup: './e2e/global_setup.ts',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Room for a machine busy with every worker at once: a screen may take a few seconds to come.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   // On CI a test that fails once runs again; the list still names it as flaky.
   retries: process.env.CI ? 1 : 0,

@@ -142,7 +142,10 @@ export async function finger(page: Page) {
   };
 }
 
-/** Drags a finger up over `target` from 85% of its height, `distance` pixels in 20-pixel steps, and lifts it. */
+/**
+ * Drags a finger up over `target` from 85% of its height, `distance` pixels in 20-pixel steps, lifts
+ * it, and waits until `target` has stopped gliding (a tap on a gliding list only stops it).
+ */
 export async function dragUp(page: Page, target: Locator, distance: number): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -152,6 +155,7 @@ export async function dragUp(page: Page, target: Locator, distance: number): Pro
   for (let moved = 20; moved <= distance; moved += 20) await touch.moveTo(x, from - moved);
   await touch.up();
   await touch.release();
+  await scrollStill(target);
 }
 
 /**

@@ -33,10 +33,10 @@ test('a page whose code is still on the way leaves the list in view, then slides
 
   await cards(page).first().tap();
   await expect.poll(() => goodsCode.asked.length).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  // The stack says it waits for the page's code: until that comes, nothing is pushed.
+  await expect(page.locator('.page-stack[data-waiting]')).toHaveCount(1);
   expect(await stackRoutes(page)).toEqual(['/']);
   await expect(cards(page).first()).toBeVisible();
-  await expect(page.locator('.page-stack[data-waiting]')).toHaveCount(1);
   await page.screenshot(shot('chunk-on-its-way'));
 
   goodsCode.release();

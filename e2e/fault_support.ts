@@ -30,6 +30,10 @@ export const runsAtBackend = (kind: SweepKind) => RUNS_AT_BACKEND.includes(kind)
 export async function openShort(page: Page, route?: string): Promise<void> {
   await page.goto(route === undefined ? SHORT_APP : `${SHORT_APP}#${route}`);
   await settled(page);
+  // The tabs send part of their start-up requests after the first paint: a fault set before
+  // those are answered would fail them instead of the request a row sends.
+  await page.waitForLoadState('networkidle');
+  await backendIdle(page);
 }
 
 /** Sets one fault switch; a time-out is a delay just past the client's receive limit. */
@@ -166,14 +170,27 @@ export function countRequests(page: Page, op: string) {
   return seen;
 }
 
-/** Lets the page apply what it got: replies are handled a few ticks after the body arrives. */
+/**
+ * Lets the page apply what it got: a reply is handled in the tasks after its body arrives, and
+ * React commits before the next frames are drawn. Ends after two frames and one task more.
+ */
 export async function applied(page: Page): Promise<void> {
-  await page.waitForTimeout(150);
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+}
+
+/** Waits until the backend has no operation under way (a late reply the client gave up included). */
+export async function backendIdle(page: Page): Promise<void> {
+  await expect
+    .poll(async () => ((await (await page.request.get('/demo/health')).json()) as { inFlight: number }).inFlight, {
+      message: 'operations under way at the backend',
+      intervals: [50, 100],
+    })
+    .toBe(0);
 }
 
 /** After a time-out row, waits until the backend has answered the request the client gave up. */
 export async function pastLimit(page: Page, kind: SweepKind): Promise<void> {
-  if (kind === 'timeout') await page.waitForTimeout(PAST_LIMIT_MS + 150);
+  if (kind === 'timeout') await backendIdle(page);
 }
 
 export const toastLocator = (page: Page) => page.locator('.adm-toast-main');
@@ -263,6 +280,46 @@ export interface Row {
   shows?: (kind: SweepKind) => (() => Promise<void>) | undefined;
 }
 
+/** Which part of a screen's table one test runs: a row (named by its operation) or a step of its own. */
+export interface Part {
+  readonly name: string;
+  /** Whether this test is the one of `name`. */
+  is(name: string): boolean;
+  /** The rows of the table that are this test's (by operation). */
+  of(rows: readonly Row[]): Row[];
+}
+
+/**
+ * One test per part of a screen's table: each sets the screen up afresh and runs its own part
+ * alone, so that a failure names its row and the rows spread over the workers. A part that no
+ * step of the body takes fails its test, so a misnamed part cannot pass by doing nothing.
+ */
+export function partTests(
+  title: string,
+  parts: readonly string[],
+  body: (fixtures: { page: Page; request: APIRequestContext }, part: Part) => Promise<void>,
+): void {
+  for (const name of parts) {
+    test(`${title} · ${name}`, async ({ page, request }) => {
+      let taken = false;
+      const part: Part = {
+        name,
+        is: (other) => {
+          if (other === name) taken = true;
+          return other === name;
+        },
+        of: (rows) => {
+          const mine = rows.filter((row) => row.op === name);
+          if (mine.length > 0) taken = true;
+          return mine;
+        },
+      };
+      await body({ page, request }, part);
+      expect(taken, `a step ran the part "${name}"`).toBe(true);
+    });
+  }
+}
+
 /** Runs each row under each of its kinds as a named step, all on the page as it stands. */
 export async function sweep(screen: Screen, rows: readonly Row[]): Promise<void> {
   const { page, request, watch } = screen;
@@ -317,6 +374,13 @@ export async function backTo(page: Page, routes: string[]): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Hostile server HTML
 // ---------------------------------------------------------------------------------------------
+
+/**
+ * How long a tapped link or a payload may take to act: a followed address or a "javascript:" one
+ * runs as a navigation task, and an error handler when its picture has failed, well inside this.
+ * Nothing marks that they did not act, so the check waits this bounded window.
+ */
+const FOLLOW_WINDOW_MS = 600;
 
 /** Where a payload that ran records itself. */
 const HIT = (name: string) => `window.__xssHits.push('${name}')`;
@@ -382,7 +446,7 @@ export async function expectContained(page: Page, box: Locator, armed: Awaited<R
     const target = box.locator(link);
     if ((await target.count()) > 0) await target.first().dispatchEvent('click');
   }
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(FOLLOW_WINDOW_MS);
   expect(await page.evaluate(() => (window as unknown as { __xssHits: string[] }).__xssHits), 'payloads that ran').toEqual([]);
   expect(armed.alerts, 'alerts').toEqual([]);
   expect(armed.left, 'addresses followed').toEqual([]);

@@ -7,6 +7,7 @@ import { cartScreen, orderListScreen } from './cart_support';
 import {
   ALL_KINDS,
   applied,
+  backendIdle,
   armHostile,
   askJson,
   askText,
@@ -22,6 +23,7 @@ import {
   memberHoldings,
   noToast,
   openShort,
+  partTests,
   pastLimit,
   REFUSAL,
   requestDone,
@@ -37,7 +39,7 @@ import {
   type Row,
   type SweepKind,
 } from './fault_support';
-import { apiBase, backendLogin, dragUp, expect, fault, openRoute, setStandIn, settled, stackRoutes, test, topPage } from './support';
+import { apiBase, backendLogin, expect, fault, openRoute, scrollStill, setStandIn, settled, stackRoutes, test, topPage } from './support';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -109,100 +111,114 @@ async function orderCount(request: Parameters<typeof setFault>[0], token: string
 }
 
 test.describe('goods page', () => {
-  test('opening requests fail every way; the page stays empty or keeps its badge, and back works', async ({ page, request }) => {
-    const { watch } = await memberOnShort(page, request);
-    await openingRows(page, request, watch, 'showGoodsInfo', GOODS, async () => {
+  partTests(
+    'opening requests fail every way; the page stays empty or keeps its badge, and back works',
+    ['showGoodsInfo', 'getUseCartNumberByToken', 'retry'],
+    async ({ page, request }, part) => {
+      const { watch } = await memberOnShort(page, request);
+      if (part.is('showGoodsInfo'))
+        await openingRows(page, request, watch, 'showGoodsInfo', GOODS, async () => {
+          const goods = goodsScreen(page);
+          await expect(goods.top.locator('.adm-nav-bar')).toBeVisible();
+          await expect(goods.body).toHaveCount(0);
+          await expect(goods.title).toHaveText('');
+          await noToast(page);
+        });
+      if (part.is('getUseCartNumberByToken'))
+        await openingRows(page, request, watch, 'getUseCartNumberByToken', GOODS, async () => {
+          const goods = goodsScreen(page);
+          await expect(goods.title).toHaveText('雪域玻尿酸补水面膜 10片装');
+          await expect(goods.badge).toHaveCount(0);
+          await noToast(page);
+        });
+      if (part.is('retry'))
+        await test.step('retry: the page opens whole once the faults are off', async () => {
+          await openRoute(page, GOODS);
+          await expect(goodsScreen(page).badge).toHaveText('4');
+          await backTo(page, ['/']);
+          watch.check();
+        });
+    },
+  );
+
+  partTests(
+    'purchase requests fail every way; nothing changes, nothing is lost, a retry works',
+    ['checkUserInfo', 'addToCart', 'buyNow', 'buyNow × wrongType', 'retry'],
+    async ({ page, request }, part) => {
+      const { watch, token } = await memberOnShort(page, request, { route: GOODS });
       const goods = goodsScreen(page);
-      await expect(goods.top.locator('.adm-nav-bar')).toBeVisible();
-      await expect(goods.body).toHaveCount(0);
-      await expect(goods.title).toHaveText('');
-      await noToast(page);
-    });
-    await openingRows(page, request, watch, 'getUseCartNumberByToken', GOODS, async () => {
-      const goods = goodsScreen(page);
-      await expect(goods.title).toHaveText('雪域玻尿酸补水面膜 10片装');
-      await expect(goods.badge).toHaveCount(0);
-      await noToast(page);
-    });
-    await test.step('retry: the page opens whole once the faults are off', async () => {
-      await openRoute(page, GOODS);
-      await expect(goodsScreen(page).badge).toHaveText('4');
-      await backTo(page, ['/']);
-      watch.check();
-    });
-  });
+      await expect(goods.badge).toHaveText('4');
+      await goods.pageBar.getByRole('button', { name: '加入购物车' }).tap();
+      await expect(goods.sheet).toBeVisible();
 
-  test('purchase requests fail every way; nothing changes, nothing is lost, a retry works', async ({ page, request }) => {
-    const { watch, token } = await memberOnShort(page, request, { route: GOODS });
-    const goods = goodsScreen(page);
-    await expect(goods.badge).toHaveText('4');
-    await goods.pageBar.getByRole('button', { name: '加入购物车' }).tap();
-    await expect(goods.sheet).toBeVisible();
-
-    const held = async () => ({
-      cart: await askText(request, 'getCartListByToken', { token }),
-      count: await cartCount(request, token),
-      orders: await orderCount(request, token),
-    });
-    const screen = {
-      page,
-      request,
-      watch,
-      view: async () => ({
-        routes: await stackRoutes(page),
-        badge: await goods.sheetBar.locator('.cart-badge').textContent(),
-        quantity: await goods.sheet.getByLabel('购买数量').textContent(),
-      }),
-      held,
-    };
-    const rows: Row[] = [
-      // A mangled check keeps its status (4 lets the purchase go on), so it is not a failure here.
-      { op: 'checkUserInfo', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => goods.add.tap() },
-      {
-        op: 'addToCart',
-        act: () => goods.add.tap(),
-        // The backend added the goods though the reply was late or mangled: one more, once.
-        resync: async (_kind, before) => {
-          expect(await cartCount(request, token)).toBe((before as { count: number }).count + 1);
+      const held = async () => ({
+        cart: await askText(request, 'getCartListByToken', { token }),
+        count: await cartCount(request, token),
+        orders: await orderCount(request, token),
+      });
+      const screen = {
+        page,
+        request,
+        watch,
+        view: async () => ({
+          routes: await stackRoutes(page),
+          badge: await goods.sheetBar.locator('.cart-badge').textContent(),
+          quantity: await goods.sheet.getByLabel('购买数量').textContent(),
+        }),
+        held,
+      };
+      const rows: Row[] = [
+        // A mangled check keeps its status (4 lets the purchase go on), so it is not a failure here.
+        { op: 'checkUserInfo', kinds: ALL_KINDS.filter((k) => k !== 'wrongType'), act: () => goods.add.tap() },
+        {
+          op: 'addToCart',
+          act: () => goods.add.tap(),
+          // The backend added the goods though the reply was late or mangled: one more, once.
+          resync: async (_kind, before) => {
+            expect(await cartCount(request, token)).toBe((before as { count: number }).count + 1);
+          },
         },
-      },
-      {
-        op: 'buyNow',
-        kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
-        act: () => goods.buy.tap(),
-        toast: refusalToast,
-        resync: async () => {
-          expect(await orderCount(request, token)).toBe(13);
-          await askText(request, 'getOrderByTokenAndOrderId', { token, orderId: 1013 });
+        {
+          op: 'buyNow',
+          kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
+          act: () => goods.buy.tap(),
+          toast: refusalToast,
+          resync: async () => {
+            expect(await orderCount(request, token)).toBe(13);
+            await askText(request, 'getOrderByTokenAndOrderId', { token, orderId: 1013 });
+          },
         },
-      },
-    ];
-    await sweep(screen, rows);
+      ];
+      await sweep(screen, part.of(rows));
 
-    await test.step('buyNow × wrongType: the order the backend made opens; no second order', async () => {
-      const before = await orderCount(request, token);
-      await setFault(request, 'buyNow', 'wrongType');
-      await goods.buy.tap();
-      // A mangled reply that still carries the new order's id opens it: the order exists.
-      await expect.poll(() => stackRoutes(page)).toEqual(['/', GOODS, `/order?orderId=${1001 + before}`]);
-      await backTo(page, ['/', GOODS]);
-      expect(await orderCount(request, token)).toBe(before + 1);
-      await clearFaults(request);
-      watch.check();
-    });
+      if (part.is('buyNow × wrongType'))
+        await test.step('buyNow × wrongType: the order the backend made opens; no second order', async () => {
+          const before = await orderCount(request, token);
+          await setFault(request, 'buyNow', 'wrongType');
+          await goods.buy.tap();
+          // A mangled reply that still carries the new order's id opens it: the order exists.
+          await expect.poll(() => stackRoutes(page)).toEqual(['/', GOODS, `/order?orderId=${1001 + before}`]);
+          await backTo(page, ['/', GOODS]);
+          expect(await orderCount(request, token)).toBe(before + 1);
+          await clearFaults(request);
+          watch.check();
+        });
 
-    await test.step('retry: add to cart works once the faults are off', async () => {
-      const before = await cartCount(request, token);
-      await goods.add.tap();
-      await expect(goods.sheetBar.locator('.cart-badge')).toHaveText(String(before + 1));
-      expect(await cartCount(request, token)).toBe(before + 1);
-      watch.check();
-    });
-    await test.step('back works', async () => {
-      await goods.sheet.getByTestId('quantity-sheet-veil').tap();
-      await backTo(page, ['/']);
-    });
-  });
+      if (part.is('retry')) {
+        await test.step('retry: add to cart works once the faults are off', async () => {
+          const before = await cartCount(request, token);
+          await goods.add.tap();
+          await expect(goods.sheetBar.locator('.cart-badge')).toHaveText(String(before + 1));
+          expect(await cartCount(request, token)).toBe(before + 1);
+          watch.check();
+        });
+      }
+      await test.step('back works', async () => {
+        await goods.sheet.getByTestId('quantity-sheet-veil').tap();
+        await backTo(page, ['/']);
+      });
+    },
+  );
 
   test('buy now tapped three times fast makes one order; add to cart twice adds twice', async ({ page, request }) => {
     const { watch, token } = await watchedMember(page, request);
@@ -217,7 +233,10 @@ test.describe('goods page', () => {
       await goods.buy.tap();
       await goods.buy.tap();
       await expect.poll(() => stackRoutes(page)).toEqual(['/', GOODS, '/order?orderId=1013']);
-      await page.waitForTimeout(1000);
+      // The taps came before the held reply, so a second request would have left before the page
+      // that reply opened; once that page has settled and the backend is idle, the counts are final.
+      await applied(page);
+      await backendIdle(page);
       expect(buyNow.count).toBe(1);
       expect(await orderCount(request, token)).toBe(13);
       expect(await stackRoutes(page)).toEqual(['/', GOODS, '/order?orderId=1013']);
@@ -228,7 +247,8 @@ test.describe('goods page', () => {
       await goods.add.tap();
       await goods.add.tap();
       await expect(goods.sheetBar.locator('.cart-badge')).toHaveText('6');
-      await page.waitForTimeout(700);
+      // Both replies are in (the badge counts both); a third request would still be under way.
+      await backendIdle(page);
       expect(addToCart.count).toBe(2);
       expect(await cartCount(request, token)).toBe(6);
       watch.check();
@@ -335,114 +355,140 @@ async function openCartTab(page: Page) {
 }
 
 test.describe('cart tab', () => {
-  test('every cart request fails every way; the cart stays as the backend holds it', async ({ page, request }) => {
-    const { watch, token } = await watchedMember(page, request);
-    const cart = await openCartTab(page);
-    const seeded = await cartView(page);
-    // A row whose reply came late or mangled may have changed the backend: back to the seed, and
-    // the tab shows it again after its next reload.
-    const backToSeed = async () => {
-      await request.post(`${apiBase}/demo/reset`);
-      await coverAndUncover(page);
-      await expect.poll(() => cartView(page)).toEqual(seeded);
-    };
-    const screen = {
-      page,
-      request,
-      watch,
-      view: () => cartView(page),
-      held: () => askText(request, 'getCartListByToken', { token }),
-    };
-    const reload = async () => {
-      // Covering the shell reloads the cart under the page laid over it.
-      await openRoute(page, '/phb');
-    };
-    const uncover = async () => {
-      await backTo(page, ['/']);
-    };
-    // A refusal (status 0 with a message) is no cart: the model refuses it and nothing changes.
-    const cartRow = (op: string, act: () => Promise<void>): Row => ({ op, act, resync: backToSeed });
-    await sweep(screen, [
-      { op: 'getCartListByToken', act: reload, tidy: uncover },
-      { op: 'getUserLevelByToken', act: reload, tidy: uncover },
-      cartRow('changeCartCheckStatus', () => cart.row(BAND).getByRole('button', { name: '选择' }).tap()),
-      cartRow('changeAllCartCheckStatus', () => cart.selectAll.tap()),
-      cartRow('changeCartByToken', () => cart.row(MASK).getByRole('button', { name: '增加' }).tap()),
-      cartRow('delCartByToken', async () => {
-        await cart.row(JERKY).getByRole('button', { name: '删除' }).tap();
-        await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
-      }),
-      {
-        op: 'clearCartByToken',
-        act: () => cart.clear.tap(),
-        // A mangled reply still says status 1: the backend did clear the cart.
-        toast: (kind) => (kind === 'wrongType' ? '成功清空购物车' : refusalToast(kind)),
-        shows: (kind) => (kind === 'wrongType' ? () => expect(cart.rows).toHaveCount(0) : undefined),
-        resync: backToSeed,
-      },
-    ]);
-    await test.step('retry: a count change works once the faults are off', async () => {
-      await cart.row(MASK).getByRole('button', { name: '增加' }).tap();
-      await expect(cart.row(MASK).locator('.cart-count-value')).toHaveText('3');
-      expect(await askText(request, 'getCartListByToken', { token })).toContain('"goods_count":3');
-      watch.check();
-    });
-  });
+  partTests(
+    'every cart request fails every way; the cart stays as the backend holds it',
+    [
+      'getCartListByToken',
+      'getUserLevelByToken',
+      'changeCartCheckStatus',
+      'changeAllCartCheckStatus',
+      'changeCartByToken',
+      'delCartByToken',
+      'clearCartByToken',
+      'retry',
+    ],
+    async ({ page, request }, part) => {
+      const { watch, token } = await watchedMember(page, request);
+      const cart = await openCartTab(page);
+      const seeded = await cartView(page);
+      // A row whose reply came late or mangled may have changed the backend: back to the seed, and
+      // the tab shows it again after its next reload.
+      const backToSeed = async () => {
+        await request.post(`${apiBase}/demo/reset`);
+        await coverAndUncover(page);
+        await expect.poll(() => cartView(page)).toEqual(seeded);
+      };
+      const screen = {
+        page,
+        request,
+        watch,
+        view: () => cartView(page),
+        held: () => askText(request, 'getCartListByToken', { token }),
+      };
+      const reload = async () => {
+        // Covering the shell reloads the cart under the page laid over it.
+        await openRoute(page, '/phb');
+      };
+      const uncover = async () => {
+        await backTo(page, ['/']);
+      };
+      // A refusal (status 0 with a message) is no cart: the model refuses it and nothing changes.
+      const cartRow = (op: string, act: () => Promise<void>): Row => ({ op, act, resync: backToSeed });
+      await sweep(
+        screen,
+        part.of([
+          { op: 'getCartListByToken', act: reload, tidy: uncover },
+          { op: 'getUserLevelByToken', act: reload, tidy: uncover },
+          cartRow('changeCartCheckStatus', () => cart.row(BAND).getByRole('button', { name: '选择' }).tap()),
+          cartRow('changeAllCartCheckStatus', () => cart.selectAll.tap()),
+          cartRow('changeCartByToken', () => cart.row(MASK).getByRole('button', { name: '增加' }).tap()),
+          cartRow('delCartByToken', async () => {
+            await cart.row(JERKY).getByRole('button', { name: '删除' }).tap();
+            await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
+          }),
+          {
+            op: 'clearCartByToken',
+            act: () => cart.clear.tap(),
+            // A mangled reply still says status 1: the backend did clear the cart.
+            toast: (kind) => (kind === 'wrongType' ? '成功清空购物车' : refusalToast(kind)),
+            shows: (kind) => (kind === 'wrongType' ? () => expect(cart.rows).toHaveCount(0) : undefined),
+            resync: backToSeed,
+          },
+        ]),
+      );
+      if (part.is('retry'))
+        await test.step('retry: a count change works once the faults are off', async () => {
+          await cart.row(MASK).getByRole('button', { name: '增加' }).tap();
+          await expect(cart.row(MASK).locator('.cart-count-value')).toHaveText('3');
+          expect(await askText(request, 'getCartListByToken', { token })).toContain('"goods_count":3');
+          watch.check();
+        });
+    },
+  );
 });
 
 test.describe('cart tab: settling', () => {
-  test('cartToOrderByToken fails every way; no order is made, a mangled reply still opens the one made', async ({ page, request }) => {
-    const { watch, token } = await watchedMember(page, request);
-    const cart = await openCartTab(page);
-    const seeded = await cartView(page);
-    const screen = {
-      page,
-      request,
-      watch,
-      view: () => cartView(page),
-      held: async () => ({ cart: await askText(request, 'getCartListByToken', { token }), orders: await orderCount(request, token) }),
-    };
-    await sweep(screen, [
-      {
-        op: 'cartToOrderByToken',
-        kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
-        act: () => cart.settle.tap(),
-        toast: refusalToast,
-        // A late reply: the backend made the order and took the lines; back to the seed.
-        resync: async () => {
+  partTests(
+    'cartToOrderByToken fails every way; no order is made, a mangled reply still opens the one made',
+    ['cartToOrderByToken', 'cartToOrderByToken × wrongType', 'three fast taps'],
+    async ({ page, request }, part) => {
+      const { watch, token } = await watchedMember(page, request);
+      const cart = await openCartTab(page);
+      const seeded = await cartView(page);
+      const screen = {
+        page,
+        request,
+        watch,
+        view: () => cartView(page),
+        held: async () => ({ cart: await askText(request, 'getCartListByToken', { token }), orders: await orderCount(request, token) }),
+      };
+      await sweep(
+        screen,
+        part.of([
+          {
+            op: 'cartToOrderByToken',
+            kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
+            act: () => cart.settle.tap(),
+            toast: refusalToast,
+            // A late reply: the backend made the order and took the lines; back to the seed.
+            resync: async () => {
+              expect(await orderCount(request, token)).toBe(13);
+              await request.post(`${apiBase}/demo/reset`);
+              await coverAndUncover(page);
+              await expect.poll(() => cartView(page)).toEqual(seeded);
+            },
+          },
+        ]),
+      );
+      if (part.is('cartToOrderByToken × wrongType'))
+        await test.step('cartToOrderByToken × wrongType: the order made opens once', async () => {
+          await setFault(request, 'cartToOrderByToken', 'wrongType');
+          await cart.settle.tap();
+          await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
+          await clearFaults(request);
+          await backTo(page, ['/']);
+          await expect(cart.rows).toHaveCount(1);
+          watch.check();
+        });
+      if (part.is('three fast taps'))
+        await test.step('three fast taps on 结算 send one request and make one order', async () => {
+          const settles = countRequests(page, 'cartToOrderByToken');
+          await fault(request, 'cartToOrderByToken', 'delay', { delayMs: 800 });
+          await cart.settle.tap();
+          await cart.settle.tap();
+          await cart.settle.tap();
+          await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
+          // The taps came before the held reply, so a second request would have left before the page
+          // that reply opened; once that page has settled and the backend is idle, the counts are final.
+          await applied(page);
+          await backendIdle(page);
+          expect(settles.count).toBe(1);
           expect(await orderCount(request, token)).toBe(13);
-          await request.post(`${apiBase}/demo/reset`);
-          await coverAndUncover(page);
-          await expect.poll(() => cartView(page)).toEqual(seeded);
-        },
-      },
-    ]);
-    await test.step('cartToOrderByToken × wrongType: the order made opens once', async () => {
-      await setFault(request, 'cartToOrderByToken', 'wrongType');
-      await cart.settle.tap();
-      await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
-      await clearFaults(request);
-      await backTo(page, ['/']);
-      await expect(cart.rows).toHaveCount(1);
-      watch.check();
-    });
-    await test.step('three fast taps on 结算 send one request and make one order', async () => {
-      await request.post(`${apiBase}/demo/reset`);
-      await coverAndUncover(page);
-      await expect.poll(() => cartView(page)).toEqual(seeded);
-      const settles = countRequests(page, 'cartToOrderByToken');
-      await fault(request, 'cartToOrderByToken', 'delay', { delayMs: 800 });
-      await cart.settle.tap();
-      await cart.settle.tap();
-      await cart.settle.tap();
-      await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
-      await page.waitForTimeout(1000);
-      expect(settles.count).toBe(1);
-      expect(await orderCount(request, token)).toBe(13);
-      expect(await stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
-      watch.check();
-    });
-  });
+          expect(await stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
+          watch.check();
+        });
+    },
+  );
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -457,72 +503,94 @@ async function orderView(page: Page) {
   };
 }
 
-async function pullList(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await dragUp(page, list, 140);
+/**
+ * Takes the list's end out of view and back: it asks for its next page once, as the end comes in.
+ * (A drag past the end would be a second way in: a page that failed while the finger still moved
+ * would be asked for again by the pull.)
+ */
+async function pullList(list: ReturnType<Page['locator']>): Promise<void> {
+  await list.evaluate(async (el) => {
+    el.scrollTo({ top: Math.max(0, el.scrollHeight - 2 * el.clientHeight) });
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    el.scrollTo({ top: el.scrollHeight });
+  });
+  await scrollStill(list);
 }
 
 test.describe('order list', () => {
-  test('list and tracking requests fail every way; the tab keeps its orders, its footer is not stuck', async ({ page, request }) => {
-    const { watch, token } = await memberOnShort(page, request);
-    await openingRows(page, request, watch, 'getUserOrderListByToken', '/orderList?typeId=0', async () => {
+  partTests(
+    'list and tracking requests fail every way; the tab keeps its orders, its footer is not stuck',
+    ['opening', 'getUserOrderListByToken', 'retry', 'another tab', 'getOrderExpress'],
+    async ({ page, request }, part) => {
+      const { watch, token } = await memberOnShort(page, request);
+      if (part.is('opening'))
+        await openingRows(page, request, watch, 'getUserOrderListByToken', '/orderList?typeId=0', async () => {
+          const orders = orderListScreen(page);
+          await expect(orders.tab('所有订单')).toHaveAttribute('aria-selected', 'true');
+          await expect(orders.cards).toHaveCount(0);
+          await expect(busyIn(orders.list)).toHaveCount(0);
+          await noToast(page);
+        });
+
+      await openRoute(page, '/orderList?typeId=0');
       const orders = orderListScreen(page);
-      await expect(orders.tab('所有订单')).toHaveAttribute('aria-selected', 'true');
-      await expect(orders.cards).toHaveCount(0);
-      await expect(busyIn(orders.list)).toHaveCount(0);
-      await noToast(page);
-    });
+      await expect(orders.cards).toHaveCount(10);
+      const screen = { page, request, watch, view: () => orderView(page), busy: busyIn(orders.list), held: () => memberHoldings(request, token) };
+      await sweep(
+        screen,
+        part.of([
+          {
+            op: 'getUserOrderListByToken',
+            act: () => pullList(orders.list),
+            // The footer goes back to "上拉加载": the same page is asked for again next time.
+            check: async () => expect(orders.footer).toHaveText('上拉加载'),
+          },
+        ]),
+      );
+      if (part.is('retry'))
+        await test.step('retry: page 2 comes, then "没有了"', async () => {
+          await pullList(orders.list);
+          await expect(orders.cards).toHaveCount(12);
+          await expect(orders.footer).toHaveText('没有了');
+        });
 
-    await openRoute(page, '/orderList?typeId=0');
-    const orders = orderListScreen(page);
-    await expect(orders.cards).toHaveCount(10);
-    const screen = { page, request, watch, view: () => orderView(page), busy: busyIn(orders.list), held: () => memberHoldings(request, token) };
-    await sweep(screen, [
-      {
-        op: 'getUserOrderListByToken',
-        act: () => pullList(page, orders.list),
-        // The footer goes back to "上拉加载": the same page is asked for again next time.
-        check: async () => expect(orders.footer).toHaveText('上拉加载'),
-      },
-    ]);
-    await test.step('retry: page 2 comes, then "没有了"', async () => {
-      await pullList(page, orders.list);
-      await expect(orders.cards).toHaveCount(12);
-      await expect(orders.footer).toHaveText('没有了');
-    });
+      if (part.is('another tab'))
+        await test.step('a failed first page of another tab shows none of the tab left', async () => {
+          for (const kind of ALL_KINDS) {
+            await markToasts(page);
+            await setFault(request, 'getUserOrderListByToken', kind);
+            const done = requestDone(page, 'getUserOrderListByToken');
+            await orders.tab(kind === 'refuse' ? '已付款' : '未付款').tap();
+            await done;
+            await pastLimit(page, kind);
+            await clearFaults(request);
+            await expect(orders.cards).toHaveCount(0);
+            await expect(busyIn(orders.list)).toHaveCount(0);
+            await noToast(page);
+            await orders.tab('所有订单').tap();
+            await expect(orders.cards).toHaveCount(10);
+            watch.check();
+          }
+        });
 
-    await test.step('a failed first page of another tab shows none of the tab left', async () => {
-      for (const kind of ALL_KINDS) {
-        await markToasts(page);
-        await setFault(request, 'getUserOrderListByToken', kind);
-        const done = requestDone(page, 'getUserOrderListByToken');
-        await orders.tab(kind === 'refuse' ? '已付款' : '未付款').tap();
-        await done;
-        await pastLimit(page, kind);
-        await clearFaults(request);
-        await expect(orders.cards).toHaveCount(0);
-        await expect(busyIn(orders.list)).toHaveCount(0);
-        await noToast(page);
-        await orders.tab('所有订单').tap();
-        await expect(orders.cards).toHaveCount(10);
-        watch.check();
+      if (part.name === 'getOrderExpress') {
+        await orders.tab('已发货').tap();
+        await expect(orders.cards).toHaveCount(3);
+        await sweep(
+          { ...screen, busy: undefined },
+          part.of([{ op: 'getOrderExpress', act: () => orders.cards.first().getByRole('button', { name: '查看物流' }).tap(), toast: refusalToast }]),
+        );
+        await test.step('retry: the tracking dialog opens', async () => {
+          await orders.cards.first().getByRole('button', { name: '查看物流' }).tap();
+          await expect(dialogLocator(page).getByText('物流信息')).toBeVisible();
+          await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
+          await expect(dialogLocator(page)).toHaveCount(0);
+        });
       }
-    });
-
-    await orders.tab('已发货').tap();
-    await expect(orders.cards).toHaveCount(3);
-    await sweep({ ...screen, busy: undefined }, [
-      { op: 'getOrderExpress', act: () => orders.cards.first().getByRole('button', { name: '查看物流' }).tap(), toast: refusalToast },
-    ]);
-    await test.step('retry: the tracking dialog opens', async () => {
-      await orders.cards.first().getByRole('button', { name: '查看物流' }).tap();
-      await expect(dialogLocator(page).getByText('物流信息')).toBeVisible();
-      await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
-      await expect(dialogLocator(page)).toHaveCount(0);
-    });
-    await backTo(page, ['/']);
-    watch.check();
-  });
+      await backTo(page, ['/']);
+      watch.check();
+    },
+  );
 
   test('A → B → A: a late page of the first visit to A does not land in the second', async ({ page, request }) => {
     const { watch } = await memberOnShort(page, request, { route: '/orderList?typeId=0' });
@@ -530,16 +598,17 @@ test.describe('order list', () => {
     await expect(orders.cards).toHaveCount(10);
     await fault(request, 'getUserOrderListByToken', 'delay', { delayMs: 900 });
     const late = requestDone(page, 'getUserOrderListByToken');
-    await pullList(page, orders.list);
+    await pullList(orders.list);
     await orders.tab('未付款').tap();
     await expect(orders.cards).toHaveCount(2);
     await orders.tab('所有订单').tap();
     await expect(orders.cards).toHaveCount(10);
     await late;
-    await page.waitForTimeout(1500);
+    // The late page has come; once the page has handled it, it would show.
+    await applied(page);
     await expect(orders.cards).toHaveCount(10);
     await expect(orders.footer).not.toHaveText('没有了');
-    await pullList(page, orders.list);
+    await pullList(orders.list);
     await expect(orders.cards).toHaveCount(12);
     watch.check();
   });
@@ -560,57 +629,65 @@ test.describe('login screen', () => {
     return top;
   }
 
-  test('login, agreement and WeChat requests fail every way; the form keeps its entries', async ({ page, request }) => {
-    const watch = watchPage(page);
-    await setStandIn(page, 'wechat', 'success');
-    const top = await openLogin(page);
-    const view = async () => ({
-      routes: await stackRoutes(page),
-      account: await top.getByLabel('请输入账号').inputValue(),
-      password: await top.getByLabel('请输入密码').inputValue(),
-      token: await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken')),
-    });
-    const closeDialog = async (kind: SweepKind) => {
-      if (kind === 'refuse') await dialogLocator(page).getByRole('button', { name: '取消' }).tap();
-      await expect(dialogLocator(page)).toHaveCount(0);
-    };
-    await sweep({ page, request, watch, view }, [
-      {
-        op: 'login',
-        // A mangled login reply keeps its success code and drops the token: tested below.
-        kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
-        act: () => top.getByRole('button', { name: '立即登陆' }).tap(),
-        dialog: (kind) => (kind === 'refuse' ? REFUSAL : undefined),
-        tidy: closeDialog,
-      },
-      { op: 'getHtmlDateByPost', act: () => top.getByRole('button', { name: /隐私政策/ }).tap() },
-      { op: 'wechatLogin', act: () => top.getByText('使用微信一键登陆').tap() },
-    ]);
-    await test.step('login × wrongType: no token is stored; the new shell asks for a login again', async () => {
-      await setFault(request, 'login', 'wrongType');
-      await top.getByRole('button', { name: '立即登陆' }).tap();
-      await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login']);
-      await clearFaults(request);
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'))).toBeNull();
-      watch.check();
-    });
-    await test.step('two fast taps on 立即登陆 send two logins; each success opens its shell', async () => {
-      await settled(page);
-      const again = topPage(page);
-      await again.getByLabel('请输入账号').fill('tovira');
-      await again.getByLabel('请输入密码').fill('demo1234');
-      const logins = countRequests(page, 'login');
-      await fault(request, 'login', 'delay', { delayMs: 400 });
-      await again.getByRole('button', { name: '立即登陆' }).tap();
-      await again.getByRole('button', { name: '立即登陆' }).tap();
-      await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login', '/index', '/index']);
-      expect(logins.count).toBe(2);
-      const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'));
-      expect(token).toHaveLength(64);
-      watch.guard(token!);
-      watch.check();
-    });
-  });
+  partTests(
+    'login, agreement and WeChat requests fail every way; the form keeps its entries',
+    ['login', 'getHtmlDateByPost', 'wechatLogin', 'login × wrongType, then two fast taps'],
+    async ({ page, request }, part) => {
+      const watch = watchPage(page);
+      await setStandIn(page, 'wechat', 'success');
+      const top = await openLogin(page);
+      const view = async () => ({
+        routes: await stackRoutes(page),
+        account: await top.getByLabel('请输入账号').inputValue(),
+        password: await top.getByLabel('请输入密码').inputValue(),
+        token: await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken')),
+      });
+      const closeDialog = async (kind: SweepKind) => {
+        if (kind === 'refuse') await dialogLocator(page).getByRole('button', { name: '取消' }).tap();
+        await expect(dialogLocator(page)).toHaveCount(0);
+      };
+      await sweep(
+        { page, request, watch, view },
+        part.of([
+          {
+            op: 'login',
+            // A mangled login reply keeps its success code and drops the token: tested below.
+            kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
+            act: () => top.getByRole('button', { name: '立即登陆' }).tap(),
+            dialog: (kind) => (kind === 'refuse' ? REFUSAL : undefined),
+            tidy: closeDialog,
+          },
+          { op: 'getHtmlDateByPost', act: () => top.getByRole('button', { name: /隐私政策/ }).tap() },
+          { op: 'wechatLogin', act: () => top.getByText('使用微信一键登陆').tap() },
+        ]),
+      );
+      if (!part.is('login × wrongType, then two fast taps')) return;
+      await test.step('login × wrongType: no token is stored; the new shell asks for a login again', async () => {
+        await setFault(request, 'login', 'wrongType');
+        await top.getByRole('button', { name: '立即登陆' }).tap();
+        await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login']);
+        await clearFaults(request);
+        expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'))).toBeNull();
+        watch.check();
+      });
+      await test.step('two fast taps on 立即登陆 send two logins; each success opens its shell', async () => {
+        await settled(page);
+        const again = topPage(page);
+        await again.getByLabel('请输入账号').fill('tovira');
+        await again.getByLabel('请输入密码').fill('demo1234');
+        const logins = countRequests(page, 'login');
+        await fault(request, 'login', 'delay', { delayMs: 400 });
+        await again.getByRole('button', { name: '立即登陆' }).tap();
+        await again.getByRole('button', { name: '立即登陆' }).tap();
+        await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login', '/index', '/index']);
+        expect(logins.count).toBe(2);
+        const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'));
+        expect(token).toHaveLength(64);
+        watch.guard(token!);
+        watch.check();
+      });
+    },
+  );
 
   test('hostile agreement HTML runs nothing, follows nothing and stays in its dialog', async ({ page, request }) => {
     const watch = watchPage(page);
@@ -641,22 +718,26 @@ const INFO_PAGES: [route: string, key: string, title: string][] = [
 ];
 
 test.describe('information pages', () => {
-  test('the HTML request fails every way on each page; the text stays empty, back works', async ({ page, request }) => {
-    const { watch } = await memberOnShort(page, request);
-    for (const [route] of INFO_PAGES) {
-      await openingRows(page, request, watch, 'getHtmlDateByPost', route, async () => {
-        const top = topPage(page);
-        await expect(top.locator('.adm-nav-bar')).toBeVisible();
-        await expect(top.locator('.info-html')).toHaveCount(0);
-        await noToast(page);
-      });
-      await test.step(`${route}: retry shows the text`, async () => {
-        await openRoute(page, route);
-        await expect(topPage(page).locator('.info-html')).not.toBeEmpty();
-        await backTo(page, ['/']);
-      });
-    }
-  });
+  partTests(
+    'the HTML request fails every way on each page; the text stays empty, back works',
+    INFO_PAGES.map(([route]) => route),
+    async ({ page, request }, part) => {
+      const { watch } = await memberOnShort(page, request);
+      for (const [route] of INFO_PAGES.filter(([r]) => part.is(r))) {
+        await openingRows(page, request, watch, 'getHtmlDateByPost', route, async () => {
+          const top = topPage(page);
+          await expect(top.locator('.adm-nav-bar')).toBeVisible();
+          await expect(top.locator('.info-html')).toHaveCount(0);
+          await noToast(page);
+        });
+        await test.step(`${route}: retry shows the text`, async () => {
+          await openRoute(page, route);
+          await expect(topPage(page).locator('.info-html')).not.toBeEmpty();
+          await backTo(page, ['/']);
+        });
+      }
+    },
+  );
 
   test('hostile HTML on every information page runs nothing and stays in its box', async ({ page, request }) => {
     const { watch } = await watchedMember(page, request);
@@ -742,100 +823,115 @@ async function orderHeld(request: Parameters<typeof setFault>[0], token: string)
 }
 
 test.describe('order page', () => {
-  test('opening requests fail every way; the page keeps what it has and back works', async ({ page, request }) => {
-    const { watch } = await memberOnShort(page, request);
-    await openingRows(page, request, watch, 'getOrderByTokenAndOrderId', UNPAID_ORDER, async () => {
-      const order = orderPage(page);
-      await expect(order.top.locator('.adm-nav-bar-title')).toHaveText('订单详情');
-      await expect(order.main).toHaveCount(0);
-      await expect(order.pay).toHaveCount(0);
-      await noToast(page);
-    });
-    // The two balances are asked for side by side: they fail together.
-    await openingRows(page, request, watch, ['getUserDeduct', 'getConsumeMoneyByToken'], UNPAID_ORDER, async (kind) => {
-      const order = orderPage(page);
-      await expect(order.payable).toHaveText('订单总金额:¥99.38');
-      // A balance sent as a number rather than a text is still the right amount.
-      if (kind === 'wrongType') await expect(order.top.locator('.order-balance')).toHaveText([/¥120\.00/, /¥80\.00/]);
-      else await expect(order.top.locator('.order-balance')).toHaveCount(0);
-      await noToast(page);
-    });
-    // A refusal of the default address is read as "no address": the form opens, as for a member
-    // without one; the other failures leave the block out.
-    await openingRows(page, request, watch, 'getDefaultAddressByToken', UNPAID_ORDER, async (kind) => {
-      const address = orderPage(page).top.getByRole('button', { name: '收货地址' });
-      if (kind === 'refuse') {
-        await expect.poll(() => stackRoutes(page)).toEqual(['/', UNPAID_ORDER, '/addressAdd']);
-        await settled(page);
-        await backTo(page, ['/', UNPAID_ORDER]);
-        // Back in view, the page asks again and finds the address.
-        await expect(address).toContainText('文三路100号');
-      }
-      // A mangled address still names one; what has no text form shows as nothing.
-      else if (kind === 'wrongType') await expect(address).not.toContainText('[]');
-      else await expect(address).toHaveCount(0);
-      await expect(orderPage(page).payable).toHaveText('订单总金额:¥99.38');
-    });
-    watch.check();
-  });
+  partTests(
+    'opening requests fail every way; the page keeps what it has and back works',
+    ['getOrderByTokenAndOrderId', 'getUserDeduct + getConsumeMoneyByToken', 'getDefaultAddressByToken'],
+    async ({ page, request }, part) => {
+      const { watch } = await memberOnShort(page, request);
+      if (part.is('getOrderByTokenAndOrderId'))
+        await openingRows(page, request, watch, 'getOrderByTokenAndOrderId', UNPAID_ORDER, async () => {
+          const order = orderPage(page);
+          await expect(order.top.locator('.adm-nav-bar-title')).toHaveText('订单详情');
+          await expect(order.main).toHaveCount(0);
+          await expect(order.pay).toHaveCount(0);
+          await noToast(page);
+        });
+      // The two balances are asked for side by side: they fail together.
+      if (part.is('getUserDeduct + getConsumeMoneyByToken'))
+        await openingRows(page, request, watch, ['getUserDeduct', 'getConsumeMoneyByToken'], UNPAID_ORDER, async (kind) => {
+          const order = orderPage(page);
+          await expect(order.payable).toHaveText('订单总金额:¥99.38');
+          // A balance sent as a number rather than a text is still the right amount.
+          if (kind === 'wrongType') await expect(order.top.locator('.order-balance')).toHaveText([/¥120\.00/, /¥80\.00/]);
+          else await expect(order.top.locator('.order-balance')).toHaveCount(0);
+          await noToast(page);
+        });
+      // A refusal of the default address is read as "no address": the form opens, as for a member
+      // without one; the other failures leave the block out.
+      if (part.is('getDefaultAddressByToken'))
+        await openingRows(page, request, watch, 'getDefaultAddressByToken', UNPAID_ORDER, async (kind) => {
+          const address = orderPage(page).top.getByRole('button', { name: '收货地址' });
+          if (kind === 'refuse') {
+            await expect.poll(() => stackRoutes(page)).toEqual(['/', UNPAID_ORDER, '/addressAdd']);
+            await settled(page);
+            await backTo(page, ['/', UNPAID_ORDER]);
+            // Back in view, the page asks again and finds the address.
+            await expect(address).toContainText('文三路100号');
+          }
+          // A mangled address still names one; what has no text form shows as nothing.
+          else if (kind === 'wrongType') await expect(address).not.toContainText('[]');
+          else await expect(address).toHaveCount(0);
+          await expect(orderPage(page).payable).toHaveText('订单总金额:¥99.38');
+        });
+      watch.check();
+    },
+  );
 
-  test('switch and payment requests fail every way; nothing is charged, the member may pay again', async ({ page, request }) => {
-    const { watch, token } = await watchedMember(page, request);
-    await setStandIn(page, 'wechat', 'success');
-    await setStandIn(page, 'alipay', 'success');
-    await openShort(page);
-    await openRoute(page, UNPAID_ORDER);
-    const order = orderPage(page);
-    await expect(order.payable).toHaveText('订单总金额:¥99.38');
-    await expect(order.consumeRow).toBeVisible();
-    const screen = { page, request, watch, view: () => orderPageView(page), held: () => orderHeld(request, token) };
-    const backToSeed = async () => {
-      await request.post(`${apiBase}/demo/reset`);
-      await backTo(page, ['/']);
+  partTests(
+    'switch and payment requests fail every way; nothing is charged, the member may pay again',
+    ['changeOrderConsumeMoney', 'payOrderByOidAndToken', 'saveOrderDataByOrderIdAndToken', 'wechatPay', 'alipay', 'retry'],
+    async ({ page, request }, part) => {
+      const { watch, token } = await watchedMember(page, request);
+      await setStandIn(page, 'wechat', 'success');
+      await setStandIn(page, 'alipay', 'success');
+      await openShort(page);
       await openRoute(page, UNPAID_ORDER);
+      const order = orderPage(page);
       await expect(order.payable).toHaveText('订单总金额:¥99.38');
       await expect(order.consumeRow).toBeVisible();
-    };
-    const choose = async (method: string) => {
-      await order.pay.tap();
-      await expect(choiceDialog(page)).toBeVisible();
-      await choiceDialog(page).getByText(method).tap();
-    };
-    await sweep(screen, [
-      {
-        op: 'changeOrderConsumeMoney',
-        act: () => order.consumeRow.tap(),
-        toast: refusalToast,
-        resync: backToSeed,
-      },
-      {
-        op: 'payOrderByOidAndToken',
-        act: () => order.pay.tap(),
-        toast: refusalToast,
-        // A mangled reply keeps its status 2: the member is asked how to pay, as for a whole one.
-        dialog: (kind) => (kind === 'wrongType' ? '请选择支付方式' : undefined),
-        tidy: async (kind) => {
-          if (kind === 'wrongType') await closeChoice(page);
-        },
-      },
-      // A mangled payment preparation is no payment: nothing starts, nothing shows.
-      {
-        // Sent beside the pay request, its reply unread: the payment goes on to the choice whatever
-        // becomes of it.
-        op: 'saveOrderDataByOrderIdAndToken',
-        act: () => order.pay.tap(),
-        dialog: () => '请选择支付方式',
-        tidy: () => closeChoice(page),
-      },
-      { op: 'wechatPay', act: () => choose('使用微信支付'), toast: refusalToast },
-      { op: 'alipay', act: () => choose('使用支付宝支付'), toast: refusalToast },
-    ]);
-    await test.step('retry: WeChat Pay goes through once the faults are off', async () => {
-      await choose('使用微信支付');
-      await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toBeVisible();
-      watch.check();
-    });
-  });
+      const screen = { page, request, watch, view: () => orderPageView(page), held: () => orderHeld(request, token) };
+      const backToSeed = async () => {
+        await request.post(`${apiBase}/demo/reset`);
+        await backTo(page, ['/']);
+        await openRoute(page, UNPAID_ORDER);
+        await expect(order.payable).toHaveText('订单总金额:¥99.38');
+        await expect(order.consumeRow).toBeVisible();
+      };
+      const choose = async (method: string) => {
+        await order.pay.tap();
+        await expect(choiceDialog(page)).toBeVisible();
+        await choiceDialog(page).getByText(method).tap();
+      };
+      await sweep(
+        screen,
+        part.of([
+          {
+            op: 'changeOrderConsumeMoney',
+            act: () => order.consumeRow.tap(),
+            toast: refusalToast,
+            resync: backToSeed,
+          },
+          {
+            op: 'payOrderByOidAndToken',
+            act: () => order.pay.tap(),
+            toast: refusalToast,
+            // A mangled reply keeps its status 2: the member is asked how to pay, as for a whole one.
+            dialog: (kind) => (kind === 'wrongType' ? '请选择支付方式' : undefined),
+            tidy: async (kind) => {
+              if (kind === 'wrongType') await closeChoice(page);
+            },
+          },
+          // A mangled payment preparation is no payment: nothing starts, nothing shows.
+          {
+            // Sent beside the pay request, its reply unread: the payment goes on to the choice whatever
+            // becomes of it.
+            op: 'saveOrderDataByOrderIdAndToken',
+            act: () => order.pay.tap(),
+            dialog: () => '请选择支付方式',
+            tidy: () => closeChoice(page),
+          },
+          { op: 'wechatPay', act: () => choose('使用微信支付'), toast: refusalToast },
+          { op: 'alipay', act: () => choose('使用支付宝支付'), toast: refusalToast },
+        ]),
+      );
+      if (part.is('retry'))
+        await test.step('retry: WeChat Pay goes through once the faults are off', async () => {
+          await choose('使用微信支付');
+          await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toBeVisible();
+          watch.check();
+        });
+    },
+  );
 
   test('立即支付 tapped three times fast pays once by shopping money', async ({ page, request }) => {
     const { watch, token } = await watchedMember(page, request);
@@ -851,7 +947,10 @@ test.describe('order page', () => {
     await order.pay.tap();
     await order.pay.tap();
     await expect.poll(() => stackRoutes(page)).toEqual(['/', `/order?orderId=${orderId.data}`, '/orderList?typeId=2']);
-    await page.waitForTimeout(1000);
+    // The taps came before the held reply, so a second request would have left before the page
+    // that reply opened; once that page has settled and the backend is idle, the counts are final.
+    await applied(page);
+    await backendIdle(page);
     expect(pays.count).toBe(1);
     expect(await stackRoutes(page)).toEqual(['/', `/order?orderId=${orderId.data}`, '/orderList?typeId=2']);
     expect(JSON.parse(await askText(request, 'getUserDeduct', { token }))).toEqual({ status: 1, data: '72.08' });
@@ -862,54 +961,68 @@ test.describe('order page', () => {
 test.describe('level purchase', () => {
   const LEVEL = '/levelUp?levelId=3';
 
-  test('level and payment requests fail every way; nothing is bought, the member may pay again', async ({ page, request }) => {
-    const { watch, token } = await watchedMember(page, request);
-    await setStandIn(page, 'wechat', 'success');
-    await setStandIn(page, 'alipay', 'success');
-    await openShort(page);
-    await openingRows(page, request, watch, 'getLevelInfo', LEVEL, async (kind) => {
+  partTests(
+    'level and payment requests fail every way; nothing is bought, the member may pay again',
+    ['getLevelInfo', 'wechatPayLevelUp', 'alipaylevelUP', 'three fast taps'],
+    async ({ page, request }, part) => {
+      const { watch, token } = await watchedMember(page, request);
+      await setStandIn(page, 'wechat', 'success');
+      await setStandIn(page, 'alipay', 'success');
+      await openShort(page);
+      if (part.is('getLevelInfo')) {
+        await openingRows(page, request, watch, 'getLevelInfo', LEVEL, async (kind) => {
+          const top = topPage(page);
+          await expect(top.locator('.level-card')).toHaveCount(0);
+          await expect(top.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+          if (kind === 'refuse') await toastShown(page, REFUSAL);
+          else await noToast(page);
+        });
+        return;
+      }
+      await openRoute(page, LEVEL);
       const top = topPage(page);
-      await expect(top.locator('.level-card')).toHaveCount(0);
-      await expect(top.getByRole('button', { name: '立即支付' })).toHaveCount(0);
-      if (kind === 'refuse') await toastShown(page, REFUSAL);
-      else await noToast(page);
-    });
-    await openRoute(page, LEVEL);
-    const top = topPage(page);
-    await expect(top.locator('.level-card')).toContainText('购买金卡会员');
-    const pay = top.getByRole('button', { name: '立即支付' });
-    const choose = async (method: string) => {
-      await pay.tap();
-      await expect(choiceDialog(page)).toBeVisible();
-      await choiceDialog(page).getByText(method).tap();
-    };
-    const screen = {
-      page,
-      request,
-      watch,
-      view: async () => ({ routes: await stackRoutes(page), card: await top.locator('.level-card').textContent() }),
-      held: () => askText(request, 'getUserMainInfoByToken', { token }),
-    };
-    await sweep(screen, [
-      { op: 'wechatPayLevelUp', act: () => choose('使用微信支付'), toast: refusalToast },
-      { op: 'alipaylevelUP', act: () => choose('使用支付宝支付'), toast: refusalToast },
-    ]);
-    await test.step('立即支付 tapped three times fast sends one request; the level is bought once', async () => {
-      const requests = countRequests(page, 'alipaylevelUP');
-      await fault(request, 'alipaylevelUP', 'delay', { delayMs: 800 });
-      await pay.tap();
-      await expect(choiceDialog(page)).toBeVisible();
-      await choiceDialog(page).getByText('使用支付宝支付').tap();
-      await pay.tap({ force: true }).catch(() => undefined);
-      await pay.tap({ force: true }).catch(() => undefined);
-      await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toBeVisible();
-      await page.waitForTimeout(500);
-      expect(requests.count).toBe(1);
-      await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toHaveCount(1);
-      expect(JSON.parse(await askText(request, 'getUserMainInfoByToken', { token })).level).toBe(3);
-      watch.check();
-    });
-  });
+      await expect(top.locator('.level-card')).toContainText('购买金卡会员');
+      const pay = top.getByRole('button', { name: '立即支付' });
+      const choose = async (method: string) => {
+        await pay.tap();
+        await expect(choiceDialog(page)).toBeVisible();
+        await choiceDialog(page).getByText(method).tap();
+      };
+      const screen = {
+        page,
+        request,
+        watch,
+        view: async () => ({ routes: await stackRoutes(page), card: await top.locator('.level-card').textContent() }),
+        held: () => askText(request, 'getUserMainInfoByToken', { token }),
+      };
+      await sweep(
+        screen,
+        part.of([
+          { op: 'wechatPayLevelUp', act: () => choose('使用微信支付'), toast: refusalToast },
+          { op: 'alipaylevelUP', act: () => choose('使用支付宝支付'), toast: refusalToast },
+        ]),
+      );
+      if (part.is('three fast taps'))
+        await test.step('立即支付 tapped three times fast sends one request; the level is bought once', async () => {
+          const requests = countRequests(page, 'alipaylevelUP');
+          await fault(request, 'alipaylevelUP', 'delay', { delayMs: 800 });
+          await pay.tap();
+          await expect(choiceDialog(page)).toBeVisible();
+          await choiceDialog(page).getByText('使用支付宝支付').tap();
+          await pay.tap({ force: true }).catch(() => undefined);
+          await pay.tap({ force: true }).catch(() => undefined);
+          await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toBeVisible();
+          // The taps came before the held reply, so a second request would have left before the page
+          // that reply opened; once that page has settled and the backend is idle, the counts are final.
+          await applied(page);
+          await backendIdle(page);
+          expect(requests.count).toBe(1);
+          await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toHaveCount(1);
+          expect(JSON.parse(await askText(request, 'getUserMainInfoByToken', { token })).level).toBe(3);
+          watch.check();
+        });
+    },
+  );
 });
 
 test('address form: addAddress fails every way; the form keeps its entries until the backend has the address', async ({ page, request }) => {
@@ -1051,10 +1164,13 @@ const MEMBER_OPENINGS: OpeningCase[] = [
   ['/ewm', 'getUserCodeByToken', async (page) => expect(texts(page, '.ewm-picture')).toHaveCount(0)],
 ];
 
-test('member pages: every opening request fails every way; the page stays quiet and empty where it must, back works', async ({ page, request }) => {
-  test.setTimeout(600_000);
-  const { watch } = await memberOnShort(page, request);
-  for (const [route, op, check, refusal, times] of MEMBER_OPENINGS) {
+for (const [route, op, check, refusal, times] of MEMBER_OPENINGS) {
+  const ops = typeof op === 'string' ? op : op.join(' + ');
+  test(`member pages: ${route} opening, ${ops} fails every way; the page stays quiet and empty where it must, back works`, async ({
+    page,
+    request,
+  }) => {
+    const { watch } = await memberOnShort(page, request);
     await openingRows(
       page,
       request,
@@ -1071,8 +1187,8 @@ test('member pages: every opening request fails every way; the page stays quiet 
       ['/'],
       times,
     );
-  }
-});
+  });
+}
 
 /** [route, the list operation, the row locator, rows of page 1, rows once page 2 is in]. */
 const MEMBER_NEXT_PAGES: [route: string, op: string, rows: string, first: number, second: number][] = [
@@ -1081,25 +1197,28 @@ const MEMBER_NEXT_PAGES: [route: string, op: string, rows: string, first: number
   ['/team', 'getNextUser', '.team-card', 10, 20],
 ];
 
-test('member lists: a next page fails every way; the list keeps its rows, its footer is free, a retry brings it', async ({ page, request }) => {
-  const { watch } = await memberOnShort(page, request);
-  for (const [route, op, rows, first, second] of MEMBER_NEXT_PAGES) {
+for (const [route, op, rows, first, second] of MEMBER_NEXT_PAGES) {
+  test(`member lists: ${route} next page, ${op} fails every way; the list keeps its rows, its footer is free, a retry brings it`, async ({
+    page,
+    request,
+  }) => {
+    const { watch } = await memberOnShort(page, request);
     await openRoute(page, route);
     const top = topPage(page);
     const list = top.locator('.load-more-list');
     await expect(top.locator(rows)).toHaveCount(first);
     const view = async () => ({ rows: await top.locator(rows).allTextContents() });
     await sweep({ page, request, watch, view, busy: busyIn(list) }, [
-      { op, act: () => pullAtEnd(page, list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
+      { op, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
     ]);
     await test.step(`${route}: retry brings page 2`, async () => {
-      await pullAtEnd(page, list);
+      await pullAtEnd(list);
       await expect(top.locator(rows)).toHaveCount(second);
       await backTo(page, ['/']);
       watch.check();
     });
-  }
-});
+  });
+}
 
 /** [route, the list operation, the tab switched to, the row locator, rows of the first tab]. */
 const MEMBER_TAB_SWITCHES: [route: string, op: string, other: string, rows: string, first: number][] = [
@@ -1108,12 +1227,9 @@ const MEMBER_TAB_SWITCHES: [route: string, op: string, other: string, rows: stri
   ['/team', 'getNextUser', '间接推荐', '.team-card', 10],
 ];
 
-test('member tabs: the list of a tab switched to fails every way; none of the tab left shows, the first tab comes back', async ({
-  page,
-  request,
-}) => {
-  const { watch } = await memberOnShort(page, request);
-  for (const [route, op, other, rows, first] of MEMBER_TAB_SWITCHES) {
+for (const [route, op, other, rows, first] of MEMBER_TAB_SWITCHES) {
+  test(`member tabs: ${route} "${other}", ${op} fails every way; none of the tab left shows, the first tab comes back`, async ({ page, request }) => {
+    const { watch } = await memberOnShort(page, request);
     await openRoute(page, route);
     const top = topPage(page);
     const firstTab = top.getByRole('tab').first();
@@ -1138,8 +1254,8 @@ test('member tabs: the list of a tab switched to fails every way; none of the ta
       });
     }
     await backTo(page, ['/']);
-  }
-});
+  });
+}
 
 // ---------------------------------------------------------------------------------------------
 // Wallet actions: withdraw, convert, save the card, redeem, give a code or a voucher
@@ -1155,75 +1271,87 @@ async function moneyHeld(request: Parameters<typeof setFault>[0], token: string)
 }
 
 test.describe('wallet actions', () => {
-  test('withdrawal, conversion and card requests fail every way; no money moves, the page stays as it was', async ({ page, request }) => {
-    const { watch, token } = await memberOnShort(page, request);
-    await openRoute(page, '/bank');
-    const bank = topPage(page);
-    await expect(bank.getByText('可提现:¥356.80')).toBeVisible();
-    await expect(bank.locator('.bank-selector')).toHaveText('招商银行');
-    const view = async () => ({
-      routes: await stackRoutes(page),
-      text: await bank.locator('.bank-top').textContent(),
-      selector: await bank.locator('.bank-selector').textContent(),
-      fields: await bank.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
-    });
-    const backToSeed = async () => {
-      await request.post(`${apiBase}/demo/reset`);
-      await backTo(page, ['/']);
+  partTests(
+    'withdrawal, conversion and card requests fail every way; no money moves, the page stays as it was',
+    ['cashSubmitByToken', 'changeCommissionToDeduct', 'changeUserBank', 'two withdrawals', 'two conversions'],
+    async ({ page, request }, part) => {
+      const { watch, token } = await memberOnShort(page, request);
       await openRoute(page, '/bank');
+      const bank = topPage(page);
       await expect(bank.getByText('可提现:¥356.80')).toBeVisible();
-    };
-    const convert = async () => {
-      await bank.getByRole('button', { name: '转成购物金(不可撤消)' }).tap();
-      await dialogLocator(page).getByRole('textbox', { name: '请输入转出金额,无法撤销!' }).fill('56.80');
-      await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
-    };
-    await sweep({ page, request, watch, view, held: () => moneyHeld(request, token) }, [
-      {
-        op: 'cashSubmitByToken',
-        act: () => bank.getByRole('button', { name: '提交提现申请' }).tap(),
-        toast: refusalToast,
-        resync: backToSeed,
-        // A mangled success still reloads the page, which then shows the withdrawal.
-        shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥0.00')).toBeVisible() : undefined),
-      },
-      {
-        op: 'changeCommissionToDeduct',
-        act: convert,
-        toast: refusalToast,
-        resync: backToSeed,
-        shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥300.00')).toBeVisible() : undefined),
-      },
-      {
-        op: 'changeUserBank',
-        act: () => bank.getByRole('button', { name: '立即保存' }).tap(),
-        toast: refusalToast,
-        resync: backToSeed,
-      },
-    ]);
+      await expect(bank.locator('.bank-selector')).toHaveText('招商银行');
+      const view = async () => ({
+        routes: await stackRoutes(page),
+        text: await bank.locator('.bank-top').textContent(),
+        selector: await bank.locator('.bank-selector').textContent(),
+        fields: await bank.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+      });
+      const backToSeed = async () => {
+        await request.post(`${apiBase}/demo/reset`);
+        await backTo(page, ['/']);
+        await openRoute(page, '/bank');
+        await expect(bank.getByText('可提现:¥356.80')).toBeVisible();
+      };
+      const convert = async () => {
+        await bank.getByRole('button', { name: '转成购物金(不可撤消)' }).tap();
+        await dialogLocator(page).getByRole('textbox', { name: '请输入转出金额,无法撤销!' }).fill('56.80');
+        await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
+      };
+      await sweep(
+        { page, request, watch, view, held: () => moneyHeld(request, token) },
+        part.of([
+          {
+            op: 'cashSubmitByToken',
+            act: () => bank.getByRole('button', { name: '提交提现申请' }).tap(),
+            toast: refusalToast,
+            resync: backToSeed,
+            // A mangled success still reloads the page, which then shows the withdrawal.
+            shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥0.00')).toBeVisible() : undefined),
+          },
+          {
+            op: 'changeCommissionToDeduct',
+            act: convert,
+            toast: refusalToast,
+            resync: backToSeed,
+            shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥300.00')).toBeVisible() : undefined),
+          },
+          {
+            op: 'changeUserBank',
+            act: () => bank.getByRole('button', { name: '立即保存' }).tap(),
+            toast: refusalToast,
+            resync: backToSeed,
+          },
+        ]),
+      );
 
-    await test.step('two withdrawals in a row: the second is refused, the commission is withdrawn once', async () => {
-      const submits = countRequests(page, 'cashSubmitByToken');
-      await fault(request, 'cashSubmitByToken', 'delay', { delayMs: 600 });
-      await bank.getByRole('button', { name: '提交提现申请' }).tap();
-      await bank.getByRole('button', { name: '提交提现申请' }).tap();
-      await expect(toastLocator(page)).toHaveText('提现申请已提交,金额¥356.80,请等待审核');
-      await expect(bank.getByText('提现中:¥356.80')).toBeVisible();
-      await expect(toastLocator(page)).toHaveText('满100元可以申请提现!');
-      expect(submits.count).toBe(2);
-      expect(await askJson(request, 'getUserMoneyInfo', { token })).toEqual({ total_money: '356.80', submit_money: '356.80', can_use_money: '0.00' });
-      await expect(toastLocator(page)).toHaveCount(0, { timeout: 4000 });
-    });
-    await test.step('two conversions in a row move the money twice, as asked', async () => {
-      await backToSeed();
-      await convert();
-      await expect(bank.getByText('可提现:¥300.00')).toBeVisible();
-      await convert();
-      await expect(bank.getByText('可提现:¥243.20')).toBeVisible();
-      expect(JSON.parse(await askText(request, 'getUserDeduct', { token }))).toEqual({ status: 1, data: '233.60' });
-      watch.check();
-    });
-  });
+      if (part.is('two withdrawals'))
+        await test.step('two withdrawals in a row: the second is refused, the commission is withdrawn once', async () => {
+          const submits = countRequests(page, 'cashSubmitByToken');
+          await fault(request, 'cashSubmitByToken', 'delay', { delayMs: 600 });
+          await bank.getByRole('button', { name: '提交提现申请' }).tap();
+          await bank.getByRole('button', { name: '提交提现申请' }).tap();
+          await expect(toastLocator(page)).toHaveText('提现申请已提交,金额¥356.80,请等待审核');
+          await expect(bank.getByText('提现中:¥356.80')).toBeVisible();
+          await expect(toastLocator(page)).toHaveText('满100元可以申请提现!');
+          expect(submits.count).toBe(2);
+          expect(await askJson(request, 'getUserMoneyInfo', { token })).toEqual({
+            total_money: '356.80',
+            submit_money: '356.80',
+            can_use_money: '0.00',
+          });
+          await expect(toastLocator(page)).toHaveCount(0, { timeout: 4000 });
+        });
+      if (part.is('two conversions'))
+        await test.step('two conversions in a row move the money twice, as asked', async () => {
+          await convert();
+          await expect(bank.getByText('可提现:¥300.00')).toBeVisible();
+          await convert();
+          await expect(bank.getByText('可提现:¥243.20')).toBeVisible();
+          expect(JSON.parse(await askText(request, 'getUserDeduct', { token }))).toEqual({ status: 1, data: '233.60' });
+          watch.check();
+        });
+    },
+  );
 
   for (const [route, op, showOp] of [
     ['/coupon', 'sendCoupon', 'showCoupon'],
@@ -1430,11 +1558,13 @@ function homeTab(page: Page) {
  * loads when its end comes into view, a shorter one when pulled (a wheel does not tap a card as a
  * touch drag may).
  */
-async function pullAtEnd(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 400);
+async function pullAtEnd(list: ReturnType<Page['locator']>): Promise<void> {
+  // Both in one task: the pull asks first, and the end coming into view then finds the list busy.
+  // Apart, a page that failed in between would be asked for a second time.
+  await list.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight);
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 400 }));
+  });
 }
 
 test.describe('shop window', () => {
@@ -1456,7 +1586,7 @@ test.describe('shop window', () => {
         await expect(home.pane).not.toContainText(/特价|热卖|美妆馆/);
         await noToast(page);
         // The all-goods list is not held up by them.
-        await pullAtEnd(page, home.list);
+        await pullAtEnd(home.list);
         await expect(home.cards.first()).toBeVisible();
         watch.check();
       });
@@ -1466,18 +1596,18 @@ test.describe('shop window', () => {
   test('home: the all-goods list fails every way at its end; it keeps its goods and asks again', async ({ page, request }) => {
     const { watch } = await memberOnShort(page, request);
     const home = homeTab(page);
-    await pullAtEnd(page, home.list);
+    await pullAtEnd(home.list);
     await expect(home.cards).toHaveCount(10);
     const view = async () => ({ cards: await home.cards.count() });
     await sweep({ page, request, watch, view, busy: busyIn(home.list) }, [
       {
         op: 'showAllGoodsDataByPage',
-        act: () => pullAtEnd(page, home.list),
+        act: () => pullAtEnd(home.list),
         check: async () => expect(home.footer).toHaveText('上拉加载'),
       },
     ]);
     await test.step('retry: the next page comes', async () => {
-      await pullAtEnd(page, home.list);
+      await pullAtEnd(home.list);
       await expect(home.cards).toHaveCount(20);
       watch.check();
     });
@@ -1515,7 +1645,7 @@ test.describe('shop window', () => {
     await sweep({ page, request, watch, view, busy: busyIn(list) }, [
       {
         op: 'showCategoryInfoList',
-        act: () => pullAtEnd(page, list),
+        act: () => pullAtEnd(list),
         // The pull that asks for the last page ends the list at once; the lost page comes back
         // only by choosing another category and coming back.
         tidy: async () => {
@@ -1576,7 +1706,7 @@ test.describe('shop window', () => {
         cards: await cards.allTextContents(),
       });
       await sweep({ page, request, watch, view, busy: busyIn(list) }, [
-        { op: listOp, act: () => pullAtEnd(page, list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
+        { op: listOp, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
       ]);
       await test.step('a failed first page of another order shows no goods of the order left', async () => {
         for (const kind of ALL_KINDS) {
@@ -1599,14 +1729,15 @@ test.describe('shop window', () => {
       await test.step('A → B → A: a late page of the first visit to an order does not land in the second', async () => {
         await fault(request, listOp, 'delay', { delayMs: 900 });
         const late = requestDone(page, listOp);
-        await pullAtEnd(page, list);
+        await pullAtEnd(list);
         await list.getByRole('tab', { name: '销量' }).tap();
         await list.getByRole('tab', { name: '默认' }).tap();
         await expect(cards).toHaveCount(10);
         await late;
-        await page.waitForTimeout(1500);
+        // The late page has come; once the page has handled it, it would show.
+        await applied(page);
         await expect(cards).toHaveCount(10);
-        await pullAtEnd(page, list);
+        await pullAtEnd(list);
         await expect(cards).toHaveCount(12);
         watch.check();
       });
@@ -1654,7 +1785,7 @@ test('late replies of a tab left reach no other tab', async ({ page, request }) 
       await top.getByRole('tab', { name: other }).tap();
       await expect(top.locator(rows).nth(otherRows - 1)).toBeVisible();
       await late;
-      await page.waitForTimeout(300);
+      await applied(page);
       // The late reply of the first tab is not shown under the tab switched to (a long log may
       // have asked for its next page meanwhile).
       const otherTexts = await top.locator(rows).allTextContents();

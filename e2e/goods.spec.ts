@@ -133,7 +133,8 @@ test.describe('a logged-in member on a goods page', () => {
     const active = goods.top.locator('.adm-page-indicator-dot-active');
     const activeIndex = () => active.evaluate((d) => [...d.parentElement!.children].indexOf(d));
     expect(await activeIndex()).toBe(0);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // Paused a moment past the page's now; asked again if that moment has gone by on the way.
+    await expect(async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)).toPass();
     await page.clock.runFor(3500);
     await expect.poll(activeIndex).toBe(1);
 

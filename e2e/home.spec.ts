@@ -31,6 +31,9 @@ async function openHome(page: Page, request: Parameters<typeof backendLogin>[0])
   const asked = pagesAsked(page);
   await page.goto('/');
   await settled(page);
+  // The parts above the list and their pictures are in: the list's end stays where it is while
+  // a drag pulls at it.
+  await page.waitForLoadState('networkidle');
   return asked;
 }
 

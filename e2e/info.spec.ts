@@ -1,7 +1,11 @@
-import { apiBase, backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test } from './support';
+import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test, type WorkerServers } from './support';
 import { infoScreen, openInfo, playedPast, videoState } from './info_support';
 
-const media = `${apiBase}/media`;
+/** How long the player's controls take to fade in after a tap; only for the screenshot. */
+const CONTROLS_FADE_IN_MS = 400;
+
+/** Where the app finds its videos and pictures: the worker's own server. */
+const media = (servers: WorkerServers) => `${servers.url}/media`;
 
 const videoPages = [
   { route: '/about', title: '公司介绍', video: '/video/about.mp4', heading: '公司介绍' },
@@ -27,7 +31,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 for (const { route, title, video, heading } of videoPages) {
-  test(`${route} plays its video above its text and stops it on close`, async ({ page }) => {
+  test(`${route} plays its video above its text and stops it on close`, async ({ page, servers }) => {
     const info = await test.step('open the page', () => openInfo(page, route));
     await expect(info.title).toHaveText(title);
     await expect(info.html.getByRole('heading', { name: heading })).toBeVisible();
@@ -35,7 +39,7 @@ for (const { route, title, video, heading } of videoPages) {
     await test.step('the video plays by itself, 16:9 across the width', async () => {
       await playedPast(info.video, 0.5);
       const state = await videoState(info.video);
-      expect(state).toMatchObject({ src: `${media}${video}`, paused: false, loop: true });
+      expect(state).toMatchObject({ src: `${media(servers)}${video}`, paused: false, loop: true });
       expect(state.readyState).toBeGreaterThanOrEqual(2);
       const box = (await info.video.boundingBox())!;
       expect(box.width).toBe(375);
@@ -53,8 +57,7 @@ for (const { route, title, video, heading } of videoPages) {
 
     await test.step('the controls offer no way into full screen', async () => {
       await info.video.tap();
-      // The player's controls fade in; only for the screenshot.
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(CONTROLS_FADE_IN_MS);
       await page.screenshot(shot(`info${route.replace('/', '-')}-controls`));
       const box = (await info.video.boundingBox())!;
       await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
@@ -107,7 +110,7 @@ for (const { route, title, heading } of htmlPages) {
 }
 
 for (const { route, title, picture } of picturePages) {
-  test(`${route} shows "${title}" over its picture across the width`, async ({ page }) => {
+  test(`${route} shows "${title}" over its picture across the width`, async ({ page, servers }) => {
     // The tab shell below sends its start-up requests, and its cart and member tabs send them
     // again when a page covers them: only an operation the shell never sends is the page's own.
     const operation = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
@@ -122,7 +125,7 @@ for (const { route, title, picture } of picturePages) {
     for (const op of requests.splice(0)) shellOps.add(op);
     const info = await openInfo(page, route);
     await expect(info.title).toHaveText(title);
-    await expect(info.picture).toHaveAttribute('src', `${media}${picture}`);
+    await expect(info.picture).toHaveAttribute('src', `${media(servers)}${picture}`);
     await expect.poll(() => info.picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect((await info.picture.boundingBox())!.width).toBe(375);
     await page.screenshot(shot(`info${route.replace('/', '-')}`));

@@ -53,10 +53,16 @@ test('a long list keeps its place across tab switches', async ({ page }) => {
 });
 
 test('the cards in view stay put while the pictures above them arrive', async ({ page }) => {
-  let release!: () => void;
-  const pictures = new Promise<void>((resolve) => (release = resolve));
+  // Every goods picture waits until the test lets it through (all of them at the end).
+  const released = new Set<string>();
+  const waiting = new Map<string, () => void>();
+  const letThrough = (url: string) => {
+    released.add(url);
+    waiting.get(url)?.();
+  };
   await page.route(/\/img\/goods\/\d+\.(png|svg)$/, async (route: Route) => {
-    await pictures;
+    const url = route.request().url();
+    if (!released.has(url)) await new Promise<void>((go) => waiting.set(url, go));
     await route.continue();
   });
   await page.goto('/');
@@ -66,15 +72,26 @@ test('the cards in view stay put while the pictures above them arrive', async ({
   await homeList(page).evaluate((el, t) => el.querySelector(`[aria-label="${t}"]`)!.scrollIntoView(), title);
   const top = await cardTop(page, title);
 
-  release();
+  // The pictures of the cards above the one in view; a card's own picture grows the card itself.
+  const above = await homeList(page).evaluate((el, t) => {
+    const line = el.querySelector(`[aria-label="${t}"]`)!.getBoundingClientRect().top;
+    return [...el.querySelectorAll<HTMLImageElement>('.goods-grid img')]
+      .filter((img) => img.closest('.goods-card')!.getBoundingClientRect().top < line - 1)
+      .map((img) => img.src);
+  }, title);
+  expect(above.length).toBeGreaterThan(4);
+  for (const url of above) letThrough(url);
   await expect
     .poll(() =>
       homeList(page).evaluate(
-        (el) => [...el.querySelectorAll<HTMLImageElement>('.goods-grid img')].filter((i) => i.complete && i.naturalWidth > 0).length,
+        (el, urls) =>
+          [...el.querySelectorAll<HTMLImageElement>('.goods-grid img')].filter((i) => urls.includes(i.src) && i.complete && i.naturalWidth > 0)
+            .length,
+        above,
       ),
     )
-    .toBeGreaterThan(4);
-  await page.waitForTimeout(300);
+    .toBe(above.length);
   expect(Math.abs((await cardTop(page, title)) - top)).toBeLessThanOrEqual(2);
   await page.screenshot(shot('long-list-pictures-in'));
+  for (const url of waiting.keys()) letThrough(url);
 });

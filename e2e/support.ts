@@ -1,8 +1,27 @@
-// Shared steps of the end-to-end tests: a fresh demo backend state per test, a logged-in member,
-// the stand-in outcome of the WeChat and Alipay apps, and locators for the page stack.
+// Shared steps of the end-to-end tests: a demo backend and an app server per worker, a fresh
+// backend state per test, a logged-in member, the stand-in outcome of the WeChat and Alipay apps,
+// and locators for the page stack.
+import type { AddressInfo } from 'node:net';
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import { startDemoBackend } from '../demo-backend/src/server';
+import { serveFolder } from '../scripts/static_files';
+import { APP_DIR } from './limits';
 
-export const apiBase = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
+/**
+ * Where the tests reach the backend: paths on the app's own origin. Each worker's app server
+ * forwards them to the worker's demo backend, and `request` and `page` resolve them against the
+ * worker's address (`baseURL`), so `${apiBase}/demo/reset` is that worker's backend.
+ */
+export const apiBase = '';
+
+/** The paths the app server passes on to the demo backend. */
+const BACKEND_PATHS = ['/android.php/', '/demo/', '/img/', '/media/', '/promotion'];
+
+/** One worker's servers: the app (and, through it, the backend) at `url`, the backend itself at `backendUrl`. */
+export interface WorkerServers {
+  url: string;
+  backendUrl: string;
+}
 
 export const DEMO_USER = 'tovira';
 export const DEMO_PASSWORD = 'demo1234';
@@ -64,7 +83,22 @@ export function bottomBar(page: Page) {
   return topPage(page).locator('.bottom-bar');
 }
 
-export const test = base.extend<{ resetState: void }>({
+export const test = base.extend<{ resetState: void }, { servers: WorkerServers; backendLog: boolean }>({
+  /** Each worker's backend prints its requests with DEMO_LOG=1, as the demo's does. */
+  backendLog: [process.env.DEMO_LOG === '1', { scope: 'worker', option: true }],
+  servers: [
+    async ({ backendLog }, use) => {
+      const backend = await startDemoBackend({ port: 0, host: '127.0.0.1', log: backendLog });
+      const app = await serveFolder(APP_DIR, 0, '127.0.0.1', { forward: { to: backend.url, paths: BACKEND_PATHS } });
+      const { port } = app.address() as AddressInfo;
+      await use({ url: `http://127.0.0.1:${port}`, backendUrl: backend.url });
+      app.closeAllConnections();
+      await new Promise((done) => app.close(done));
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => use(`${servers.url}/`),
   resetState: [
     async ({ request }, use) => {
       await resetBackend(request);
@@ -108,7 +142,10 @@ export async function finger(page: Page) {
   };
 }
 
-/** Drags a finger up over `target` from 85% of its height, `distance` pixels in 20-pixel steps, and lifts it. */
+/**
+ * Drags a finger up over `target` from 85% of its height, `distance` pixels in 20-pixel steps, lifts
+ * it, and waits until `target` has stopped gliding (a tap on a gliding list only stops it).
+ */
 export async function dragUp(page: Page, target: Locator, distance: number): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -118,6 +155,25 @@ export async function dragUp(page: Page, target: Locator, distance: number): Pro
   for (let moved = 20; moved <= distance; moved += 20) await touch.moveTo(x, from - moved);
   await touch.up();
   await touch.release();
+  await scrollStill(target);
+}
+
+/**
+ * Waits until `scroller` has stopped moving (the same offset over two frames): a drag may leave it
+ * gliding, and a tap on a gliding list only stops it.
+ */
+export async function scrollStill(scroller: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller.evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            const from = el.scrollTop;
+            requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop === from)));
+          }),
+      ),
+    )
+    .toBe(true);
 }
 
 /** The paged list of the page on top of the stack, with its footer and the tabs above its rows. */

@@ -13,7 +13,7 @@ import {
   screens,
   tapEntry,
 } from './wallet_support';
-import { apiBase, backendLogin, dialogShown, expect, settled, stackRoutes, test, topPage } from './support';
+import { backendLogin, dialogShown, expect, settled, stackRoutes, test, topPage } from './support';
 import { asMember } from './member_support';
 
 /** The withdrawal page, opened from the member centre as a member does. */
@@ -43,7 +43,7 @@ test('the member centre shows the seeded member and both balances', async ({ pag
   await page.screenshot(screens('member-centre-bottom'));
 });
 
-test('each menu entry opens its route over the shell, and closing it brings the centre back', async ({ page }) => {
+test('each menu entry opens its route over the shell, and closing it brings the centre back', async ({ page, servers }) => {
   await openMemberCentre(page);
   const entries: [string, string][] = [
     ['推广二维码', '/ewm'],
@@ -93,7 +93,7 @@ test('each menu entry opens its route over the shell, and closing it brings the 
     const opened = page.context().waitForEvent('page');
     await tapEntry(page, '招兵买马');
     const promotion = await opened;
-    await expect.poll(() => promotion.url()).toBe(`${apiBase}/promotion`);
+    await expect.poll(() => promotion.url()).toBe(`${servers.url}/promotion`);
     await promotion.close();
     expect(await stackRoutes(page)).toEqual(['/']);
   });

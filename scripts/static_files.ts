@@ -1,6 +1,6 @@
 // A server of a built app folder on loopback, for the end-to-end tests and the benchmarks (no
 // Vite server, so several runs and a running demo never fight over Vite's one-server-per-folder lock).
-import { createServer, type Server } from 'node:http';
+import { createServer, request as forwardRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -15,9 +15,41 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves `folder` at `host:port`; with `noStore` the browser keeps nothing between loads. */
-export function serveFolder(folder: string, port: number, host: string, { noStore = false } = {}): Promise<Server> {
+export interface ServeOptions {
+  /** The browser keeps nothing between loads. */
+  noStore?: boolean;
+  /**
+   * Where requests under `forward.paths` go instead of the folder (`http://host:port`), so that an
+   * app built with a same-origin backend reaches it through this server.
+   */
+  forward?: { to: string; paths: readonly string[] };
+}
+
+/** Sends one request on to `to` as it came (the Host kept, so that addresses the backend builds point here) and streams the reply back. */
+function pass(req: IncomingMessage, res: ServerResponse, to: URL): void {
+  const upstream = forwardRequest({ host: to.hostname, port: to.port, method: req.method, path: req.url, headers: req.headers }, (reply) => {
+    res.writeHead(reply.statusCode ?? 502, reply.headers);
+    reply.pipe(res);
+    // A reply whose connection breaks halfway breaks here too, so the browser sees the same failure.
+    reply.once('close', () => {
+      if (!reply.complete) res.destroy();
+    });
+  });
+  upstream.once('error', () => {
+    if (res.headersSent) res.destroy();
+    else res.writeHead(502).end();
+  });
+  // A client that gives up (the app's receive limit) gives up upstream too.
+  res.once('close', () => {
+    if (!res.writableFinished) upstream.destroy();
+  });
+  req.pipe(upstream);
+}
+
+/** Serves `folder` at `host:port` (0: any free port; the server's address tells which). */
+export function serveFolder(folder: string, port: number, host: string, { noStore = false, forward }: ServeOptions = {}): Promise<Server> {
   const root = resolve(folder);
+  const target = forward ? new URL(forward.to) : undefined;
   const server = createServer(async (req, res) => {
     let path: string;
     try {
@@ -25,6 +57,10 @@ export function serveFolder(folder: string, port: number, host: string, { noStor
     } catch {
       // An address that does not decode (a lone "%") names no file; it must not stop the server.
       res.writeHead(400).end();
+      return;
+    }
+    if (target && forward!.paths.some((p) => path === p || path.startsWith(p.endsWith('/') ? p : `${p}/`))) {
+      pass(req, res, target);
       return;
     }
     const file = normalize(join(root, path === '/' ? 'index.html' : path));

@@ -10,21 +10,31 @@ function setting(name: string, fallback: string): string {
 /** Outcome of the stand-in WeChat and Alipay layers used in the browser. */
 export type StandInOutcome = 'success' | 'cancel' | 'denied' | 'failure' | 'notInstalled';
 
+/**
+ * An address setting. One given as a path ("/", "/media") is on the app's own origin, for a build
+ * served by the same server as its backend (the end-to-end tests).
+ */
+function addressSetting(name: string, fallback: string): string {
+  const value = setting(name, fallback);
+  const origin = (globalThis as { location?: { origin: string } }).location?.origin;
+  return value.startsWith('/') && origin !== undefined ? new URL(value, origin).href : value;
+}
+
 function wholeSetting(name: string, fallback: number): number {
   const value = Number(setting(name, String(fallback)));
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 export const config = {
-  /** The backend host; every endpoint address is this followed by "/android.php/". */
-  apiBase: setting('VITE_API_BASE', 'http://127.0.0.1:8787'),
+  /** The backend host; every endpoint address is this (without a trailing "/") followed by "/android.php/". */
+  apiBase: addressSetting('VITE_API_BASE', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   /** Where the information pages find their videos and pictures. */
-  mediaBase: setting('VITE_MEDIA_BASE', 'http://127.0.0.1:8787/media'),
+  mediaBase: addressSetting('VITE_MEDIA_BASE', 'http://127.0.0.1:8787/media'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000demo01'),
   /** Fixed state text of the WeChat login authorisation request (20 characters). */
   wechatAuthState: setting('VITE_WECHAT_AUTH_STATE', 'tovira_wechat_login_'),
   serviceTel: setting('VITE_SERVICE_TEL', '4008001234'),
-  promotionUrl: setting('VITE_PROMOTION_URL', 'http://127.0.0.1:8787/promotion'),
+  promotionUrl: addressSetting('VITE_PROMOTION_URL', 'http://127.0.0.1:8787/promotion'),
   /** How long the backend client waits for a whole reply, in milliseconds. */
   receiveTimeoutMs: wholeSetting('VITE_RECEIVE_TIMEOUT_MS', 100000),
   /**

@@ -35,6 +35,8 @@ export interface Backend {
   faults: FaultBoard;
   pictures: PictureStore;
   secrets: Secrets;
+  /** Operations under way (a delayed reply counts until it is sent), so a test can wait them out. */
+  readonly inFlight: number;
   reset(): void;
 }
 
@@ -82,12 +84,16 @@ export function createBackend(options: BackendOptions): Backend {
     alipayAppId: settings.alipayAppId,
   };
   let state = buildSeed(settings);
+  let inFlight = 0;
   const app = new Hono();
 
   const backend: Backend = {
     app,
     get state() {
       return state;
+    },
+    get inFlight() {
+      return inFlight;
     },
     faults,
     pictures,
@@ -118,6 +124,15 @@ export function createBackend(options: BackendOptions): Backend {
       maxAge: 600,
     }),
   );
+
+  app.use('/android.php/*', async (_c, next) => {
+    inFlight += 1;
+    try {
+      await next();
+    } finally {
+      inFlight -= 1;
+    }
+  });
 
   app.all('/android.php/:name', async (c) => {
     const op = findOperation(c.req.param('name'));

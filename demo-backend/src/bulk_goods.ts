@@ -1,7 +1,7 @@
 // Many goods at once, for measuring long lists: the home all-goods list then holds exactly these,
 // 20 a page, each with a picture of its own, a PNG as real goods photos are raster pictures (or
 // an SVG tile like the seed's, on request). A reset brings back the seed.
-import goodsJson from './fixtures/goods.json';
+import goodsJson from './fixtures/goods.json' with { type: 'json' };
 import type { Backend } from './app';
 import { parseFen } from './money';
 import { colorFor } from './pictures';

@@ -28,6 +28,7 @@ export function controlRoutes(backend: Backend, hooks: ControlHooks): Hono {
       goods: backend.state.goods.size,
       pictures: backend.pictures.size,
       faults: backend.faults.list(),
+      inFlight: backend.inFlight,
     }),
   );
 

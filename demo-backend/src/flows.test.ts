@@ -348,6 +348,16 @@ describe('control routes', () => {
     expect((await demo.control('health')).body).toMatchObject({ status: 'ok', goods: 56 });
   });
 
+  it('counts an operation as under way until its delayed reply is sent', async () => {
+    expect((await demo.control('health')).body).toMatchObject({ inFlight: 0 });
+    await demo.control('fault', { op: 'getUseCartNumberByToken', kind: 'delay', delayMs: 300 });
+    const token = await demo.login();
+    const late = demo.post('getUseCartNumberByToken', { token });
+    await expect.poll(async () => (await demo.control('health')).body).toMatchObject({ inFlight: 1 });
+    expect(await late).toBe('4');
+    expect((await demo.control('health')).body).toMatchObject({ inFlight: 0 });
+  });
+
   it('seeds many goods for the home list, 20 a page with their pictures, until the next reset', async () => {
     expect((await demo.control('goods', { count: 45 })).body).toMatchObject({ status: 1, data: { goods: 45, pages: 3 } });
     const page = async (n: number) => JSON.parse(await demo.get('showAllGoodsDataByPage', { page: n, type: 'index' })).goods;

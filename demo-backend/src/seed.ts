@@ -1,11 +1,11 @@
 // Builds the seed state from the fixture files. Deterministic: two seeds are equal, so a reset
 // brings back exactly the facts the tests rely on.
 import { hashPassword } from './accounts';
-import categoriesJson from './fixtures/categories.json';
-import goodsJson from './fixtures/goods.json';
-import homeJson from './fixtures/home.json';
-import htmlJson from './fixtures/html.json';
-import membersJson from './fixtures/members.json';
+import categoriesJson from './fixtures/categories.json' with { type: 'json' };
+import goodsJson from './fixtures/goods.json' with { type: 'json' };
+import homeJson from './fixtures/home.json' with { type: 'json' };
+import htmlJson from './fixtures/html.json' with { type: 'json' };
+import membersJson from './fixtures/members.json' with { type: 'json' };
 import { type Fen, parseFen } from './money';
 import { colorFor, PictureStore } from './pictures';
 import type { Settings } from './settings';

@@ -1487,53 +1487,61 @@ test.describe('wallet actions', () => {
 // Member centre tab
 // ---------------------------------------------------------------------------------------------
 
-test('member centre: its reloads fail every way; it keeps the member it showed', async ({ page, request }) => {
-  const { watch } = await memberOnShort(page, request);
-  await page.locator('.bottom-bar').getByText('个人中心').tap();
-  const tab = page.locator('.page-layer').first().locator('.tab-pane').nth(3);
-  await expect(tab.locator('.member-lines > div')).toHaveText([
-    '托维拉',
-    '购物卡级别:银卡会员',
-    'VIP编号:100001',
-    '购物金(折扣价):120.00',
-    '消费金(原价):80.00',
-  ]);
-  const view = async () => ({ lines: await tab.locator('.member-lines').textContent() });
-  const reload = () => openRoute(page, '/phb');
-  const uncover = () => backTo(page, ['/']);
-  await sweep({ page, request, watch, view }, [
-    {
-      op: 'getUserMainInfoByToken',
-      act: reload,
-      tidy: uncover,
-      // A record of the wrong kinds is still an object, which the tab takes as it comes: what has
-      // a text form shows, nothing else.
-      shows: (kind) =>
-        kind === 'wrongType'
-          ? async () => {
-              await expect(tab.locator('.member-lines')).toContainText('VIP编号:100001');
-              await expect(tab.locator('.member-lines')).not.toContainText('[]');
-            }
-          : undefined,
-      check: async (kind) => {
-        if (kind !== 'wrongType') return;
-        await coverAndUncover(page);
-        await expect(tab.locator('.member-lines')).toContainText('托维拉');
-      },
-    },
-    { op: 'getLevelUpInfo', act: reload, tidy: uncover },
-  ]);
-  await test.step('the level choice still lists the levels', async () => {
-    await tab.getByRole('button', { name: '购买购物卡', exact: true }).tap();
-    await expect(dialogLocator(page).locator('.choice-item')).toHaveCount(3);
-    await page
-      .locator('.adm-center-popup-mask')
-      .last()
-      .tap({ position: { x: 10, y: 10 } });
-    await expect(dialogLocator(page)).toHaveCount(0);
-    watch.check();
-  });
-});
+partTests(
+  'member centre: its reloads fail every way; it keeps the member it showed',
+  ['getUserMainInfoByToken', 'getLevelUpInfo'],
+  async ({ page, request }, part) => {
+    const { watch } = await memberOnShort(page, request);
+    await page.locator('.bottom-bar').getByText('个人中心').tap();
+    const tab = page.locator('.page-layer').first().locator('.tab-pane').nth(3);
+    await expect(tab.locator('.member-lines > div')).toHaveText([
+      '托维拉',
+      '购物卡级别:银卡会员',
+      'VIP编号:100001',
+      '购物金(折扣价):120.00',
+      '消费金(原价):80.00',
+    ]);
+    const view = async () => ({ lines: await tab.locator('.member-lines').textContent() });
+    const reload = () => openRoute(page, '/phb');
+    const uncover = () => backTo(page, ['/']);
+    await sweep(
+      { page, request, watch, view },
+      part.of([
+        {
+          op: 'getUserMainInfoByToken',
+          act: reload,
+          tidy: uncover,
+          // A record of the wrong kinds is still an object, which the tab takes as it comes: what has
+          // a text form shows, nothing else.
+          shows: (kind) =>
+            kind === 'wrongType'
+              ? async () => {
+                  await expect(tab.locator('.member-lines')).toContainText('VIP编号:100001');
+                  await expect(tab.locator('.member-lines')).not.toContainText('[]');
+                }
+              : undefined,
+          check: async (kind) => {
+            if (kind !== 'wrongType') return;
+            await coverAndUncover(page);
+            await expect(tab.locator('.member-lines')).toContainText('托维拉');
+          },
+        },
+        { op: 'getLevelUpInfo', act: reload, tidy: uncover },
+      ]),
+    );
+    if (part.name === 'getLevelUpInfo')
+      await test.step('the level choice still lists the levels', async () => {
+        await tab.getByRole('button', { name: '购买购物卡', exact: true }).tap();
+        await expect(dialogLocator(page).locator('.choice-item')).toHaveCount(3);
+        await page
+          .locator('.adm-center-popup-mask')
+          .last()
+          .tap({ position: { x: 10, y: 10 } });
+        await expect(dialogLocator(page)).toHaveCount(0);
+        watch.check();
+      });
+  },
+);
 
 // ---------------------------------------------------------------------------------------------
 // Shop window: home tab, category browser, category list and search
@@ -1682,67 +1690,72 @@ test.describe('shop window', () => {
     ['/list?cid=1', ['getCategoryName', 'getCategoryListByCid']],
     ['/search?keywords=231,190,142,229,166,134', ['getSearchResult']],
   ] as const) {
-    test(`${route.split('?')[0]}: every request fails every way; the grid keeps its goods, the order shown is the one chosen`, async ({
-      page,
-      request,
-    }) => {
-      const { watch } = await memberOnShort(page, request);
-      const listOp = ops[ops.length - 1];
-      // The name and the first page are asked for side by side: they fail together.
-      await openingRows(page, request, watch, ops, route, async () => {
+    const listOp = ops[ops.length - 1];
+    partTests(
+      `${route.split('?')[0]}: every request fails every way; the grid keeps its goods, the order shown is the one chosen`,
+      ['opening', listOp, 'another order', 'A → B → A'],
+      async ({ page, request }, part) => {
+        const { watch } = await memberOnShort(page, request);
+        // The name and the first page are asked for side by side: they fail together.
+        if (part.is('opening'))
+          await openingRows(page, request, watch, ops, route, async () => {
+            const top = topPage(page);
+            await quietPage(page);
+            if (ops.length > 1) await expect(top.locator('.adm-nav-bar-title')).toHaveText('');
+            await expect(top.locator('.load-more-list').getByRole('link')).toHaveCount(0);
+            await noToast(page);
+          });
+        await openRoute(page, route);
         const top = topPage(page);
-        await quietPage(page);
-        if (ops.length > 1) await expect(top.locator('.adm-nav-bar-title')).toHaveText('');
-        await expect(top.locator('.load-more-list').getByRole('link')).toHaveCount(0);
-        await noToast(page);
-      });
-      await openRoute(page, route);
-      const top = topPage(page);
-      const list = top.locator('.load-more-list');
-      const cards = list.getByRole('link');
-      await expect(cards).toHaveCount(10);
-      const view = async () => ({
-        tab: await list.locator('[role="tab"][aria-selected="true"]').textContent(),
-        cards: await cards.allTextContents(),
-      });
-      await sweep({ page, request, watch, view, busy: busyIn(list) }, [
-        { op: listOp, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
-      ]);
-      await test.step('a failed first page of another order shows no goods of the order left', async () => {
-        for (const kind of ALL_KINDS) {
-          await markToasts(page);
-          await setFault(request, listOp, kind);
-          const done = requestDone(page, listOp);
-          await list.getByRole('tab', { name: '价格从高到低' }).tap();
-          await done;
-          await pastLimit(page, kind);
-          await clearFaults(request);
-          await expect(list.getByRole('tab', { name: '价格从高到低' })).toHaveAttribute('aria-selected', 'true');
-          await expect(cards).toHaveCount(0);
-          await expect(busyIn(list)).toHaveCount(0);
-          await noToast(page);
-          await list.getByRole('tab', { name: '默认' }).tap();
-          await expect(cards).toHaveCount(10);
-          watch.check();
-        }
-      });
-      await test.step('A → B → A: a late page of the first visit to an order does not land in the second', async () => {
-        await fault(request, listOp, 'delay', { delayMs: 900 });
-        const late = requestDone(page, listOp);
-        await pullAtEnd(list);
-        await list.getByRole('tab', { name: '销量' }).tap();
-        await list.getByRole('tab', { name: '默认' }).tap();
+        const list = top.locator('.load-more-list');
+        const cards = list.getByRole('link');
         await expect(cards).toHaveCount(10);
-        await late;
-        // The late page has come; once the page has handled it, it would show.
-        await applied(page);
-        await expect(cards).toHaveCount(10);
-        await pullAtEnd(list);
-        await expect(cards).toHaveCount(12);
-        watch.check();
-      });
-      await backTo(page, ['/']);
-    });
+        const view = async () => ({
+          tab: await list.locator('[role="tab"][aria-selected="true"]').textContent(),
+          cards: await cards.allTextContents(),
+        });
+        await sweep(
+          { page, request, watch, view, busy: busyIn(list) },
+          part.of([{ op: listOp, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') }]),
+        );
+        if (part.is('another order'))
+          await test.step('a failed first page of another order shows no goods of the order left', async () => {
+            for (const kind of ALL_KINDS) {
+              await markToasts(page);
+              await setFault(request, listOp, kind);
+              const done = requestDone(page, listOp);
+              await list.getByRole('tab', { name: '价格从高到低' }).tap();
+              await done;
+              await pastLimit(page, kind);
+              await clearFaults(request);
+              await expect(list.getByRole('tab', { name: '价格从高到低' })).toHaveAttribute('aria-selected', 'true');
+              await expect(cards).toHaveCount(0);
+              await expect(busyIn(list)).toHaveCount(0);
+              await noToast(page);
+              await list.getByRole('tab', { name: '默认' }).tap();
+              await expect(cards).toHaveCount(10);
+              watch.check();
+            }
+          });
+        if (part.is('A → B → A'))
+          await test.step('A → B → A: a late page of the first visit to an order does not land in the second', async () => {
+            await fault(request, listOp, 'delay', { delayMs: 900 });
+            const late = requestDone(page, listOp);
+            await pullAtEnd(list);
+            await list.getByRole('tab', { name: '销量' }).tap();
+            await list.getByRole('tab', { name: '默认' }).tap();
+            await expect(cards).toHaveCount(10);
+            await late;
+            // The late page has come; once the page has handled it, it would show.
+            await applied(page);
+            await expect(cards).toHaveCount(10);
+            await pullAtEnd(list);
+            await expect(cards).toHaveCount(12);
+            watch.check();
+          });
+        await backTo(page, ['/']);
+      },
+    );
   }
 });
 

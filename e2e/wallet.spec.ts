@@ -148,9 +148,14 @@ test('the commission page pages through the whole log', async ({ page }) => {
   await expect(logTimes(page)).toHaveCount(10);
   await page.screenshot(screens('my-money'));
   await pullToEnd(page);
-  await expect(logTimes(page)).toHaveCount(20);
-  await expect(footer(page)).not.toHaveText('没有了');
-  // Page 3 is the last: "没有了" shows as soon as it is in.
+  // The pull's glide can carry the list on to its new end, which asks for page 3 by itself.
+  await expect.poll(() => logTimes(page).count()).toBeGreaterThanOrEqual(20);
+  // Page 3 is the last: "没有了" shows as soon as it is in, not before (rows and footer read at once).
+  const early = await topPage(page).evaluate((layer) => ({
+    rows: layer.querySelectorAll('.money-log-time').length,
+    footer: layer.querySelector('.load-more-footer')?.textContent,
+  }));
+  if (early.rows < 25) expect(early.footer).not.toBe('没有了');
   await expect(async () => {
     if ((await logTimes(page).count()) < 25) await pullToEnd(page);
     await expect(logTimes(page)).toHaveCount(25, { timeout: 1000 });

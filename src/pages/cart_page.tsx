@@ -17,6 +17,7 @@ import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
 import { memberPrice, multiply, parseDecimal, sum, toFixed2, yuan, type Decimal } from '../utils/money';
 import { NO_AMOUNT } from '../widgets/no_amount';
+import { openGoods } from '../widgets/open_goods';
 import './cart_page.css';
 
 /** A line's "is_checked": 2 selected, 1 not. */
@@ -182,8 +183,7 @@ export function CartPage() {
   }
 
   function _openGoods(gid: number | undefined): void {
-    if (gid === undefined) return;
-    Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
+    openGoods(page, gid);
   }
   // The opening work and the reloads sit below the actions they call: the hook rules want a
   // function declared before a hook's callback uses it.

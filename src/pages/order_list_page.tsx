@@ -16,6 +16,7 @@ import { LoadMoreList } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { usePagedList } from '../widgets/paged_loader';
+import { openGoods } from '../widgets/open_goods';
 import './order_list_page.css';
 
 export interface OrderListPageProps {
@@ -71,8 +72,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   function _openGoods(gid: number | undefined): void {
-    if (gid === undefined) return;
-    Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
+    openGoods(page, gid);
   }
 
   function _openOrder(orderId: number | undefined): void {

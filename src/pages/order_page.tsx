@@ -18,6 +18,7 @@ import { AddressBlock, BalanceRow, OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
 import { usePayment } from '../widgets/payment_choice';
+import { openGoods } from '../widgets/open_goods';
 import './order_page.css';
 
 export interface OrderPageProps {
@@ -288,8 +289,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   function _openGoods(gid: number | undefined): void {
-    if (gid === undefined) return;
-    Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, { transition: TransitionType.native });
+    openGoods(page, gid);
   }
 
   // The opening work and the reloads sit below the actions they call.

@@ -2,13 +2,13 @@
 // the home list, the category goods list and the search results show; the category browser
 // shows the same card, narrower, in rows of its own.
 import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent, type RefObject } from 'react';
-import { usePage, type PageHandle } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
+import { usePage } from '../platform/page_stack';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import { escapeHtml } from '../utils/html_text';
 import { memberPrice, yuan } from '../utils/money';
 import { NO_AMOUNT } from './no_amount';
+import { openGoods } from './open_goods';
 import './goods_card.css';
 
 /** The five fields a card reads; `GoodsDataListModel` and `CateGoodsListModelData` both have them. */
@@ -28,13 +28,6 @@ export interface GoodsCardOptions {
 /** "¥" and price × `sales` with two decimals, computed exactly. */
 export function memberPriceText(item: GoodsCardItem): string {
   return yuan(memberPrice(item.shopPrice, item.sales) ?? NO_AMOUNT);
-}
-
-function openGoods(page: PageHandle, gid: number | undefined, slideUp: boolean): void {
-  // A card without an id has no detail page to open.
-  if (gid === undefined) return;
-  // Without a transition the router's default applies: the page slides up from the bottom.
-  Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, slideUp ? {} : { transition: TransitionType.native });
 }
 
 // A finger on a card starts fetching the goods page's code, if it is not in yet.
@@ -80,7 +73,7 @@ function useCardTaps(slideUp: boolean) {
       const card = (event.target as Element).closest('.goods-card');
       if (!card || !event.currentTarget.contains(card)) return;
       const gid = card.getAttribute('data-gid');
-      openGoods(page, gid === null ? undefined : Number(gid), slideUp);
+      openGoods(page, gid === null ? undefined : Number(gid), { slideUp });
     },
     onPointerDown: prefetchGoodsPage,
   };

@@ -1,5 +1,5 @@
 import { requestDropped, categoryScreen, goodsListScreen, openCategories, pullAtEnd, queriesOf } from './shop_support';
-import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test } from './support';
+import { backendLogin, expect, fault, recordSlides, settled, shot, stackRoutes, storeToken, test } from './support';
 
 const OP = 'showCategoryInfoList';
 
@@ -68,9 +68,10 @@ test('keeps the cards of the category left on screen until the answer for the ne
 });
 
 test('a card opens its goods page sliding up from the bottom', async ({ page }) => {
+  const goodsSlides = await recordSlides(page, '/goods', 'fromBottom');
   const browser = await openCategories(page);
   await browser.cards.first().tap();
-  await expect(page.locator('.page-layer.page-entering-fromBottom')).toHaveCount(1);
+  await expect.poll(goodsSlides, { message: 'goods pages that slid up' }).toBe(1);
   await settled(page);
   expect(await stackRoutes(page)).toEqual(['/', '/goods?gid=101']);
   await page.goBack();

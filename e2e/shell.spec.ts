@@ -1,4 +1,4 @@
-import { backendLogin, bottomBar, expect, openRoute, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
+import { backendLogin, bottomBar, expect, openRoute, recordSlides, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
 
 test.describe('with a member logged in', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -81,23 +81,12 @@ test.describe('with a member logged in', () => {
 
 test('without a token the cart and the member centre each slide a login screen up', async ({ page }) => {
   // The slide lasts only 250 ms: the page records each login screen that comes in from below.
-  await page.addInitScript(() => {
-    const slid = new WeakSet<Element>();
-    const record = window as unknown as { __loginSlides: number };
-    record.__loginSlides = 0;
-    new MutationObserver(() => {
-      for (const layer of document.querySelectorAll('.page-layer[data-route="/login"].page-entering-fromBottom')) {
-        if (slid.has(layer)) continue;
-        slid.add(layer);
-        record.__loginSlides += 1;
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-  });
+  const loginSlides = await recordSlides(page, '/login', 'fromBottom');
   await page.goto('/');
   const logins = page.locator('.page-layer[data-route="/login"]');
   await expect(logins).toHaveCount(2);
   await settled(page);
   expect(await stackRoutes(page)).toEqual(['/', '/login', '/login']);
-  expect(await page.evaluate(() => (window as unknown as { __loginSlides: number }).__loginSlides), 'login screens that slid up').toBe(2);
+  expect(await loginSlides(), 'login screens that slid up').toBe(2);
   await page.screenshot(shot('login-over-shell'));
 });

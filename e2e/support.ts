@@ -215,3 +215,27 @@ export async function holdChunk(page: Page, name: string) {
   });
   return { release, asked };
 }
+
+/**
+ * From the next page load on, counts the pages whose route starts with `route` that come in with
+ * `transition`. A slide lasts only a few hundred milliseconds, which polling on a busy machine can
+ * miss; the page records each one as it starts. Answers a reading of the count.
+ */
+export async function recordSlides(page: Page, route: string, transition: 'standard' | 'fromBottom'): Promise<() => Promise<number>> {
+  await page.addInitScript(
+    ([prefix, kind]) => {
+      const slid = new WeakSet<Element>();
+      const record = window as unknown as { __slides: number };
+      record.__slides = 0;
+      new MutationObserver(() => {
+        for (const layer of document.querySelectorAll(`.page-layer.page-entering-${kind}`)) {
+          if (slid.has(layer) || !(layer.getAttribute('data-route') ?? '').startsWith(prefix)) continue;
+          slid.add(layer);
+          record.__slides += 1;
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    },
+    [route, transition] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { __slides: number }).__slides);
+}

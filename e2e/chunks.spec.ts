@@ -1,24 +1,25 @@
 import type { Page } from '@playwright/test';
-import { backendLogin, expect, holdChunk, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
+import { homeScreen, pullAtEnd } from './shop_support';
+import { backendLogin, expect, holdChunk, scrollStill, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
 
 const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
 // The all-goods cards only, not the tiles of the parts above them.
 const cards = (page: Page) => homeList(page).locator('.goods-grid').getByRole('link');
 
-/** The home list's first page, pulled in at the end of the list. */
+/**
+ * The home list's first page, pulled in at the end of the list once the parts above it and their
+ * pictures are in, so that the end stays where it is while the drag pulls at it. (The network is
+ * never idle here: the held chunk stays on its way.)
+ */
 async function loadFirstPage(page: Page) {
-  const list = homeList(page);
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const box = (await list.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height * 0.85);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let moved = 20; moved <= 300; moved += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const home = homeScreen(page);
+  await expect(home.categoryCells.first()).toBeAttached();
+  await expect(home.carousel.locator('img').first()).toBeAttached();
+  await expect(home.section('全部商品').locator('img')).toBeAttached();
+  await expect.poll(() => home.list.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true);
+  await pullAtEnd(page, home.list);
   await expect(cards(page)).toHaveCount(10);
+  await scrollStill(home.list);
 }
 
 test.beforeEach(async ({ page, request }) => {

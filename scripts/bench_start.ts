@@ -56,6 +56,7 @@ const startProbe = `
     if (el) {
       if (el.getElementsByClassName('goods-card').length > 0) {
         window.__start.card = performance.now();
+        console.debug('bench:card');
         return;
       }
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
@@ -124,12 +125,16 @@ async function loadHome(site: BenchSite, token: string): Promise<Load> {
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   try {
-    await page.goto(site.app);
+    // Nothing is evaluated in the page until its first card is there: the driver's own script,
+    // injected on the first evaluation, would take a start-up task of its own (about 26 ms at 4x).
+    const cardShown = page
+      .waitForEvent('console', { predicate: (m) => m.text() === 'bench:card', timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    await page.goto(site.app, { waitUntil: 'commit' });
+    const shown = await cardShown;
     const fcp = await fcpOf(page);
-    const card = await page
-      .waitForFunction(() => (window as unknown as { __start: { card?: number } }).__start.card, undefined, { timeout: 30_000 })
-      .then((h) => h.jsonValue() as Promise<number>)
-      .catch(() => undefined);
+    const card = shown ? await page.evaluate(() => (window as unknown as { __start: { card?: number } }).__start.card) : undefined;
     const idle = await networkIdle(
       page,
       () => inflight,

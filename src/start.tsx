@@ -1,6 +1,5 @@
 import './platform/antd_react19';
 import './styles.css';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, openFirstPages } from './app';
 import { lockPortrait, exitApp, onHardwareBack } from './platform/device';
@@ -28,15 +27,14 @@ export function main(): void {
   Application.router = router;
   openFirstPages(stack);
   const registry = createStateRegistry();
-  // The first build of the screen yields to the browser between its parts (the start-up screen
-  // stays until it is done), so no single task builds the whole of it.
+  // The first build of the screen runs in a task of its own, after this chunk's (the start-up
+  // screen stays until it is done). Not a transition: yielding between its parts made no task
+  // shorter than React's own evaluation and brought the screen about 80 ms later at 4x.
   const root = createRoot(document.getElementById('root')!);
-  startTransition(() =>
-    root.render(
-      <RegistryProvider registry={registry}>
-        <MyApp stack={stack} />
-      </RegistryProvider>,
-    ),
+  root.render(
+    <RegistryProvider registry={registry}>
+      <MyApp stack={stack} />
+    </RegistryProvider>,
   );
   // What a shopper most likely needs next comes once the app is idle: then a tap on a goods card
   // or the search button does not wait for code.

@@ -51,12 +51,13 @@ const frameRecorder = `
   window.__frames = [];
   let cards = 0;
   let grid = null;
-  // Cards stand in blocks of the grid; a batch that changes the grid counts its blocks' children.
+  // Cards stand in blocks of the grid (in its shelves); a batch that changes the grid counts its
+  // blocks' children.
   new MutationObserver((records) => {
     if (!grid || !grid.isConnected) grid = document.querySelector('.tab-pane .goods-grid, #floor .goods-grid');
     else if (!records.some((r) => grid.contains(r.target))) return;
     cards = 0;
-    if (grid) for (const block of grid.children) cards += block.childElementCount;
+    if (grid) for (const block of grid.getElementsByClassName('goods-grid-block')) cards += block.childElementCount;
   }).observe(document, { childList: true, subtree: true });
   window.__cards = () => cards;
   let last;
@@ -247,10 +248,10 @@ async function floor(site: BenchSite, rate: number, markup: RunResult['markup'],
         `<body style="margin:0"><div id="floor" style="height:${VIEWPORT.height}px;display:flex;flex-direction:column">` +
         `<div class="load-more-list"><div class="load-more-rows">${markup.grid}</div><div class="load-more-footer">上拉加载</div></div></div></body></html>`,
     );
-    // The list as it was before its last page; that page's cards are appended again and again.
+    // The list as it was before its last page; that page's cards are appended again and again,
+    // where the app put them (in the last shelf).
     const last = await page.evaluate(() => {
-      const grid = document.querySelector('#floor .goods-grid')!;
-      const block = grid.lastElementChild!;
+      const block = [...document.querySelectorAll('#floor .goods-grid-block')].pop()!;
       block.remove();
       return block.outerHTML;
     });
@@ -269,13 +270,13 @@ async function floor(site: BenchSite, rate: number, markup: RunResult['markup'],
       await page.evaluate(
         ([html, k, pictures]) => {
           const cards = pictures === '1' ? html.replace(/(\.(png|svg))"/g, `$1?floor=${k}"`) : html.replace(/ src="[^"]*"/g, '');
-          document.querySelector('#floor .goods-grid')!.insertAdjacentHTML('beforeend', cards);
+          document.querySelector('#floor .goods-grid')!.lastElementChild!.insertAdjacentHTML('beforeend', cards);
         },
         [last, String(k), pictures ? '1' : '0'] as const,
       );
       await page.waitForTimeout(1000);
       longest.push(framesOf(await takeRecorded(page)).longest);
-      await page.evaluate(() => document.querySelector('#floor .goods-grid')!.lastElementChild!.remove());
+      await page.evaluate(() => [...document.querySelectorAll('#floor .goods-grid-block')].pop()!.remove());
     }
     // Back to the top at once, then through the whole list as the app's is scrolled.
     const floorList = page.locator('#floor .load-more-list');
@@ -316,7 +317,7 @@ async function memoryRun(site: BenchSite, token: string): Promise<{ points: Memo
       points.push({ cards, memory: await rendererMemory(site.browser, cdp) });
     }
     const markup = await page.evaluate(() => ({
-      block: document.querySelector('.tab-pane .goods-grid')!.children[1].outerHTML,
+      block: document.querySelectorAll('.tab-pane .goods-grid-block')[1].outerHTML,
       styles: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
     }));
     return { points, ...markup };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
 import { act, within } from '@testing-library/react';
 import { makeGoodsItem, decodeReply } from '../model/model_fixtures';
 import { GoodsDataListModel } from '../model/index_goods_model';
@@ -93,5 +94,21 @@ describe('goods grid', () => {
     const gids = [5, 3, 8, 1, 9, 3, 2];
     const app = await renderGrid(gids.map((gid) => item({ gid, goods_title: `商品${gid}` })));
     expect(app.getAllByRole('link').map((card) => card.getAttribute('aria-label'))).toEqual(gids.map((g) => `商品${g}`));
+  });
+
+  it('keeps list order past a shelf of blocks, and the cards of full blocks when a page is added', async () => {
+    const all = Array.from({ length: 240 }, (_, i) => item({ gid: i + 1, goods_title: `商品${i + 1}` }));
+    let show!: (goods: GoodsCardItem[]) => void;
+    function Grid() {
+      const [goods, setGoods] = useState(all.slice(0, 220));
+      show = setGoods;
+      return <GoodsGrid goods={goods} />;
+    }
+    const grown = await renderApp({ page: <Grid /> });
+    const before = grown.getAllByRole('link');
+    await act(async () => show(all));
+    const after = grown.getAllByRole('link');
+    expect(after.map((card) => card.getAttribute('aria-label'))).toEqual(all.map((g) => g.goodsTitle));
+    expect(after.slice(0, before.length).every((card, i) => card === before[i])).toBe(true);
   });
 });

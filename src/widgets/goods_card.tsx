@@ -1,7 +1,7 @@
 // The goods card (picture, title, current price, member price) and the two-per-row grid that
 // the home list, the category goods list and the search results show; the category browser
 // shows the same card, narrower, in rows of its own.
-import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type RefObject } from 'react';
 import { usePage } from '../platform/page_stack';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
@@ -101,6 +101,8 @@ export const GoodsCard = memo(function GoodsCard({ item, pictureTapTarget = fals
 
 /** Cards per block of the grid. Even, so that no row of two is split between blocks. */
 export const GRID_BLOCK = 20;
+/** Blocks per shelf: the grid holds shelves of blocks, so a long list has few boxes at its top level. */
+export const SHELF_BLOCKS = 10;
 
 function sameItems(a: readonly GoodsCardItem[], b: readonly GoodsCardItem[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
@@ -123,7 +125,7 @@ const GridBlock = memo(
  */
 function useBlockSizeFromFirst(grid: RefObject<HTMLDivElement | null>, full: boolean): void {
   useEffect(() => {
-    const first = grid.current?.firstElementChild;
+    const first = grid.current?.querySelector('.goods-grid-block');
     if (!full || !first || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
@@ -137,6 +139,10 @@ function useBlockSizeFromFirst(grid: RefObject<HTMLDivElement | null>, full: boo
 /**
  * The cards of a goods list, two to a row, in list order. An empty or absent list is nothing at
  * all: no message and no picture.
+ *
+ * Blocks stand in shelves of SHELF_BLOCKS, and shelves far from the screen are skipped as a
+ * whole: with thousands of goods the browser then lays out, checks for visibility and paints a
+ * few dozen shelves and the blocks of the shelves near the screen, not every block of the list.
  */
 export function GoodsGrid({ goods, pictureTapTarget }: { goods: readonly GoodsCardItem[] | undefined } & GoodsCardOptions) {
   const grid = useRef<HTMLDivElement>(null);
@@ -144,13 +150,22 @@ export function GoodsGrid({ goods, pictureTapTarget }: { goods: readonly GoodsCa
   const count = goods?.length ?? 0;
   useBlockSizeFromFirst(grid, count >= GRID_BLOCK);
   if (!goods || count === 0) return null;
-  const blocks = [];
-  for (let first = 0; first < count; first += GRID_BLOCK) {
-    blocks.push(<GridBlock key={first} first={first} items={goods.slice(first, first + GRID_BLOCK)} pictureTapTarget={pictureTapTarget} />);
+  const shelves = [];
+  const shelfCards = GRID_BLOCK * SHELF_BLOCKS;
+  for (let shelf = 0; shelf < count; shelf += shelfCards) {
+    const blocks = [];
+    for (let first = shelf; first < Math.min(count, shelf + shelfCards); first += GRID_BLOCK) {
+      blocks.push(<GridBlock key={first} first={first} items={goods.slice(first, first + GRID_BLOCK)} pictureTapTarget={pictureTapTarget} />);
+    }
+    shelves.push(
+      <div key={shelf} className="goods-grid-shelf" style={{ '--shelf-blocks': blocks.length } as CSSProperties}>
+        {blocks}
+      </div>,
+    );
   }
   return (
     <div ref={grid} className="goods-grid" {...taps}>
-      {blocks}
+      {shelves}
     </div>
   );
 }

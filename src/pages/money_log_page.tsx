@@ -21,8 +21,8 @@ type LogPage = PageReply<MoneyLogEntry>;
 interface LogKind {
   title: string;
   endpoint: string;
-  /** Undefined when the reply does not decode. */
-  read(text: string): LogPage | undefined;
+  /** Undefined for no reply or one that does not decode. */
+  read(text: string | undefined): LogPage | undefined;
 }
 
 const consumption: LogKind = {
@@ -58,9 +58,7 @@ type TabLog = PagedList<MoneyLogEntry, undefined>;
 /** One tab's entries, counters and footer; they last as long as the page, whichever tab is shown. */
 function useTabLog(kind: LogKind, token: () => string | undefined): TabLog {
   async function fetchPage(_filter: undefined, page: number, life: Lifetime): Promise<LogPage | undefined> {
-    const text = await send('get', kind.endpoint, { token: token(), page }, life);
-    if (text === undefined || text === '') return undefined;
-    return kind.read(text);
+    return kind.read(await send('get', kind.endpoint, { token: token(), page }, life));
   }
 
   return usePagedList<MoneyLogEntry>({

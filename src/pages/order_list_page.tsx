@@ -11,7 +11,7 @@ import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
-import { send } from '../service/request';
+import { requestModel, send } from '../service/request';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -61,9 +61,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   /** One page of the selected filter's orders. */
   async function _getData(type: string | undefined, next: number, visit: Lifetime): Promise<OrderListModel | undefined> {
     if (member.token === undefined) return undefined;
-    const text = await send('get', 'getUserOrderListByToken', { token: member.token, page: next, type }, visit);
-    if (text === undefined || text === '') return undefined;
-    return decodeModel(text, OrderListModel.fromJson);
+    return requestModel('get', 'getUserOrderListByToken', { token: member.token, page: next, type }, OrderListModel.fromJson, visit);
   }
 
   function _changeType(type: string): void {

@@ -1,12 +1,12 @@
 // The member's referral team: direct and indirect referrals, page by page, under a title of the
 // member's agent level and cumulative performance.
 import { useState } from 'react';
-import { decodeModel, isJsonObject, shownText } from '../model/json_reader';
+import { isJsonObject, shownText } from '../model/json_reader';
 import { NextUserModel, type NextUserModelData } from '../model/next_user_model';
 import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
-import { requestEnvelope, send } from '../service/request';
+import { requestEnvelope, requestModel } from '../service/request';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { usePagedList } from '../widgets/paged_loader';
@@ -45,9 +45,7 @@ export function TeamPage() {
   async function _getData(type: TeamType, pageNumber: number, visit: Lifetime): Promise<NextUserModel | undefined> {
     const token = opening.token;
     if (token === undefined) return undefined;
-    const text = await send('get', 'getNextUser', { page: pageNumber, token, type }, visit);
-    if (text === undefined || text === '') return undefined;
-    return decodeModel(text, NextUserModel.fromJson);
+    return requestModel('get', 'getNextUser', { page: pageNumber, token, type }, NextUserModel.fromJson, visit);
   }
 
   function _switchTab(direct: boolean): void {

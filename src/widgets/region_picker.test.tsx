@@ -23,6 +23,8 @@ describe('region picker without its data', () => {
     const app = await renderApp({ route: '/nowhere', backend: { addAddress: { status: 1, data: '收货地址添加成功' } } });
     await act(async () => app.router.navigateTo(undefined, '/addressAdd', { transition: 'standard' }));
     await app.settle();
+    // The form's own load has failed (a load still on its way when the picker opens is not asked again).
+    await waitFor(() => expect(chunk.failures).toBe(1));
 
     await tapRegionBox();
     await waitFor(() => expect(pickerShown()).toBe(true));

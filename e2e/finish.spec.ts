@@ -1,5 +1,6 @@
 // How the screens are drawn in Chromium at the phone's width: the message toast, goods titles
-// that keep their numbers and units whole, the sort tabs' shares and the team title.
+// that keep their numbers and units whole, the goods cards' price rows, the sort tabs' shares and
+// the team title.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addToCartAtBackend, openCart, openOrderList } from './cart_support';
 import { asMember, openByLink } from './member_support';
@@ -96,6 +97,67 @@ for (const { name, open } of titleScreens) {
     await page.screenshot(shot(`finish-titles-${name.replaceAll(' ', '-')}`));
   });
 }
+
+/**
+ * Where each price line of the cards in `cards` lies: its label's left and its amount's right,
+ * against the row's edges and the card's, and its colour.
+ */
+function priceLines(cards: Locator) {
+  return cards.evaluateAll((all) =>
+    all.flatMap((card) => {
+      const prices = card.querySelector('.goods-card-prices')!;
+      const row = prices.getBoundingClientRect();
+      const box = card.getBoundingClientRect();
+      const style = getComputedStyle(prices);
+      const rowLeft = row.left + parseFloat(style.paddingLeft);
+      const rowRight = row.right - parseFloat(style.paddingRight);
+      const member = prices.querySelector('.goods-card-member')!;
+      return [prices.firstChild!, member.firstChild!].map((text) => {
+        const label = document.createRange();
+        label.setStart(text, 0);
+        label.setEnd(text, 4);
+        const amount = document.createRange();
+        amount.setStart(text, 5);
+        amount.setEnd(text, text.textContent!.length);
+        const amountRects = [...amount.getClientRects()];
+        return {
+          text: text.textContent,
+          labelAtLeft: Math.abs(label.getBoundingClientRect().left - rowLeft) < 1,
+          amountAtRight: Math.abs(amountRects[amountRects.length - 1].right - rowRight) < 1,
+          insideCard: amountRects.every((r) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5),
+          color: getComputedStyle(text.parentElement!).color,
+        };
+      });
+    }),
+  );
+}
+
+test('the goods cards show each label at the left of its row and its amount at the right, the member price in red', async ({ page, request }) => {
+  await storeToken(page, await backendLogin(request));
+  // The first card's price as long as no row can hold, and so its member price: each goes on
+  // under its label, inside the card.
+  const long = '12345678901234567890.00';
+  await page.route(/\/android\.php\/getCategoryListByCid/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { shop_price: string }[] };
+    body.data[0].shop_price = long;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.goto('/#/list?cid=1');
+  await settled(page);
+  const list = goodsListScreen(page);
+  await expect(list.cards).toHaveCount(10);
+  const lines = await priceLines(list.cards);
+  expect(lines).toHaveLength(20);
+  const grey = 'rgb(102, 102, 102)';
+  const red = 'rgb(254, 7, 52)';
+  for (const [i, line] of lines.entries()) {
+    expect(line.text).toMatch(i % 2 === 0 ? /^现售价格 ¥/ : /^会员价格 ¥/);
+    expect(line, line.text!).toMatchObject({ labelAtLeft: true, amountAtRight: i > 1, insideCard: true, color: i % 2 === 0 ? grey : red });
+  }
+  expect(lines[0].text).toBe(`现售价格 ¥${long}`);
+  await page.screenshot(shot('finish-card-prices'));
+});
 
 test('the four sort tabs share the row 2 : 2 : 4 : 4', async ({ page, request }) => {
   await storeToken(page, await backendLogin(request));

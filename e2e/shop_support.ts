@@ -64,8 +64,8 @@ export function goodsListScreen(page: Page) {
     /** The current prices of the cards shown, as numbers. */
     prices: () =>
       list
-        .locator('.goods-card-row:not(.goods-card-member) .goods-card-amount')
-        .evaluateAll((cells) => cells.map((c) => Number((c.textContent ?? '').replace('¥', '')))),
+        .locator('.goods-card-prices')
+        .evaluateAll((rows) => rows.map((row) => Number((row.firstChild?.textContent ?? '').replace('现售价格 ¥', '')))),
   };
 }
 

@@ -293,6 +293,39 @@ async function floor(site: BenchSite, rate: number, markup: RunResult['markup'],
 interface MemoryPoint {
   cards: number;
   memory: RendererMemory;
+  pause?: CompactingPause;
+}
+
+interface TraceSpan {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+}
+
+/** One full collection that compacts Blink's heap, at 4x: its first atomic pause, and the compaction in it. */
+interface CompactingPause {
+  pause: number;
+  compaction: number;
+}
+
+/**
+ * The pause of a collection that reduces memory, as the browser's memory reducer runs one a few
+ * seconds after the page has gone quiet (a shopper scrolling, say): it then also compacts
+ * Blink's vector and hash-table backings, and that compaction grows with what the page holds.
+ * Forced here at 4x and traced; the collections after the first (the same call runs several)
+ * find nothing left to compact.
+ */
+async function compactingPause(site: BenchSite, page: Page, cdp: CDPSession): Promise<CompactingPause> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await site.browser.startTracing(page, { categories: ['v8', 'disabled-by-default-v8.gc', 'cppgc'] });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const trace = JSON.parse((await site.browser.stopTracing()).toString()) as { traceEvents: TraceSpan[] };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const spans = trace.traceEvents.filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const first = spans.find((e) => e.name === 'V8.GC_MARK_COMPACTOR');
+  const compaction = spans.filter((e) => e.name === 'CppGC.AtomicCompact').reduce((sum, e) => sum + (e.dur ?? 0), 0);
+  return { pause: (first?.dur ?? 0) / 1000, compaction: compaction / 1000 };
 }
 
 /**
@@ -314,7 +347,8 @@ async function memoryRun(site: BenchSite, token: string): Promise<{ points: Memo
       await list(page).evaluate((el) => el.scrollTo(0, 0));
       await page.waitForTimeout(1500);
       const cards = await page.evaluate(() => (window as unknown as { __cards: () => number }).__cards());
-      points.push({ cards, memory: await rendererMemory(site.browser, cdp) });
+      const pause = await compactingPause(site, page, cdp);
+      points.push({ cards, pause, memory: await rendererMemory(site.browser, cdp) });
     }
     const markup = await page.evaluate(() => ({
       block: document.querySelectorAll('.tab-pane .goods-grid-block')[1].outerHTML,
@@ -375,7 +409,8 @@ async function memoryFloor(site: BenchSite, markup: { block: string; styles: str
     await page.waitForTimeout(1500);
     await page.evaluate(() => document.querySelector('#floor .load-more-list')!.scrollTo(0, 0));
     await page.waitForTimeout(1500);
-    points.push({ cards: FLOOR_CARDS, memory: await rendererMemory(site.browser, cdp) });
+    const pause = await compactingPause(site, page, cdp);
+    points.push({ cards: FLOOR_CARDS, pause, memory: await rendererMemory(site.browser, cdp) });
     return points;
   } finally {
     await context.close();
@@ -397,6 +432,8 @@ function perCard(from: MemoryPoint, to: MemoryPoint) {
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
+const pauseText = (p: CompactingPause | undefined) => (p ? `${ms(p.pause)} / ${ms(p.compaction)}` : '');
+
 function memoryRows(label: string, points: readonly MemoryPoint[]): string[][] {
   const rows: string[][] = [];
   for (let i = 1; i < points.length; i++) {
@@ -409,6 +446,7 @@ function memoryRows(label: string, points: readonly MemoryPoint[]): string[][] {
       kb(d.buffer),
       mb(d.jsHeap * 1000),
       `${mb(points[i].memory.blinkHeap)} / ${mb(points[i].memory.jsHeap)}`,
+      pauseText(points[i].pause),
     ]);
   }
   return rows;
@@ -472,7 +510,16 @@ async function main() {
       );
       console.log(
         table([
-          ['', 'DOM nodes', 'Blink objects', 'Blink heap', 'buffer', 'JS heap per 1,000', 'Blink heap / JS heap in all'],
+          [
+            '',
+            'DOM nodes',
+            'Blink objects',
+            'Blink heap',
+            'buffer',
+            'JS heap per 1,000',
+            'Blink heap / JS heap in all',
+            'compacting GC at 4x: pause / compaction',
+          ],
           ...memoryRows('the app,', memory.points),
           ...memoryRows('floor: the same cards on a static page,', floors.cards),
           ...memoryRows('floor: picture and four lines of text, unstyled,', floors.bare),
@@ -497,6 +544,14 @@ async function main() {
           { name: 'JS heap per 1,000 cards at most 1.5 MB', pass: last.jsHeap * 1000 <= 1.5 * 1024 * 1024, figure: mb(last.jsHeap * 1000) },
         );
       }
+      // A scroll's long frame is the memory reducer's compacting collection, when it lands in the
+      // scroll: beside it, that collection's compaction with as many cards, the app's and the floor's.
+      const appAt = memory?.points.find((p) => p.cards >= GOODS && p.cards < GOODS + PER_PAGE * 5)?.pause;
+      const floorAt = floors?.cards[1]?.pause;
+      const compactionFigure =
+        appAt && floorAt && FLOOR_CARDS === GOODS
+          ? `; compaction of a memory-reducing GC at ${GOODS} cards ${ms(appAt.compaction)}, same cards on a static page ${ms(floorAt.compaction)}`
+          : '';
       printGoals([
         ...memoryGoals,
         {
@@ -514,7 +569,7 @@ async function main() {
         {
           name: `scrolling through ${GOODS} at 4x: no frame over 100 ms`,
           pass: at4.scroll.over100 === 0,
-          figure: `longest ${ms(at4.scroll.longest)} (floor ${ms(at4.floorScroll.longest)})`,
+          figure: `longest ${ms(at4.scroll.longest)} (floor ${ms(at4.floorScroll.longest)})${compactionFigure}`,
         },
         {
           name: `scrolling through ${GOODS} at 4x: under 0.5% of frames over 50 ms`,

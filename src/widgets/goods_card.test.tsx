@@ -14,10 +14,10 @@ async function renderGrid(goods: GoodsCardItem[] | undefined, pictureTapTarget?:
   return renderApp({ page: <GoodsGrid goods={goods} pictureTapTarget={pictureTapTarget} /> });
 }
 
+/** The card's two price rows as their lines read: the label, one space, the amount. */
 function priceRows(card: HTMLElement) {
-  // A row holds its label and, after it, the amount.
-  const amount = (label: string) => within(card).getByText(label).lastElementChild?.textContent;
-  return [amount('现售价格'), amount('会员价格')];
+  const prices = card.querySelector('.goods-card-prices');
+  return [prices?.firstChild?.textContent, prices?.querySelector('.goods-card-member')?.textContent];
 }
 
 describe('goods card', () => {
@@ -30,13 +30,13 @@ describe('goods card', () => {
     ['19.99', '0.333', '¥19.99', '¥6.66'],
   ])('price %s with sales %s shows %s and member price %s', async (price, sales, current, member) => {
     const app = await renderGrid([item({ shop_price: price, sales })]);
-    expect(priceRows(app.getByRole('link'))).toEqual([current, member]);
+    expect(priceRows(app.getByRole('link'))).toEqual([`现售价格 ${current}`, `会员价格 ${member}`]);
   });
 
   it.each([
-    ['no sales', { sales: undefined }, ['¥268.00', '¥--']],
-    ['a price that is not a number', { shop_price: '面议' }, ['¥面议', '¥--']],
-    ['no price', { shop_price: undefined }, ['', '¥--']],
+    ['no sales', { sales: undefined }, ['现售价格 ¥268.00', '会员价格 ¥--']],
+    ['a price that is not a number', { shop_price: '面议' }, ['现售价格 ¥面议', '会员价格 ¥--']],
+    ['no price', { shop_price: undefined }, ['现售价格 ', '会员价格 ¥--']],
   ])('with %s shows no computed member price', async (_name, overrides, rows) => {
     const app = await renderGrid([item(overrides)]);
     expect(priceRows(app.getByRole('link'))).toEqual(rows);
@@ -53,10 +53,10 @@ describe('goods card', () => {
     expect(card.querySelectorAll('b, script')).toHaveLength(0);
   });
 
-  it.each(['现售价格', '会员价格'])('opens the goods page of the card tapped on "%s"', async (label) => {
+  it.each(['.goods-card-prices', '.goods-card-member'])('opens the goods page of the card tapped on its prices (%s)', async (part) => {
     const app = await renderGrid([item({ gid: 7 }), item({ gid: 42, goods_title: '第二件' })]);
     const second = app.getByRole('link', { name: '第二件' });
-    await act(async () => within(second).getByText(label).click());
+    await act(async () => second.querySelector<HTMLElement>(part)!.click());
     await app.settle();
     expect(app.routes()).toEqual(['/test', '/goods?gid=42']);
   });

@@ -48,8 +48,6 @@ export interface GoodsCardProps extends GoodsCardOptions {
  * cards answers their taps.
  */
 export function goodsCardHtml(item: GoodsCardItem, { pictureTapTarget = false, narrow = false }: GoodsCardOptions & { narrow?: boolean }): string {
-  // The narrow rows split into two equal boxes, so there the label has a box of its own.
-  const label = (text: string) => (narrow ? `<span>${text}</span>` : text);
   const title = escapeHtml(item.goodsTitle ?? '');
   const gid = item.gid === undefined ? '' : ` data-gid="${item.gid}"`;
   const picture =
@@ -57,11 +55,19 @@ export function goodsCardHtml(item: GoodsCardItem, { pictureTapTarget = false, n
       ? ''
       : `<img class="goods-card-img${pictureTapTarget ? ' goods-card-img-target' : ''}" src="${escapeHtml(item.goodsImg)}" alt="" draggable="false" decoding="async">`;
   const price = item.shopPrice === undefined ? '' : escapeHtml(yuan(item.shopPrice));
+  const member = escapeHtml(memberPriceText(item));
   return (
     `<div class="goods-card${narrow ? ' goods-card-narrow' : ''} ripple" role="link" tabindex="0" aria-label="${title}"${gid}>${picture}` +
     `<div class="goods-card-title clamp-2">${title}</div>` +
-    `<div class="goods-card-row">${label('现售价格')}<span class="goods-card-amount">${price}</span></div>` +
-    `<div class="goods-card-row goods-card-member">${label('会员价格')}<span class="goods-card-amount">${escapeHtml(memberPriceText(item))}</span></div></div>`
+    (narrow
+      ? // Each narrow row splits into two equal boxes, the label's and the amount's.
+        `<div class="goods-card-row"><span>现售价格</span><span class="goods-card-amount">${price}</span></div>` +
+        `<div class="goods-card-row goods-card-member"><span>会员价格</span><span class="goods-card-amount">${member}</span></div>`
+      : // Both rows are two lines of one text, each spread to the full width: the label at the left
+        // and the amount at the right. The browser keeps one line box per row, not a box per label
+        // and per amount.
+        `<div class="goods-card-prices">现售价格 ${price}<br><span class="goods-card-member">会员价格 ${member}</span></div>`) +
+    '</div>'
   );
 }
 

@@ -303,7 +303,7 @@ interface TraceSpan {
   dur?: number;
 }
 
-/** One full collection that compacts Blink's heap, at 4x: its first atomic pause, and the compaction in it. */
+/** One full collection that compacts Blink's heap, at 4x: its atomic pause, and the compaction in it. */
 interface CompactingPause {
   pause: number;
   compaction: number;
@@ -313,8 +313,7 @@ interface CompactingPause {
  * The pause of a collection that reduces memory, as the browser's memory reducer runs one a few
  * seconds after the page has gone quiet (a shopper scrolling, say): it then also compacts
  * Blink's vector and hash-table backings, and that compaction grows with what the page holds.
- * Forced here at 4x and traced; the collections after the first (the same call runs several)
- * find nothing left to compact.
+ * Forced here at 4x and traced; of the collections the call runs, the one that compacts.
  */
 async function compactingPause(site: BenchSite, page: Page, cdp: CDPSession): Promise<CompactingPause> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -322,10 +321,12 @@ async function compactingPause(site: BenchSite, page: Page, cdp: CDPSession): Pr
   await cdp.send('HeapProfiler.collectGarbage');
   const trace = JSON.parse((await site.browser.stopTracing()).toString()) as { traceEvents: TraceSpan[] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const spans = trace.traceEvents.filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
-  const first = spans.find((e) => e.name === 'V8.GC_MARK_COMPACTOR');
-  const compaction = spans.filter((e) => e.name === 'CppGC.AtomicCompact').reduce((sum, e) => sum + (e.dur ?? 0), 0);
-  return { pause: (first?.dur ?? 0) / 1000, compaction: compaction / 1000 };
+  const spans = trace.traceEvents.filter((e) => e.ph === 'X' && e.dur !== undefined);
+  // The collection that compacted (not always the first of the call), and its whole pause.
+  const compaction = spans.filter((e) => e.name === 'CppGC.AtomicCompact').sort((a, b) => b.dur! - a.dur!)[0];
+  const pauses = spans.filter((e) => e.name === 'V8.GC_MARK_COMPACTOR');
+  const pause = compaction ? pauses.find((p) => p.ts <= compaction.ts && compaction.ts + compaction.dur! <= p.ts + p.dur!) : pauses[0];
+  return { pause: (pause?.dur ?? 0) / 1000, compaction: (compaction?.dur ?? 0) / 1000 };
 }
 
 /**

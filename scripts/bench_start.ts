@@ -1,7 +1,8 @@
 // Cold loads of the home route (signed in, demo data) at 4x CPU throttle, each beside the same
 // load of a one-line static page in the same run: the app's own first screen (the start-up screen
 // of index.html paints before it), and every long task until the network is idle with the first
-// goods card shown; then the JS and CSS each route adds on its first push.
+// goods card shown, beside the longest task of the start-up page with React alone; then the JS and
+// CSS each route adds on its first push.
 //   npm run bench:start       (BENCH_RUNS, BENCH_RATE, BENCH_PICTURES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
 // BENCH_PICTURES=png serves the demo's picture tiles as PNGs, as a real backend's photos are: the
 // SVG tiles (the default) are laid out and painted on the page's main thread, photos are not.
@@ -175,6 +176,38 @@ async function loadFloor(site: BenchSite): Promise<{ fcp: number; loaded: number
   }
 }
 
+/**
+ * A second floor: the app's own start-up page with the app's code held back, so that only React's
+ * chunk (React DOM, nearly all of it) is fetched and evaluated. Its longest task is what the
+ * framework alone takes at start-up.
+ */
+async function loadReactAlone(site: BenchSite): Promise<number> {
+  const { page, context } = await openPhone(site, { rate: RATE, init: [startProbe] });
+  let inflight = 0;
+  let lastEnd = Date.now();
+  const ended = () => {
+    inflight--;
+    lastEnd = Date.now();
+  };
+  page.on('request', () => inflight++);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await page.route(/\/assets\/start-[^/]+\.js$/, (route) => route.abort());
+    await page.goto(site.app, { waitUntil: 'commit' });
+    await fcpOf(page);
+    await networkIdle(
+      page,
+      () => inflight,
+      () => lastEnd,
+    );
+    const tasks = await page.evaluate(() => (window as unknown as { __start: { longTasks: { duration: number }[] } }).__start.longTasks);
+    return Math.max(0, ...tasks.map((t) => t.duration));
+  } finally {
+    await context.close();
+  }
+}
+
 function bytes(site: BenchSite, list: readonly Resource[], ext: string): number {
   const paths = new Set(list.map((r) => r.path).filter((p) => p.endsWith(ext)));
   let sum = 0;
@@ -219,12 +252,14 @@ async function main() {
     await control(site, 'pictures', { kind: PICTURES });
     const homes: Load[] = [];
     const floors: { fcp: number; loaded: number }[] = [];
+    const reactAlone: number[] = [];
     // Warm the server side once; every measured load starts with an empty browser cache.
     await loadFloor(site);
     await loadHome(site, token);
     for (let i = 0; i < RUNS; i++) {
       floors.push(await loadFloor(site));
       homes.push(await loadHome(site, token));
+      reactAlone.push(await loadReactAlone(site));
     }
 
     const cards = homes.map((h) => h.card).filter((c): c is number => c !== undefined);
@@ -236,6 +271,7 @@ async function main() {
     const appShown = median(homes.map((h) => h.app ?? NaN).filter((a) => !Number.isNaN(a)));
     const task = median(homes.map((h) => h.longestTask));
     const worstTask = Math.max(...homes.map((h) => h.longestTask));
+    const reactTask = median(reactAlone);
     const paintJs = median(homes.map((h) => bytes(site, h.beforePaint, '.js')));
     const paintCss = median(homes.map((h) => bytes(site, h.beforePaint, '.css')));
     const appJs = median(homes.map((h) => bytes(site, h.beforeApp, '.js')));
@@ -246,7 +282,8 @@ async function main() {
     console.log(
       `Chromium ${site.browser.version()}, 375 x 667, ${RATE}x CPU throttle, loopback, empty cache, ${RUNS} runs (medians), ${PICTURES.toUpperCase()} pictures`,
     );
-    console.log('the floor: a one-line static page served the same way, loaded in the same run\n');
+    console.log('the floor: a one-line static page served the same way, loaded in the same run;');
+    console.log("for the longest task, the app's start-up page with React alone (the app's own chunk held back)\n");
     console.log(
       table([
         ['', 'home route', 'floor'],
@@ -254,7 +291,7 @@ async function main() {
         ['first contentful paint (the start-up screen of index.html)', ms(fcp), ms(floorFcp)],
         ['first goods card (list scrolled to its end at once)', cards.length ? ms(firstCard) : 'none', `${ms(floorLoad)} (load)`],
         ['network idle with the first card shown', ms(idle), '-'],
-        ['longest task until idle (worst run)', `${ms(task)} (${ms(worstTask)})`, '-'],
+        ['longest task until idle (worst run)', `${ms(task)} (${ms(worstTask)})`, `${ms(reactTask)} (React alone)`],
         ['JS gzip before the first paint', kb(paintJs), kb(0)],
         ['CSS gzip before the first paint', kb(paintCss), kb(0)],
         ["JS gzip before the app's own first screen (the home route)", kb(appJs), kb(0)],
@@ -265,7 +302,8 @@ async function main() {
     );
     console.log(`\nper run, home FCP / floor FCP: ${homes.map((h, i) => `${ms(h.fcp)}/${ms(floors[i].fcp)}`).join('  ')}`);
     console.log(`per run, app's first screen: ${homes.map((h) => (h.app === undefined ? 'none' : ms(h.app))).join('  ')}`);
-    console.log(`per run, longest task (when it started): ${homes.map((h) => `${ms(h.longestTask)} (${ms(h.longestAt)})`).join('  ')}\n`);
+    console.log(`per run, longest task (when it started): ${homes.map((h) => `${ms(h.longestTask)} (${ms(h.longestAt)})`).join('  ')}`);
+    console.log(`per run, longest task with React alone: ${reactAlone.map(ms).join('  ')}\n`);
     console.log(table(await routeSizes(site, token)));
 
     printGoals([
@@ -273,7 +311,7 @@ async function main() {
       {
         name: `longest task until idle at ${RATE}x at most 100 ms (median of runs)`,
         pass: task <= 100,
-        figure: `${ms(task)}, worst ${ms(worstTask)}`,
+        figure: `${ms(task)}, worst ${ms(worstTask)} (React alone ${ms(reactTask)})`,
       },
       {
         name: "the app's own first screen at most 3.5 x the floor's FCP",

@@ -102,6 +102,27 @@ async function networkIdle(page: import('playwright-core').Page, inflight: () =>
   return page.evaluate((ago) => performance.now() - ago, ago);
 }
 
+/** Counts the page's requests on their way, for `networkIdle`. */
+function watchNetwork(page: import('playwright-core').Page) {
+  let inflight = 0;
+  let lastEnd = Date.now();
+  const ended = () => {
+    inflight--;
+    lastEnd = Date.now();
+  };
+  page.on('request', () => inflight++);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    idle: () =>
+      networkIdle(
+        page,
+        () => inflight,
+        () => lastEnd,
+      ),
+  };
+}
+
 async function resources(page: import('playwright-core').Page, app: string): Promise<Resource[]> {
   const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })));
   return entries
@@ -116,15 +137,7 @@ const fcpOf = (page: import('playwright-core').Page) =>
 
 async function loadHome(site: BenchSite, token: string): Promise<Load> {
   const { page, context } = await openPhone(site, { token, rate: RATE, init: [startProbe] });
-  let inflight = 0;
-  let lastEnd = Date.now();
-  const ended = () => {
-    inflight--;
-    lastEnd = Date.now();
-  };
-  page.on('request', () => inflight++);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
+  const network = watchNetwork(page);
   try {
     // Nothing is evaluated in the page until its first card is there: the driver's own script,
     // injected on the first evaluation, would take a start-up task of its own (about 26 ms at 4x).
@@ -136,11 +149,7 @@ async function loadHome(site: BenchSite, token: string): Promise<Load> {
     const shown = await cardShown;
     const fcp = await fcpOf(page);
     const card = shown ? await page.evaluate(() => (window as unknown as { __start: { card?: number } }).__start.card) : undefined;
-    const idle = await networkIdle(
-      page,
-      () => inflight,
-      () => lastEnd,
-    );
+    const idle = await network.idle();
     const { longTasks: tasks, app } = await page.evaluate(
       () => (window as unknown as { __start: { longTasks: { start: number; duration: number }[]; app?: number } }).__start,
     );
@@ -183,24 +192,12 @@ async function loadFloor(site: BenchSite): Promise<{ fcp: number; loaded: number
  */
 async function loadReactAlone(site: BenchSite): Promise<number> {
   const { page, context } = await openPhone(site, { rate: RATE, init: [startProbe] });
-  let inflight = 0;
-  let lastEnd = Date.now();
-  const ended = () => {
-    inflight--;
-    lastEnd = Date.now();
-  };
-  page.on('request', () => inflight++);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
+  const network = watchNetwork(page);
   try {
     await page.route(/\/assets\/start-[^/]+\.js$/, (route) => route.abort());
     await page.goto(site.app, { waitUntil: 'commit' });
     await fcpOf(page);
-    await networkIdle(
-      page,
-      () => inflight,
-      () => lastEnd,
-    );
+    await network.idle();
     const tasks = await page.evaluate(() => (window as unknown as { __start: { longTasks: { duration: number }[] } }).__start.longTasks);
     return Math.max(0, ...tasks.map((t) => t.duration));
   } finally {

@@ -117,6 +117,32 @@ describe('category browser', () => {
     expect(footerText(b.list)).toBe('上拉加载');
   });
 
+  it.each([
+    // last page of the category tapped, footer once its page 1 is in, pages asked by the pull after it
+    [2, '上拉加载', ['7/2']],
+    [1, '没有了', []],
+  ])(
+    'leaves the end open to a pull while page 1 of a tapped category is on its way; with "last_page" %i the footer then shows %j',
+    async (lastPage, footerAfter, pulledAfter) => {
+      const b = await openBrowser(twoCategories, goodsOf({ 5: 3, 7: lastPage }));
+      await waitFor(() => expect(b.titles()).toHaveLength(2));
+      const held = b.holdGoods();
+      await b.tapRow('母婴');
+      // A pull at the end of the cards left: it joins the request on its way and decides nothing yet.
+      await pullUp(b.list);
+      expect(footerText(b.list)).toBe('加载中...');
+      expect(held.map((h) => `${h.request.params.cid}/${h.request.params.page}`)).toEqual(['7/1']);
+      await held[0].release();
+      await waitFor(() => expect(footerText(b.list)).toBe(footerAfter));
+      expect(b.titles()).toEqual(['商品7-1-1', '商品7-1-2']);
+      await pullUp(b.list);
+      expect(held.slice(1).map((h) => `${h.request.params.cid}/${h.request.params.page}`)).toEqual(pulledAfter);
+      for (const h of held.slice(1)) await h.release();
+      await waitFor(() => expect(b.titles()).toHaveLength(2 * lastPage));
+      expect(footerText(b.list)).toBe('没有了');
+    },
+  );
+
   it('keeps the cards of the category left on screen until the answer for the new one replaces them', async () => {
     const b = await openBrowser(twoCategories);
     await waitFor(() => expect(b.titles()).toHaveLength(2));

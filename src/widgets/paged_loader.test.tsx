@@ -213,6 +213,30 @@ describe('the footer', () => {
     expect(l.controller.phase).toBe(phase);
   });
 
+  it.each<[string, Reply, FooterPhase, string]>([
+    // reply to page 1 of the new filter, footer after it, page the next load asks for
+    ['the last page', page(['b1'], 1), 'noMore', 'B/2'],
+    ['one page of several', page(['b1'], 3), 'loaded', 'B/2'],
+    ['no reply', undefined, 'loaded', 'B/1'],
+  ])('lets a load that ends before its reply wait for page 1 of a new filter to judge the end: %s', async (_name, reply, phase, next) => {
+    const f = deferredFetch();
+    // "没有了" from the load that asks for the last page, judged by the counters before its reply.
+    const l = makeLoader({ ...beforeReply, hasEnded: ({ page: asked, lastPage }) => asked >= lastPage }, f.fetch);
+    void l.loader.getData();
+    await f.calls[0].answer(page(['a1'], 3));
+    l.loader.setFilter('B');
+    l.controller.startLoad(l.loader.load);
+    await act(async () => {});
+    expect(l.controller.phase).toBe('loading');
+    expect(f.asked()).toEqual(['A/1', 'B/1']);
+    await f.calls[1].answer(reply);
+    expect(l.controller.phase).toBe(phase);
+    // The counters the answer left: the next load asks for the page after it, or for page 1 again.
+    await act(async () => void l.controller.resetLoadState());
+    l.controller.startLoad(l.loader.load);
+    expect(f.asked()[2]).toBe(next);
+  });
+
   it('shows "没有了" without a load when a reply says so at once', async () => {
     const f = deferredFetch();
     const l = makeLoader({ ...afterReply, endsOnApply: ({ lastPage }) => lastPage === 0 }, f.fetch);

@@ -25,8 +25,8 @@ export interface PageCounters {
 export interface PagedRules {
   /**
    * When the footer's load ends: `'beforeReply'` as soon as its request is on its way (the end of
-   * the list then judged by the counters before the reply), `'afterReply'` once the reply has been
-   * handled (judged by the counters after it).
+   * the list then judged by the counters before the reply, except while page 1 is on its way),
+   * `'afterReply'` once the reply has been handled (judged by the counters after it).
    */
   readonly endsLoad: 'beforeReply' | 'afterReply';
   /** Whether the list has ended, by the counters; `arrived` says whether a reply was applied. */
@@ -110,9 +110,14 @@ export class PagedLoader<T, F> {
     const { endsLoad, hasEnded } = this._options;
     if (!this._options.fetch) return 'noMore';
     if (endsLoad === 'beforeReply') {
+      // While page 1 of a filter is on its way its last page is not known yet: a load that would
+      // end the list there waits for that answer and judges by the last page it gives.
+      const firstPageOnItsWay = this._page === 1 && this._running?.visit === this._visits.current;
       const ended = hasEnded(this.counters, true);
-      void this.getData();
-      return ended ? 'noMore' : 'more';
+      const done = this.getData();
+      if (!ended) return 'more';
+      if (!firstPageOnItsWay) return 'noMore';
+      return done.then((arrived) => (arrived && hasEnded({ page: 1, lastPage: this._lastPage }, true) ? 'noMore' : 'more'));
     }
     return this.getData().then((arrived) => (hasEnded(this.counters, arrived) ? 'noMore' : 'more'));
   };

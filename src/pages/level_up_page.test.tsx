@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { makeOrderInfo, makeWechatPayData } from '../model/model_fixtures';
 import { wechat } from '../platform/wechat';
+import { WechatSdkWeb } from '../platform/wechat_web';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import type { FakeReplies } from '../test/fake_backend';
 import {
@@ -14,6 +15,7 @@ import {
   payBarShown,
   payBarTotal,
   payWith,
+  repeatWechatResults,
   setUpPayments,
   tapOutside,
   tapPay,
@@ -185,6 +187,13 @@ describe('level page: one payment result, one page', () => {
     getOrderByTokenAndOrderId: { status: 1, data: makeOrderInfo() },
   };
 
+  const ORDER_PAYS: FakeReplies = {
+    ...ORDER_LOADS,
+    saveOrderDataByOrderIdAndToken: { status: 1, data: '' },
+    payOrderByOidAndToken: { status: 2, data: '' },
+    wechatPay: { status: 1, data: makeWechatPayData() },
+  };
+
   /** Opens `route` over the paying page shown, pays it by WeChat and sees one dialog announce it. */
   async function payByWechatOnTop(app: Awaited<ReturnType<typeof renderApp>>, route: string) {
     await payBarShown();
@@ -205,14 +214,33 @@ describe('level page: one payment result, one page', () => {
     expect(screen.queryByRole('button', { name: '查看订单' })).toBeNull();
   });
 
+  it.each([
+    ['on the level page itself', ROUTE],
+    ['on an order page opened over it', ORDER_ROUTE],
+  ])('a payment whose result never came is superseded by the next one %s: its result, sent twice, is announced once', async (_where, route) => {
+    useStandIns({ wechat: 'success' });
+    // The first pay call is taken by WeChat but never answered; the later ones answer twice.
+    repeatWechatResults();
+    vi.mocked(WechatSdkWeb.prototype.pay).mockImplementationOnce(async () => ({ ok: true }));
+    const app = await openLevel(ORDER_PAYS);
+    await payBarShown();
+    await payWith('使用微信支付');
+    await afterStandIn();
+    expect(dialogs()).toEqual([]);
+    if (route === ROUTE) {
+      await payWith('使用微信支付');
+      await findPaidDialog('您已经成功使用微信支付此笔订单');
+      await afterStandIn();
+      expect(screen.getAllByText('支付成功!')).toHaveLength(1);
+    } else {
+      await payByWechatOnTop(app, route);
+      expect(screen.getByRole('button', { name: '查看订单' })).toBeTruthy();
+    }
+  });
+
   it('the level page below does not announce an order payment', async () => {
     useStandIns({ wechat: 'success' });
-    const app = await openLevel({
-      ...ORDER_LOADS,
-      saveOrderDataByOrderIdAndToken: { status: 1, data: '' },
-      payOrderByOidAndToken: { status: 2, data: '' },
-      wechatPay: { status: 1, data: makeWechatPayData() },
-    });
+    const app = await openLevel(ORDER_PAYS);
     await payByWechatOnTop(app, ORDER_ROUTE);
     expect(screen.getByRole('button', { name: '查看订单' })).toBeTruthy();
   });

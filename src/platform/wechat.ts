@@ -67,8 +67,9 @@ function listen<T>(event: 'authResponse' | 'payResponse', listener: (r: T) => vo
 
 /**
  * Whoever started a payment (a page): its lifetime ends when it closes. A payment result carries
- * only its code, so each pay call takes one result: the latest call still waiting takes the next
- * result, and a result with no call waiting is dropped.
+ * only its code, so each pay call takes one result: WeChat runs one payment at a time, so a new
+ * call drops the one still waiting (its result may never come), and a result with no call waiting
+ * is dropped.
  */
 export interface PayOwner {
   readonly signal: AbortSignal;
@@ -76,14 +77,15 @@ export interface PayOwner {
 
 type PayListener = (r: WechatPayResponse) => void;
 
-/** Pay calls waiting for their result, latest last; one entry per call. */
-const awaiting: { owner: PayOwner }[] = [];
+/** The pay call waiting for its result. */
+let awaiting: { owner: PayOwner } | undefined;
 const ownedListeners = new Map<PayOwner, Set<PayListener>>();
 let ownedStream: (() => void) | undefined;
 
 function deliverOwned(response: WechatPayResponse): void {
   // A call of a page since closed still takes its result: nobody announces it.
-  const owner = awaiting.pop()?.owner;
+  const owner = awaiting?.owner;
+  awaiting = undefined;
   if (!owner || owner.signal.aborted) return;
   for (const listener of [...(ownedListeners.get(owner) ?? [])]) listener(response);
 }
@@ -106,10 +108,9 @@ function listenOwned(owner: PayOwner, listener: PayListener): () => void {
 /** Starts a payment for `owner`; a call WeChat did not take waits for no result. */
 async function payFor(request: WechatPayRequest, owner: PayOwner): Promise<boolean> {
   const call = { owner };
-  awaiting.push(call);
+  awaiting = call;
   const forget = () => {
-    const at = awaiting.indexOf(call);
-    if (at >= 0) awaiting.splice(at, 1);
+    if (awaiting === call) awaiting = undefined;
   };
   try {
     const { ok } = await plugin.pay(request);

@@ -214,6 +214,32 @@ describe('page stack on a history that answers later', () => {
     expect(history.position).toBe(0);
   });
 
+  it('tells a page pushed while a back step steps over a closed page nothing until it is covered', () => {
+    const { history, stack, page, routes } = makeLateStack();
+    const events: string[] = [];
+    const watch = (name: string, id: number) => {
+      stack.on(id, 'covered', () => events.push(`${name} covered`));
+      stack.on(id, 'backInView', () => events.push(`${name} back`));
+    };
+    page('/a');
+    const b = page('/b');
+    watch('/c', page('/c'));
+    stack.close(b);
+    // The back press lands on the entry of /b, which is gone, and steps on to /a's.
+    history.back();
+    history.arriveOne();
+    const d = page('/d');
+    watch('/d', d);
+    history.arrive();
+    expect(routes()).toEqual(['/a', '/d']);
+    expect(events).toEqual(['/c covered']);
+    // Its events alternate from here on, starting with covered.
+    watch('/e', page('/e'));
+    stack.requestBack();
+    history.arrive();
+    expect(events).toEqual(['/c covered', '/d covered', '/d back']);
+  });
+
   it('closes every page above the entry a long step back lands on', () => {
     const { history, stack, page, routes } = makeLateStack();
     page('/');

@@ -314,13 +314,16 @@ export class PageStack {
 
   private _popTop(leaving = this._entries.at(-1)): void {
     if (!leaving) return;
+    // A page pushed while a back step was on its way stays above the one it closes: nothing of
+    // it was covered, so nothing comes back into view.
+    const wasTop = this._entries.at(-1) === leaving;
     this._entries = this._entries.filter((e) => e !== leaving);
     leaving.phase = 'leaving';
     this._leaving.push(leaving);
     this._end(leaving.id);
     this._changed();
     const uncovered = this._entries.at(-1);
-    if (uncovered) this._emit(uncovered.id, 'backInView');
+    if (uncovered && wasTop) this._emit(uncovered.id, 'backInView');
     setTimeout(() => {
       this._leaving = this._leaving.filter((e) => e !== leaving);
       this._changed();

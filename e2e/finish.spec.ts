@@ -5,7 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addToCartAtBackend, openCart, openOrderList } from './cart_support';
 import { asMember, openByLink } from './member_support';
 import { buyNowAtBackend, openOrder } from './order_support';
-import { goodsListScreen, openHome } from './shop_support';
+import { goodsListScreen, openCategories, openHome } from './shop_support';
 import { backendLogin, expect, settled, shot, storeToken, test } from './support';
 
 /**
@@ -134,13 +134,17 @@ function priceLines(cards: Locator) {
 
 test('the goods cards show each label at the left of its row and its amount at the right, the member price in red', async ({ page, request }) => {
   await storeToken(page, await backendLogin(request));
-  // The first card's price as long as no row can hold, and so its member price: each goes on
-  // under its label, inside the card.
-  const long = '12345678901234567890.00';
+  // The first card's price too wide to stand beside its label, and so its member price: each
+  // goes on under its label, at the right. The second card's is wider than the whole row: it is
+  // broken where it must, inside the card.
+  const wide = '123456789012345.67';
+  const long = '1234567890123456789012345.00';
   await page.route(/\/android\.php\/getCategoryListByCid/, async (route) => {
     const reply = await route.fetch();
-    const body = (await reply.json()) as { data: { shop_price: string }[] };
-    body.data[0].shop_price = long;
+    const body = (await reply.json()) as { data: { shop_price: string; sales: string }[] };
+    body.data[0].shop_price = wide;
+    body.data[0].sales = '1';
+    body.data[1].shop_price = long;
     await route.fulfill({ response: reply, json: body });
   });
   await page.goto('/#/list?cid=1');
@@ -152,11 +156,59 @@ test('the goods cards show each label at the left of its row and its amount at t
   const grey = 'rgb(102, 102, 102)';
   const red = 'rgb(254, 7, 52)';
   for (const [i, line] of lines.entries()) {
-    expect(line.text).toMatch(i % 2 === 0 ? /^现售价格 ¥/ : /^会员价格 ¥/);
-    expect(line, line.text!).toMatchObject({ labelAtLeft: true, amountAtRight: i > 1, insideCard: true, color: i % 2 === 0 ? grey : red });
+    expect(line.text).toMatch(i % 2 === 0 ? /^现售价格\s+¥/ : /^会员价格\s+¥/);
+    const broken = i === 2 || i === 3;
+    expect(line, line.text!).toMatchObject({
+      labelAtLeft: true,
+      insideCard: true,
+      color: i % 2 === 0 ? grey : red,
+      ...(broken ? {} : { amountAtRight: true }),
+    });
   }
-  expect(lines[0].text).toBe(`现售价格 ¥${long}`);
+  expect(lines.slice(0, 3).map((line) => line.text!.replace(/\s+/, ' '))).toEqual([`现售价格 ¥${wide}`, `会员价格 ¥${wide}`, `现售价格 ¥${long}`]);
   await page.screenshot(shot('finish-card-prices'));
+});
+
+test("the category browser's narrow cards wrap a long amount inside its half, at the right, and never cut it", async ({ page, request }) => {
+  await storeToken(page, await backendLogin(request));
+  const long = '1234567890.12';
+  await page.route(/\/android\.php\/showCategoryInfoList/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { shop_price: string; sales: string }[] };
+    body.data[0].shop_price = long;
+    body.data[0].sales = '1';
+    await route.fulfill({ response: reply, json: body });
+  });
+  const browser = await openCategories(page);
+  await expect(browser.cards).toHaveCount(10);
+  const amounts = await browser.cards.evaluateAll((cards) =>
+    cards.flatMap((card) => {
+      const box = card.getBoundingClientRect();
+      return [...card.querySelectorAll('.goods-card-amount')].map((amount) => {
+        const half = amount.getBoundingClientRect();
+        const label = amount.previousElementSibling!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(amount);
+        const lines = [...range.getClientRects()];
+        return {
+          text: amount.textContent,
+          // Two equal halves, the amount's at the right.
+          halves: Math.abs(half.width - label.width) < 1 && half.left >= label.right - 0.5,
+          inside: lines.every((r) => r.left >= half.left - 0.5 && r.right <= half.right + 0.5 && r.right <= box.right + 0.5),
+          atRight: lines.every((r) => Math.abs(r.right - half.right) < 1),
+          lines: new Set(lines.map((r) => Math.round(r.top))).size,
+        };
+      });
+    }),
+  );
+  expect(amounts).toHaveLength(20);
+  for (const amount of amounts) expect(amount, amount.text!).toMatchObject({ halves: true, inside: true, atRight: true });
+  expect(amounts.slice(0, 2).map((a) => [a.text, a.lines > 1])).toEqual([
+    [`¥${long}`, true],
+    [`¥${long}`, true],
+  ]);
+  expect(amounts.slice(2).every((a) => a.lines === 1)).toBe(true);
+  await page.screenshot(shot('finish-category-long-amount'));
 });
 
 test('the four sort tabs share the row 2 : 2 : 4 : 4', async ({ page, request }) => {

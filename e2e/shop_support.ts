@@ -65,7 +65,7 @@ export function goodsListScreen(page: Page) {
     prices: () =>
       list
         .locator('.goods-card-prices')
-        .evaluateAll((rows) => rows.map((row) => Number((row.firstChild?.textContent ?? '').replace('现售价格 ¥', '')))),
+        .evaluateAll((rows) => rows.map((row) => Number((row.firstChild?.textContent ?? '').replace(/^现售价格\s+¥/, '')))),
   };
 }
 

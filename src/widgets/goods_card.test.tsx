@@ -14,6 +14,9 @@ async function renderGrid(goods: GoodsCardItem[] | undefined, pictureTapTarget?:
   return renderApp({ page: <GoodsGrid goods={goods} pictureTapTarget={pictureTapTarget} /> });
 }
 
+/** Glued to the front of each amount, so that an amount on a line of its own keeps to the right. */
+const NB = '\u00a0';
+
 /** The card's two price rows as their lines read: the label, one space, the amount. */
 function priceRows(card: HTMLElement) {
   const prices = card.querySelector('.goods-card-prices');
@@ -30,13 +33,13 @@ describe('goods card', () => {
     ['19.99', '0.333', '¥19.99', '¥6.66'],
   ])('price %s with sales %s shows %s and member price %s', async (price, sales, current, member) => {
     const app = await renderGrid([item({ shop_price: price, sales })]);
-    expect(priceRows(app.getByRole('link'))).toEqual([`现售价格 ${current}`, `会员价格 ${member}`]);
+    expect(priceRows(app.getByRole('link'))).toEqual([`现售价格 ${NB}${current}`, `会员价格 ${NB}${member}`]);
   });
 
   it.each([
-    ['no sales', { sales: undefined }, ['现售价格 ¥268.00', '会员价格 ¥--']],
-    ['a price that is not a number', { shop_price: '面议' }, ['现售价格 ¥面议', '会员价格 ¥--']],
-    ['no price', { shop_price: undefined }, ['现售价格 ', '会员价格 ¥--']],
+    ['no sales', { sales: undefined }, [`现售价格 ${NB}¥268.00`, `会员价格 ${NB}¥--`]],
+    ['a price that is not a number', { shop_price: '面议' }, [`现售价格 ${NB}¥面议`, `会员价格 ${NB}¥--`]],
+    ['no price', { shop_price: undefined }, ['现售价格 ', `会员价格 ${NB}¥--`]],
   ])('with %s shows no computed member price', async (_name, overrides, rows) => {
     const app = await renderGrid([item(overrides)]);
     expect(priceRows(app.getByRole('link'))).toEqual(rows);

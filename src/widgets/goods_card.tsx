@@ -30,6 +30,9 @@ export function memberPriceText(item: GoodsCardItem): string {
   return yuan(memberPrice(item.shopPrice, item.sales) ?? NO_AMOUNT);
 }
 
+/** Stands before each amount of the wide card's price rows; see `goodsCardHtml`. */
+export const AMOUNT_LEAD = '\u00a0';
+
 // A finger on a card starts fetching the goods page's code, if it is not in yet.
 const prefetchGoodsPage = () => Application.router.prefetch(Routes.goodsPage);
 
@@ -56,6 +59,9 @@ export function goodsCardHtml(item: GoodsCardItem, { pictureTapTarget = false, n
       : `<img class="goods-card-img${pictureTapTarget ? ' goods-card-img-target' : ''}" src="${escapeHtml(item.goodsImg)}" alt="" draggable="false" decoding="async">`;
   const price = item.shopPrice === undefined ? '' : escapeHtml(yuan(item.shopPrice));
   const member = escapeHtml(memberPriceText(item));
+  // A no-break space glued to the front of each amount: where the amount goes on a line of its
+  // own, the line still has a space to spread, so the amount stays at the right.
+  const lead = (amount: string) => (amount === '' ? '' : `${AMOUNT_LEAD}${amount}`);
   return (
     `<div class="goods-card${narrow ? ' goods-card-narrow' : ''} ripple" role="link" tabindex="0" aria-label="${title}"${gid}>${picture}` +
     `<div class="goods-card-title clamp-2">${title}</div>` +
@@ -66,7 +72,7 @@ export function goodsCardHtml(item: GoodsCardItem, { pictureTapTarget = false, n
       : // Both rows are two lines of one text, each spread to the full width: the label at the left
         // and the amount at the right. The browser keeps one line box per row, not a box per label
         // and per amount.
-        `<div class="goods-card-prices">现售价格 ${price}<br><span class="goods-card-member">会员价格 ${member}</span></div>`) +
+        `<div class="goods-card-prices">现售价格 ${lead(price)}<br><span class="goods-card-member">会员价格 ${lead(member)}</span></div>`) +
     '</div>'
   );
 }

@@ -47,6 +47,25 @@ test('the message toast is white 16-point text on translucent black', async ({ p
   await page.screenshot(shot('finish-toast'));
 });
 
+test('a toast keeps an amount whole on its line', async ({ page, request }) => {
+  await asMember(page, request);
+  const bank = await openByLink(page, '/bank');
+  await expect(bank.getByText('可提现:¥356.80')).toBeVisible();
+  await bank.getByRole('button', { name: '提交提现申请' }).tap();
+  const toast = page.locator('.adm-toast-main');
+  await expect(toast).toHaveText('提现申请已提交,金额¥356.80,请等待审核');
+  await expect(page.locator('.adm-toast-mask')).toHaveCSS('opacity', '1');
+  // Too long for one line of the toast: it wraps, between the words.
+  const lines = await toast.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.bottom))).size;
+  });
+  expect(lines).toBeGreaterThan(1);
+  expect(await brokenRuns(toast)).toEqual([]);
+  await page.screenshot(shot('finish-toast-amount'));
+});
+
 /** The goods cards of a category's list, once its first page is in. */
 async function categoryTitles(page: Page, cid: number, cards: number): Promise<Locator> {
   await page.goto(`/#/list?cid=${cid}`);

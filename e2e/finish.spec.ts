@@ -230,6 +230,46 @@ test("the category browser's narrow cards wrap a long amount inside its half, at
   await page.screenshot(shot('finish-category-long-amount'));
 });
 
+test("the order list's goods pictures keep their own proportions in the left quarter beside a long title", async ({ page, request }) => {
+  await storeToken(page, await backendLogin(request));
+  // The first item's title runs over several lines, and its picture is twice as wide as high.
+  const wide = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="teal"/></svg>')}`;
+  await page.route(/\/android\.php\/getUserOrderListByToken/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { item: { goods_title: string; goods_img: string }[] }[] };
+    const first = body.data[0].item[0];
+    first.goods_title = `${first.goods_title} 限量礼盒装 买一送一 全国包邮 七天无理由退换 正品保障`;
+    first.goods_img = wide;
+    await route.fulfill({ response: reply, json: body });
+  });
+  const orders = await openOrderList(page, '0');
+  await expect(orders.cards).toHaveCount(10);
+  const rows = orders.list.locator('.order-item');
+  await expect(rows.locator('img').first()).toHaveJSProperty('complete', true);
+  await rows.locator('img').evaluateAll((images) => Promise.all(images.map((img) => (img as HTMLImageElement).decode())));
+  const pictures = await rows.evaluateAll((all) =>
+    all.map((row) => {
+      const style = getComputedStyle(row);
+      const inner = row.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const box = row.querySelector('.order-item-picture')!.getBoundingClientRect();
+      const img = row.querySelector('img')!;
+      const drawn = img.getBoundingClientRect();
+      return {
+        taller: row.getBoundingClientRect().height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) > box.width + 1,
+        quarter: Math.abs(box.width - inner / 4) < 1,
+        square: Math.abs(box.height - box.width) < 1,
+        ownProportions: Math.abs(drawn.height - (drawn.width * img.naturalHeight) / img.naturalWidth) < 1,
+        inside: drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5 && drawn.top >= box.top - 0.5 && drawn.bottom <= box.bottom + 0.5,
+      };
+    }),
+  );
+  expect(pictures.length).toBeGreaterThan(1);
+  // The long title makes its row taller than the picture is wide.
+  expect(pictures[0].taller).toBe(true);
+  for (const picture of pictures) expect(picture).toMatchObject({ quarter: true, square: true, ownProportions: true, inside: true });
+  await page.screenshot(shot('finish-order-list-long-title'));
+});
+
 test('the four sort tabs share the row 2 : 2 : 4 : 4', async ({ page, request }) => {
   await storeToken(page, await backendLogin(request));
   await page.goto('/#/list?cid=1');

@@ -6,7 +6,7 @@ import { addToCartAtBackend, openCart, openOrderList } from './cart_support';
 import { asMember, openByLink } from './member_support';
 import { buyNowAtBackend, openOrder } from './order_support';
 import { goodsListScreen, openCategories, openHome } from './shop_support';
-import { backendLogin, expect, settled, shot, storeToken, test } from './support';
+import { backendLogin, expect, settled, shot, stackRoutes, storeToken, test } from './support';
 
 /**
  * The runs of Latin letters and digits ("120ml", "3.5g", "L码 52片"'s "52") that a line break
@@ -268,6 +268,42 @@ test("the order list's goods pictures keep their own proportions in the left qua
   expect(pictures[0].taller).toBe(true);
   for (const picture of pictures) expect(picture).toMatchObject({ quarter: true, square: true, ownProportions: true, inside: true });
   await page.screenshot(shot('finish-order-list-long-title'));
+});
+
+test("the app bar's back arrow answers a tap anywhere in 44 × 44 px around it, and looks as it did", async ({ page, request }) => {
+  await asMember(page, request);
+  const top = await openByLink(page, '/orderList?typeId=0');
+  const bar = top.locator('.adm-nav-bar');
+  const arrow = bar.locator('.adm-nav-bar-back-arrow');
+  // The arrow stands where the bar's padding puts it, the title in the middle of the screen.
+  const icon = (await arrow.boundingBox())!;
+  const barBox = (await bar.boundingBox())!;
+  const title = (await bar.locator('.adm-nav-bar-title').boundingBox())!;
+  expect(Math.round(icon.x - barBox.x)).toBe(12);
+  expect(Math.abs(title.x + title.width / 2 - 375 / 2)).toBeLessThanOrEqual(1);
+  // A square of 44 px with the arrow's middle at its middle, kept on the screen.
+  const cx = icon.x + icon.width / 2;
+  const cy = icon.y + icon.height / 2;
+  const left = Math.max(barBox.x, cx - 22);
+  const topEdge = Math.max(barBox.y, cy - 22);
+  const missed = await page.evaluate(
+    ({ left, topEdge }) => {
+      const out: string[] = [];
+      for (let x = left + 0.5; x <= left + 43.5; x += 43 / 4) {
+        for (let y = topEdge + 0.5; y <= topEdge + 43.5; y += 43 / 4) {
+          if (!document.elementFromPoint(x, y)?.closest('.adm-nav-bar-back')) out.push(`${Math.round(x)},${Math.round(y)}`);
+        }
+      }
+      return out;
+    },
+    { left, topEdge },
+  );
+  expect(missed).toEqual([]);
+  await page.screenshot(shot('finish-back-arrow'));
+  // A tap beside the arrow, off the drawn arrow, closes the page.
+  await page.touchscreen.tap(left + 40, topEdge + 40);
+  await settled(page);
+  await expect.poll(() => stackRoutes(page)).toEqual(['/']);
 });
 
 test('the four sort tabs share the row 2 : 2 : 4 : 4', async ({ page, request }) => {

@@ -67,6 +67,27 @@ test('keeps the cards of the category left on screen until the answer for the ne
   await page.screenshot(shot('category-switch'));
 });
 
+test('a pull while page 1 of a newly chosen category is on its way leaves its list open to page 2', async ({ page, request }) => {
+  const asked = queriesOf(page, OP);
+  const browser = await openCategories(page);
+  await expect(browser.cards).toHaveCount(10);
+  await browser.row('母婴用品').tap();
+  await expect(browser.list.getByRole('link', { name: /小象/ }).first()).toBeVisible();
+  await fault(request, OP, 'delay', { delayMs: 2000 });
+  const answered = page.waitForResponse((r) => r.url().includes(`/${OP}`));
+  await browser.row('美妆护肤').tap();
+  // At the end of the cards left: the pull joins the request on its way and does not end the list.
+  await pullAtEnd(page, browser.list);
+  await expect(browser.footer).toHaveText('加载中...');
+  await answered;
+  await expect(browser.cards).toHaveCount(10);
+  await expect(browser.footer).toHaveText('上拉加载');
+  await pullAtEnd(page, browser.list);
+  await expect(browser.cards).toHaveCount(12);
+  await expect(browser.footer).toHaveText('没有了');
+  expect(asked.map((q) => `${q.cid}/${q.page}`)).toEqual(['1/1', '2/1', '1/1', '1/2']);
+});
+
 test('a card opens its goods page sliding up from the bottom', async ({ page }) => {
   const goodsSlides = await recordSlides(page, '/goods', 'fromBottom');
   const browser = await openCategories(page);

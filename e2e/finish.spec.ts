@@ -1,6 +1,7 @@
-// How the screens are drawn in Chromium at the phone's width: the message toast, goods titles
-// that keep their numbers and units whole, the goods cards' price rows, the sort tabs' shares and
-// the team title.
+// How the screens are drawn in Chromium at the phone's width: the message toast and the amounts
+// in it, goods titles that keep their numbers and units whole, the goods cards' price rows (the
+// category browser's narrow ones too), the order list's pictures, the app bar's back arrow, the
+// sort tabs' shares and the team title.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addToCartAtBackend, openCart, openOrderList } from './cart_support';
 import { asMember, openByLink } from './member_support';

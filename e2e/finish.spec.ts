@@ -118,6 +118,16 @@ for (const { name, open } of titleScreens) {
   });
 }
 
+/** The backend's goods pages of `operation`, the fields of their first goods replaced by `firsts`. */
+async function replaceFirstGoods(page: Page, operation: string, firsts: Record<string, string>[]): Promise<void> {
+  await page.route(new RegExp(`/android\\.php/${operation}`), async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: Record<string, unknown>[] };
+    firsts.forEach((fields, i) => Object.assign(body.data[i], fields));
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
 /**
  * Where each price line of the cards in `cards` lies: its label's left and its amount's right,
  * against the row's edges and the card's, and its colour.
@@ -159,14 +169,7 @@ test('the goods cards show each label at the left of its row and its amount at t
   // broken where it must, inside the card.
   const wide = '123456789012345.67';
   const long = '1234567890123456789012345.00';
-  await page.route(/\/android\.php\/getCategoryListByCid/, async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { data: { shop_price: string; sales: string }[] };
-    body.data[0].shop_price = wide;
-    body.data[0].sales = '1';
-    body.data[1].shop_price = long;
-    await route.fulfill({ response: reply, json: body });
-  });
+  await replaceFirstGoods(page, 'getCategoryListByCid', [{ shop_price: wide, sales: '1' }, { shop_price: long }]);
   await page.goto('/#/list?cid=1');
   await settled(page);
   const list = goodsListScreen(page);
@@ -192,13 +195,7 @@ test('the goods cards show each label at the left of its row and its amount at t
 test("the category browser's narrow cards wrap a long amount inside its half, at the right, and never cut it", async ({ page, request }) => {
   await storeToken(page, await backendLogin(request));
   const long = '1234567890.12';
-  await page.route(/\/android\.php\/showCategoryInfoList/, async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { data: { shop_price: string; sales: string }[] };
-    body.data[0].shop_price = long;
-    body.data[0].sales = '1';
-    await route.fulfill({ response: reply, json: body });
-  });
+  await replaceFirstGoods(page, 'showCategoryInfoList', [{ shop_price: long, sales: '1' }]);
   const browser = await openCategories(page);
   await expect(browser.cards).toHaveCount(10);
   const amounts = await browser.cards.evaluateAll((cards) =>

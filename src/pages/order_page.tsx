@@ -13,32 +13,33 @@ import { Routes } from '../routers/route_paths';
 import type { HttpValue } from '../service/http';
 import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
-import { compare, parseDecimal, restAfter, toFixed2, toNumber, ZERO, type Decimal } from '../utils/money';
+import { compare, parseDecimal, toFixed2, ZERO, type Decimal } from '../utils/money';
 import { AddressBlock, BalanceRow, OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
 import { usePayment } from '../widgets/payment_choice';
 import { openGoods } from '../widgets/open_goods';
+import { answered, charge, NOTHING_WAITING, sent, type AmountRequest, type Switches, type Waiting } from './order_amount';
+import { NewestRequests } from './newest_request';
+import { useWhenShown } from './when_shown';
 import './order_page.css';
 
 export interface OrderPageProps {
   orderId?: string;
 }
 
-/** What the screen shows. */
-interface OrderState {
+/** What the screen shows; the amount to pay is read from it by `charge`. */
+interface OrderState extends Switches {
   orderId?: string;
-  /** Shopping money set against the order ("useDeduct"). */
-  useDeduct: boolean;
-  /** Consumption money set against the order ("useConsume"). */
-  useConsume: boolean;
   address?: JsonObject;
   addressId?: HttpValue;
   deductBalance: Decimal;
   consumeBalance: Decimal;
   order?: OrderInfoModelData;
-  payable?: Decimal;
+  waiting: Waiting;
 }
+
+const chargeOf = (s: OrderState) => charge({ ...s, totalMoney: s.order?.totalMoney });
 
 /** A balance as the backend sends it, a decimal text; undefined for anything else. */
 function balanceOf(data: Json | undefined): Decimal | undefined {
@@ -51,6 +52,8 @@ function addressIdOf(address: JsonObject): HttpValue {
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 }
 
+type ChangeOutcome = 'changed' | 'refused' | 'overtaken' | undefined;
+
 export function OrderPage({ orderId }: OrderPageProps) {
   const page = usePage();
   const member = useMemberOpening();
@@ -59,29 +62,30 @@ export function OrderPage({ orderId }: OrderPageProps) {
     useConsume: false,
     deductBalance: ZERO,
     consumeBalance: ZERO,
+    waiting: NOTHING_WAITING,
   }));
   // The same values for steps that finish after a reply: they act on what holds then.
   const live = useRef(view);
+  const [newest] = useState(() => new NewestRequests<AmountRequest>());
   const backend = useRef({
     /** A consumption-money deduction may be on the backend's order ("changeOrderConsumeMoney" type 1). */
     consumeApplied: false,
     /** The order has been paid: the backend takes no more changes to it. */
     paid: false,
   });
-  // Switch steps still waiting for the backend's order; each sets the amount to pay itself when done.
-  const stepsWaiting = useRef(0);
+  const payTapWaits = useRef(false);
+  const whenSettled = useWhenShown(
+    view,
+    () => live.current,
+    (s) => chargeOf(s).settled,
+  );
 
   const payment = usePayment({
     wechatKey: 'wechatPay',
     alipayKey: 'alipay',
     params: () => {
-      const s = live.current;
-      return {
-        token: member.token,
-        orderId: s.orderId,
-        deduct: s.useDeduct ? toNumber(s.deductBalance) : 0,
-        consume: s.useConsume ? toNumber(s.consumeBalance) : 0,
-      };
+      const { deduct, consume } = chargeOf(live.current);
+      return { token: member.token, orderId: live.current.orderId, deduct, consume };
     },
     successButton: '查看订单',
     onSuccess: () => _openPaidOrders(),
@@ -95,15 +99,23 @@ export function OrderPage({ orderId }: OrderPageProps) {
     setView(live.current);
   }
 
-  /** The order's total as it now stands. */
-  function _total(): Decimal | undefined {
-    return parseDecimal(live.current.order?.totalMoney);
+  function _switches(): Switches {
+    const { useDeduct, useConsume } = live.current;
+    return { useDeduct, useConsume };
   }
 
-  /** The payable amount back at the order's total; kept when the total is not a number. */
-  function _payableIsTotal(): Partial<OrderState> {
-    const total = _total();
-    return total ? { payable: total } : {};
+  /**
+   * Sends a request whose reply can change the amount to pay. Its reply counts only while no
+   * later request of its kind has gone out (`newest`). `before`: the switches before the change
+   * that sends it.
+   */
+  async function _counted<T>(kind: AmountRequest, request: () => Promise<T>, before?: Switches): Promise<{ reply: T; newest: boolean }> {
+    const isNewest = newest.start(kind);
+    _apply({ waiting: sent(live.current.waiting, kind, before) });
+    const reply = await request();
+    if (!isNewest()) return { reply, newest: false };
+    _apply({ waiting: answered(live.current.waiting, kind) });
+    return { reply, newest: true };
   }
 
   async function _open(): Promise<void> {
@@ -122,19 +134,15 @@ export function OrderPage({ orderId }: OrderPageProps) {
       void _getConsumeMoneyByToken();
       void _getUserDeduct();
     }
-    _switchesOff();
+    const before = _switches();
+    _apply({ useDeduct: false, useConsume: false });
+    _takeConsumeBack(before);
   }
 
-  /** Both switches off, with the order and the payable amount as the backend will charge them. */
-  function _switchesOff(): void {
-    _apply({ useDeduct: false, useConsume: false, ..._payableIsTotal() });
+  /** Type 2 for consumption money that may be on the backend's order while its switch is off. */
+  function _takeConsumeBack(before: Switches): void {
     // The backend refuses any change to a paid order.
-    if (backend.current.consumeApplied && !backend.current.paid) void _takeConsumeBack();
-  }
-
-  /** Type 2 on its own: a shopping-money switch turned on meanwhile is set against the answered total. */
-  async function _takeConsumeBack(): Promise<void> {
-    if ((await _changeOrderConsumeMoney(2)) === 'changed') _apply(_payableAfter(live.current.useDeduct, live.current.deductBalance));
+    if (backend.current.consumeApplied && !backend.current.paid) void _changeOrderConsumeMoney(2, before);
   }
 
   async function _getAddress(opening: boolean): Promise<void> {
@@ -146,98 +154,67 @@ export function OrderPage({ orderId }: OrderPageProps) {
     }
   }
 
-  async function _getConsumeMoneyByToken(): Promise<void> {
-    const reply = await requestEnvelope('post', 'getConsumeMoneyByToken', { token: member.token }, page);
-    const balance = reply?.status === 1 ? balanceOf(reply.data) : undefined;
-    if (balance) _apply({ consumeBalance: balance, ..._payableAfter(live.current.useConsume, balance) });
+  async function _getBalance(kind: 'deductBalance' | 'consumeBalance', key: string): Promise<void> {
+    const { reply, newest } = await _counted(kind, () => requestEnvelope('post', key, { token: member.token }, page));
+    const balance = newest && reply?.status === 1 ? balanceOf(reply.data) : undefined;
+    if (balance) _apply({ [kind]: balance });
   }
 
-  async function _getUserDeduct(): Promise<void> {
-    const reply = await requestEnvelope('post', 'getUserDeduct', { token: member.token }, page);
-    const balance = reply?.status === 1 ? balanceOf(reply.data) : undefined;
-    if (balance) _apply({ deductBalance: balance, ..._payableAfter(live.current.useDeduct, balance) });
-  }
-
-  /**
-   * The amount to pay while a switch is on: the rest of the total after its balance, as the pay
-   * request will charge it. Left to a switch step that waits, which sets it itself when done.
-   */
-  function _payableAfter(switchOn: boolean, balance: Decimal): Partial<OrderState> {
-    const total = _total();
-    if (!switchOn || !total || stepsWaiting.current > 0) return {};
-    return { payable: restAfter(total, balance) };
-  }
-
-  /** A switch step that waits for the backend's order. */
-  async function _waitingStep<T>(step: Promise<T>): Promise<T> {
-    stepsWaiting.current += 1;
-    try {
-      return await step;
-    } finally {
-      stepsWaiting.current -= 1;
-    }
-  }
+  const _getConsumeMoneyByToken = () => _getBalance('consumeBalance', 'getConsumeMoneyByToken');
+  const _getUserDeduct = () => _getBalance('deductBalance', 'getUserDeduct');
 
   async function _getData(): Promise<void> {
-    const { orderId: oid } = live.current;
-    const token = member.token;
-    const order = decodeModel(await send('post', 'getOrderByTokenAndOrderId', { token, oid }, page), OrderInfoModel.fromJson)?.data;
-    if (order) _apply({ order, payable: parseDecimal(order.totalMoney) });
+    const params = { token: member.token, oid: live.current.orderId };
+    const { reply, newest } = await _counted('order', () => send('post', 'getOrderByTokenAndOrderId', params, page));
+    const order = newest ? decodeModel(reply, OrderInfoModel.fromJson)?.data : undefined;
+    if (order) _apply({ order });
   }
 
   /** Type 1 sets consumption money against the backend's order, type 2 takes it off again. */
-  async function _changeOrderConsumeMoney(type: 1 | 2): Promise<'changed' | 'refused' | undefined> {
-    const { orderId: oid } = live.current;
-    const token = member.token;
+  async function _changeOrderConsumeMoney(type: 1 | 2, before: Switches): Promise<ChangeOutcome> {
+    const params = { token: member.token, oid: live.current.orderId, type };
     const appliedBefore = backend.current.consumeApplied;
     if (type === 1) backend.current.consumeApplied = true;
-    const text = await send('post', 'changeOrderConsumeMoney', { token, oid, type }, page);
+    const { reply: text, newest } = await _counted('consumeChange', () => send('post', 'changeOrderConsumeMoney', params, page), before);
     const reply = readEnvelope(text);
+    if (reply?.status === 1) backend.current.consumeApplied = type === 1;
+    if (!newest) {
+      // A type 1 the backend took after the change that overtook it: take it off there again.
+      if (reply?.status === 1 && type === 1 && !live.current.useConsume && !live.current.waiting.on.consumeChange) _takeConsumeBack(_switches());
+      return 'overtaken';
+    }
     if (reply?.status === 0) {
       if (type === 1) backend.current.consumeApplied = appliedBefore;
       showToast(jsonText(reply.data));
       return 'refused';
     }
-    if (reply?.status !== 1) return undefined;
-    if (type === 2) backend.current.consumeApplied = false;
-    const order = decodeModel(text, OrderInfoModel.fromJson)?.data;
+    const order = reply?.status === 1 ? decodeModel(text, OrderInfoModel.fromJson)?.data : undefined;
     // Without the recounted order the page cannot show what the backend will charge.
     if (!order) return undefined;
-    _apply({ order, payable: parseDecimal(order.totalMoney) });
+    _apply({ order });
     return 'changed';
   }
 
-  async function _toggleDeduct(): Promise<void> {
-    if (live.current.useDeduct) {
-      _apply({ useDeduct: false, ..._payableIsTotal() });
-      return;
-    }
-    const consumeWasOn = live.current.useConsume;
-    _apply({ useDeduct: true, useConsume: false });
-    if (consumeWasOn) await _waitingStep(_changeOrderConsumeMoney(2));
-    // Turned off again while the backend answered: that change has set the amount.
-    if (!live.current.useDeduct) return;
-    const total = _total();
-    if (total) _apply({ payable: restAfter(total, live.current.deductBalance) });
+  function _toggleDeduct(): void {
+    const before = _switches();
+    _apply({ useDeduct: !before.useDeduct, useConsume: false });
+    if (before.useConsume) void _changeOrderConsumeMoney(2, before);
   }
 
   async function _toggleConsume(): Promise<void> {
-    if (live.current.useConsume) {
-      // Until the backend answers, the order is charged as it stands.
-      _apply({ useConsume: false, ..._payableIsTotal() });
-      await _changeOrderConsumeMoney(2);
+    const before = _switches();
+    _apply({ useConsume: !before.useConsume, useDeduct: false });
+    if (before.useConsume) {
+      await _changeOrderConsumeMoney(2, before);
       return;
     }
-    _apply({ useConsume: true, useDeduct: false });
-    const outcome = await _waitingStep(_changeOrderConsumeMoney(1));
-    if (!live.current.useConsume) return;
-    const total = _total();
-    if (outcome !== 'changed') {
-      // Refused or unanswered: the backend charges the order unchanged, without consumption money.
-      _apply({ useConsume: false, ..._payableIsTotal() });
-      // An unanswered request may still have reached the backend: take it off there again.
-      if (outcome === undefined && backend.current.consumeApplied && !backend.current.paid) void _changeOrderConsumeMoney(2);
-    } else if (total) _apply({ payable: restAfter(total, live.current.consumeBalance) });
+    const outcome = await _changeOrderConsumeMoney(1, before);
+    // A later change, or the switch turned off meanwhile, decides.
+    if (outcome === 'changed' || outcome === 'overtaken' || !live.current.useConsume) return;
+    // Refused or unanswered: the backend charges the order unchanged, without consumption money.
+    _apply({ useConsume: false });
+    // An unanswered request may still have reached the backend: take it off there again.
+    if (outcome === undefined) _takeConsumeBack(_switches());
   }
 
   /** Saves the address on the order; false, with a hint, when there is none. */
@@ -254,16 +231,19 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   async function _pay(): Promise<void> {
-    // A second tap while the pay request waits for its reply starts nothing.
-    if (payment.waiting) return;
+    // A second tap while the first waits, or while the pay request waits for its reply, starts nothing.
+    if (payTapWaits.current || payment.waiting) return;
+    // A reply on its way may change the amount: pay once the bar shows what it leaves.
+    payTapWaits.current = true;
+    await whenSettled();
+    payTapWaits.current = false;
     if (!_saveAddress()) return;
     await _payOrderByOidAndToken();
   }
 
   async function _payOrderByOidAndToken(): Promise<void> {
-    const { orderId: oid, useDeduct, useConsume } = live.current;
-    const token = member.token;
-    const params = { token, oid, useDeduct: useDeduct ? 1 : 2, useConsume: useConsume ? 1 : 2 };
+    const { useDeduct, useConsume } = chargeOf(live.current);
+    const params = { token: member.token, oid: live.current.orderId, useDeduct, useConsume };
     const text = await payment.request(() => send('post', 'payOrderByOidAndToken', params, page));
     if (!text) return;
     const decoded = decodeJson(text);
@@ -307,7 +287,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   function _deductWidget() {
     if (compare(view.deductBalance, ZERO) <= 0) return null;
     const title = `可使用购物金(折扣价):¥${toFixed2(view.deductBalance)}`;
-    return <BalanceRow title={title} on={view.useDeduct} onTap={() => void _toggleDeduct()} />;
+    return <BalanceRow title={title} on={view.useDeduct} onTap={_toggleDeduct} />;
   }
 
   function _consumeMoneyWidget() {
@@ -338,8 +318,9 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   function _bottomWidget() {
-    if (!view.order || !view.payable) return null;
-    return <PayBar amount={toFixed2(view.payable)} onPay={() => void _pay()} />;
+    const { payable } = chargeOf(view);
+    if (!view.order || !payable) return null;
+    return <PayBar amount={toFixed2(payable)} onPay={() => void _pay()} />;
   }
 
   return (

@@ -364,6 +364,114 @@ describe('order page: a balance that loads again while its switch is on', () => 
   });
 });
 
+describe('order page: replies that come back in another order than they went out', () => {
+  /** The pay request's reply; notes what the bar showed when each pay request came in. */
+  function payNotingBar() {
+    const bars: (string | undefined)[] = [];
+    const reply = () => {
+      bars.push(payBarTotal());
+      return { status: 2, data: '请选择支付方式' };
+    };
+    return { bars, reply };
+  }
+
+  /** After a tap on "立即支付": the bar when the pay request went out, its flags, and what Alipay is asked for. */
+  async function expectCharged(app: App, bars: (string | undefined)[], bar: string, flags: object, amounts: object) {
+    await waitFor(() => expect(app.backend.sent('payOrderByOidAndToken')).toHaveLength(1));
+    expect(bars).toEqual([`订单总金额:¥${bar}`]);
+    expect(app.backend.sent('payOrderByOidAndToken')[0].params).toMatchObject(flags);
+    await choose('使用支付宝支付');
+    await waitFor(() => expect(app.backend.sent('alipay')).toHaveLength(1));
+    expect(app.backend.sent('alipay')[0].params).toEqual({ token: TEST_TOKEN, orderId: '501', ...amounts });
+    expect(payBarTotal()).toBe(`订单总金额:¥${bar}`);
+  }
+
+  it('consumption money off, then shopping money on before type 2 answers: the shopping money comes off the answered order', async () => {
+    const pay = payNotingBar();
+    const app = await openWithConsumption({ payOrderByOidAndToken: pay.reply });
+    const held = holdReplies(app.backend.transport, 'changeOrderConsumeMoney');
+    await tapRow(consumeSwitch);
+    await tapRow(deductSwitch);
+    expect(consumeTypes(app)).toEqual([1, 2]);
+    // Paying waits for the order that type 2 answers.
+    await tapPay();
+    await app.settle();
+    expect(app.backend.sent('payOrderByOidAndToken')).toEqual([]);
+    await held.release();
+    await expectCharged(app, pay.bars, '416.00', { useDeduct: 1, useConsume: 2 }, { deduct: 120, consume: 0 });
+    expect(isOn(deductSwitch())).toBe(true);
+  });
+
+  it('a balance loaded on covering that answers after the one loaded on coming back changes nothing', async () => {
+    const pay = payNotingBar();
+    const app = await openOrder({ payOrderByOidAndToken: pay.reply });
+    await payBarShown();
+    const held = holdReplies(app.backend.transport, 'getUserDeduct');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '收货地址' })));
+    await app.settle();
+    await waitFor(() => expect(held.count).toBe(1));
+    // Meanwhile the member spends shopping money elsewhere.
+    app.backend.set('getUserDeduct', { status: 1, data: '81.75' });
+    await act(async () => app.stack.requestBack());
+    await app.settle();
+    await waitFor(() => expect(held.count).toBe(2));
+    await held.releaseOne(1);
+    await held.releaseOne(0);
+    expect(screen.getByText('可使用购物金(折扣价):¥81.75')).toBeTruthy();
+    await tapRow(deductSwitch);
+    await tapPay();
+    await expectCharged(app, pay.bars, '454.25', { useDeduct: 1, useConsume: 2 }, { deduct: 81.75, consume: 0 });
+  });
+
+  it.each([
+    ['consumption money off again', consumeSwitch, '536.00', { useDeduct: 2, useConsume: 2 }, { deduct: 0, consume: 0 }],
+    ['shopping money on', deductSwitch, '416.00', { useDeduct: 1, useConsume: 2 }, { deduct: 120, consume: 0 }],
+  ])(
+    'a type 1 that answers after the type 2 of %s changes nothing, and is taken back at the backend',
+    async (_case, secondTap, bar, flags, amounts) => {
+      const pay = payNotingBar();
+      const app = await openOrder({ payOrderByOidAndToken: pay.reply });
+      await payBarShown();
+      const held = holdReplies(app.backend.transport, 'changeOrderConsumeMoney');
+      await tapRow(consumeSwitch);
+      await tapRow(secondTap);
+      expect(consumeTypes(app)).toEqual([1, 2]);
+      await held.releaseOne(1);
+      await held.releaseOne(0);
+      expect(isOn(consumeSwitch())).toBe(false);
+      expect(payBarTotal()).toBe(`订单总金额:¥${bar}`);
+      // The backend may have taken type 1 last: type 2 again.
+      await waitFor(() => expect(consumeTypes(app)).toEqual([1, 2, 2]));
+      await tapPay();
+      await held.release();
+      await expectCharged(app, pay.bars, bar, flags, amounts);
+    },
+  );
+
+  it('"立即支付" while a balance loads with its switch on pays once the bar shows the new balance, once for two taps', async () => {
+    const pay = payNotingBar();
+    const app = await openOrder({ payOrderByOidAndToken: pay.reply });
+    await payBarShown();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '收货地址' })));
+    await app.settle();
+    await waitFor(() => expect(app.backend.sent('getUserDeduct')).toHaveLength(2));
+    app.backend.set('getUserDeduct', { status: 1, data: '30.00' });
+    const held = holdReplies(app.backend.transport, 'getUserDeduct');
+    await act(async () => app.stack.requestBack());
+    await app.settle();
+    await waitFor(() => expect(held.count).toBe(1));
+    await tapRow(deductSwitch);
+    expect(payBarTotal()).toBe('订单总金额:¥416.00');
+    await tapPay();
+    await tapPay();
+    await app.settle();
+    expect(app.backend.sent('saveOrderDataByOrderIdAndToken')).toEqual([]);
+    expect(app.backend.sent('payOrderByOidAndToken')).toEqual([]);
+    await held.release();
+    await expectCharged(app, pay.bars, '506.00', { useDeduct: 1, useConsume: 2 }, { deduct: 30, consume: 0 });
+  });
+});
+
 describe('order page: paying', () => {
   it('saves the address and asks to pay with the switches as they stand', async () => {
     const app = await openOrder({ payOrderByOidAndToken: { status: 1, data: 2 } });

@@ -9,16 +9,18 @@ import { WechatSdkWeb } from '../platform/wechat_web';
 import { STANDIN_DELAY_MS } from '../platform/standin';
 
 /**
- * Holds back the replies of one operation until `release` is called; the other operations
- * answer as before. The held requests are in the backend's log at once.
+ * Holds back the replies of the operations named until they are let go; the other operations
+ * answer as before. The held requests are in the backend's log at once, and each reply is the
+ * one the backend had at that moment.
  */
-export function holdReplies(transport: HttpTransport, operation: string) {
+export function holdReplies(transport: HttpTransport, operation: string | readonly string[]) {
+  const operations = typeof operation === 'string' ? [operation] : operation;
   const waiting: (() => void)[] = [];
   setHttpTransport(async (request) => {
     const reply = transport(request);
     // A failed reply waits like the others; it is handled once let go.
     reply.catch(() => {});
-    if (request.url.endsWith(`/android.php/${operation}`)) await new Promise<void>((resolve) => waiting.push(resolve));
+    if (operations.some((op) => request.url.endsWith(`/android.php/${op}`))) await new Promise<void>((resolve) => waiting.push(resolve));
     return reply;
   });
   return {
@@ -29,6 +31,12 @@ export function holdReplies(transport: HttpTransport, operation: string) {
       await act(async () => {
         for (const resolve of waiting.splice(0)) resolve();
       });
+    },
+    /** Lets one reply go: `index` counts the replies still held, oldest first. */
+    async releaseOne(index: number) {
+      const [resolve] = waiting.splice(index, 1);
+      if (!resolve) throw new Error(`no held reply ${index}`);
+      await act(async () => resolve());
     },
   };
 }

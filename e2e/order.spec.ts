@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { countRequests, dialogShown, expect, fault, openRoute, setStandIn, settled, shot, stackRoutes, test } from './support';
+import { apiBase, countRequests, dialogShown, expect, fault, openRoute, setStandIn, settled, shot, stackRoutes, test } from './support';
 import { asMember } from './member_support';
 import { openCart } from './cart_support';
 import {
@@ -198,6 +198,32 @@ test.describe('a level 2 member confirms and pays an order', () => {
     expect(await orderStatus(request, token, UNPAID[1])).toBe(2);
     expect(await orderStatus(request, token, UNPAID[0])).toBe(1);
   });
+});
+
+test('an item line holds the price at its left, "×" in its middle and the count at its right, whatever the price', async ({ page, request }) => {
+  const token = await asMember(page, request);
+  // The seeded cart settles into an order of two lines, with prices of different widths.
+  const settled = await request.post(`${apiBase}/android.php/cartToOrderByToken`, { data: { token } });
+  const order = await openOrder(page, ((await settled.json()) as { data: number }).data);
+  await expect(order.items).toHaveCount(2);
+  const rows = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.querySelectorAll('.page-layer:last-child .order-item-amounts')].map((line) => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const [price, times, count] = [...line.children].map((c) => {
+        const range = document.createRange();
+        range.selectNodeContents(c);
+        return range.getBoundingClientRect();
+      });
+      return { line: box(line), price, times, count };
+    });
+  });
+  for (const { line, price, times, count } of rows) {
+    expect(price.left).toBeCloseTo(line.left, 0);
+    expect(times.left + times.width / 2).toBeCloseTo(line.left + line.width / 2, 0);
+    expect(count.right).toBeCloseTo(line.right, 0);
+  }
+  await page.screenshot(shot('order-items'));
 });
 
 test('a member without an address enters one with the region picker and comes back to the order', async ({ page, request }) => {

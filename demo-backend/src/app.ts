@@ -5,7 +5,17 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, droppedReply, FAULT_KINDS, type FaultKind, FaultBoard, wrongType } from './faults';
+import {
+  DEFAULT_DELAY_MS,
+  DEFAULT_HOLD_MS,
+  DEFAULT_REFUSAL,
+  droppedReply,
+  FAULT_KINDS,
+  type FaultKind,
+  FaultBoard,
+  HeldReplies,
+  wrongType,
+} from './faults';
 import { findOperation } from './operations';
 import type { PictureStore } from './pictures';
 import { type Handler, type OpContext, Params, refuse, type Reply, type Secrets } from './reply';
@@ -33,6 +43,7 @@ export interface Backend {
   app: Hono;
   readonly state: DemoState;
   faults: FaultBoard;
+  held: HeldReplies;
   pictures: PictureStore;
   secrets: Secrets;
   /** Operations under way (a delayed reply counts until it is sent), so a test can wait them out. */
@@ -76,6 +87,7 @@ export function createBackend(options: BackendOptions): Backend {
   const { settings } = options;
   const pictures = drawPictures();
   const faults = new FaultBoard();
+  const held = new HeldReplies();
   const secrets: Secrets = {
     wechatKey: settings.wechatKey,
     alipayKey: settings.alipayKey,
@@ -96,6 +108,7 @@ export function createBackend(options: BackendOptions): Backend {
       return inFlight;
     },
     faults,
+    held,
     pictures,
     secrets,
     // Logins survive a reset, so a test may log in once and reset between cases.
@@ -104,6 +117,7 @@ export function createBackend(options: BackendOptions): Backend {
       state = buildSeed(settings);
       state.tokens = tokens;
       faults.clear();
+      held.releaseAll();
     },
   };
 
@@ -157,6 +171,7 @@ export function createBackend(options: BackendOptions): Backend {
           await sleep(fault.delayMs);
           break;
         case 'wrongType':
+        case 'hold':
           break;
       }
     }
@@ -174,6 +189,7 @@ export function createBackend(options: BackendOptions): Backend {
         return c.text('Internal Server Error', 500);
       }
     }
+    if (fault?.kind === 'hold') await held.wait(op.name, fault.delayMs);
     return write(c, fault?.kind === 'wrongType' ? wrongType(reply) : reply);
   });
 
@@ -188,7 +204,7 @@ export function createBackend(options: BackendOptions): Backend {
         }
         const times = body.times === undefined ? 1 : body.times;
         if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number from 1';
-        const delayMs = body.delayMs === undefined ? DEFAULT_DELAY_MS : body.delayMs;
+        const delayMs = body.delayMs === undefined ? (body.kind === 'hold' ? DEFAULT_HOLD_MS : DEFAULT_DELAY_MS) : body.delayMs;
         if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 600_000) {
           return 'delayMs must be a number of milliseconds up to 600000';
         }

@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import type { Backend } from './app';
 import { BULK_MAX, seedBulkGoods } from './bulk_goods';
+import { findOperation } from './operations';
 import { settlePayment, verifyAlipayOrder } from './payments';
 
 export interface ControlHooks {
@@ -28,6 +29,7 @@ export function controlRoutes(backend: Backend, hooks: ControlHooks): Hono {
       goods: backend.state.goods.size,
       pictures: backend.pictures.size,
       faults: backend.faults.list(),
+      held: backend.held.counts(),
       inFlight: backend.inFlight,
     }),
   );
@@ -59,6 +61,17 @@ export function controlRoutes(backend: Backend, hooks: ControlHooks): Hono {
     if (kind !== 'png' && kind !== 'svg') return c.json({ status: 0, data: 'kind must be "png" or "svg"' }, 400);
     backend.pictures.tileKind = kind;
     return c.json({ status: 1, data: { kind } });
+  });
+
+  // Sends one reply held by a "hold" switch; `index` counts the operation's held replies, oldest first.
+  routes.post('/release', async (c) => {
+    const { op, index = 0 } = await jsonBody(c);
+    const name = typeof op === 'string' ? findOperation(op)?.name : undefined;
+    if (!name) return c.json({ status: 0, data: `unknown operation: ${String(op)}` }, 400);
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0)
+      return c.json({ status: 0, data: 'index must be a whole number from 0' }, 400);
+    if (!backend.held.release(name, index)) return c.json({ status: 0, data: `no held reply ${index} of ${name}` }, 400);
+    return c.json({ status: 1, data: backend.held.counts() });
   });
 
   routes.get('/fault', (c) => c.json({ status: 1, data: backend.faults.list() }));

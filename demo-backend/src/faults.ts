@@ -2,7 +2,7 @@
 // end-to-end tests can reach the clients' failure handling. Only reachable through /demo/fault.
 import type { Reply } from './reply';
 
-export const FAULT_KINDS = ['500', 'delay', 'empty', 'malformed', 'wrongType', 'refuse', 'drop'] as const;
+export const FAULT_KINDS = ['500', 'delay', 'hold', 'empty', 'malformed', 'wrongType', 'refuse', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -13,6 +13,8 @@ export interface Fault {
 }
 
 export const DEFAULT_DELAY_MS = 3000;
+/** How long a held reply waits at most for its release. */
+export const DEFAULT_HOLD_MS = 60_000;
 export const DEFAULT_REFUSAL = '系统繁忙,请稍后再试';
 
 export class FaultBoard {
@@ -37,6 +39,46 @@ export class FaultBoard {
 
   clear(): void {
     this.pending.clear();
+  }
+}
+
+/**
+ * Replies that are built when their request comes (the operation runs then) and sent only when a
+ * test lets them go, so that a later request can be answered first. Each also goes after its
+ * longest wait, so that a forgotten one does not hang its client.
+ */
+export class HeldReplies {
+  private readonly held = new Map<string, (() => void)[]>();
+
+  wait(operation: string, maxMs: number): Promise<void> {
+    const list = this.held.get(operation) ?? [];
+    this.held.set(operation, list);
+    return new Promise((resolve) => {
+      const go = () => {
+        clearTimeout(timer);
+        list.splice(list.indexOf(go), 1);
+        if (list.length === 0 && this.held.get(operation) === list) this.held.delete(operation);
+        resolve();
+      };
+      const timer = setTimeout(go, maxMs);
+      list.push(go);
+    });
+  }
+
+  /** Sends one held reply of the operation: `index` counts those still held, oldest first. */
+  release(operation: string, index = 0): boolean {
+    const go = this.held.get(operation)?.[index];
+    go?.();
+    return go !== undefined;
+  }
+
+  releaseAll(): void {
+    for (const list of [...this.held.values()]) for (const go of [...list]) go();
+  }
+
+  /** How many replies each operation holds. */
+  counts(): Record<string, number> {
+    return Object.fromEntries([...this.held].map(([op, list]) => [op, list.length]));
   }
 }
 

@@ -283,6 +283,35 @@ describe('control routes', () => {
     expect(Date.now() - started).toBeLessThan(140);
   });
 
+  it('holds replies built when their requests came until each is let go, the newest first if asked', async () => {
+    const token = await demo.login();
+    await demo.control('fault', { op: 'getUseCartNumberByToken', kind: 'hold', times: 2 });
+    const first = demo.post('getUseCartNumberByToken', { token });
+    await expect.poll(async () => (await demo.control('health')).body.held).toEqual({ getUseCartNumberByToken: 1 });
+    await demo.post('clearCartByToken', { token });
+    const second = demo.post('getUseCartNumberByToken', { token });
+    await expect.poll(async () => (await demo.control('health')).body.held).toEqual({ getUseCartNumberByToken: 2 });
+    const answered: string[] = [];
+    void first.then((n) => answered.push(`first ${n}`));
+    void second.then((n) => answered.push(`second ${n}`));
+    expect(await demo.control('release', { op: 'getUseCartNumberByToken', index: 1 })).toMatchObject({ status: 200 });
+    await expect.poll(() => answered).toEqual(['second 0']);
+    expect(await demo.control('release', { op: 'getUseCartNumberByToken' })).toMatchObject({ status: 200, body: { data: {} } });
+    await expect.poll(() => answered).toEqual(['second 0', 'first 4']);
+    expect(await demo.control('release', { op: 'getUseCartNumberByToken' })).toMatchObject({ status: 400 });
+    // The switch is used up: the next reply is not held.
+    expect(await demo.post('getUseCartNumberByToken', { token })).toBe('0');
+  });
+
+  it('lets held replies go on a reset', async () => {
+    const token = await demo.login();
+    await demo.control('fault', { op: 'getUseCartNumberByToken', kind: 'hold' });
+    const held = demo.post('getUseCartNumberByToken', { token });
+    await expect.poll(async () => (await demo.control('health')).body.held).toEqual({ getUseCartNumberByToken: 1 });
+    await demo.control('reset', {});
+    expect(await held).toBe('4');
+  });
+
   it('drops the connection in the middle of a reply, then answers normally', async () => {
     await demo.control('fault', { op: 'showAllGoodsDataByPage', kind: 'drop' });
     await expect(goodsPage()).rejects.toThrow();

@@ -9,12 +9,16 @@ import {
   choose,
   debugLine,
   defaultAddress,
+  heldReplies,
+  holdReplies,
   openOrder,
   orderScreen,
   orderStatus,
   paidDialog,
   payChoice,
   pickRegion,
+  releaseReply,
+  spendShoppingMoney,
   tapBeside,
   toast,
 } from './order_support';
@@ -197,6 +201,104 @@ test.describe('a level 2 member confirms and pays an order', () => {
     await expect(page.locator('.adm-dialog')).toHaveCount(0);
     expect(await orderStatus(request, token, UNPAID[1])).toBe(2);
     expect(await orderStatus(request, token, UNPAID[0])).toBe(1);
+  });
+});
+
+test('whatever order the replies come back in, the bar shows what the started payment charges', async ({ page, request }) => {
+  const token = await asMember(page, request);
+  await setStandIn(page, 'alipay', 'cancel');
+  const changes = countRequests(page, 'changeOrderConsumeMoney');
+  const pays = countRequests(page, 'payOrderByOidAndToken');
+  const cart = await openCart(page);
+  await cart.settle.tap();
+  await settled(page);
+  const order = orderScreen(page);
+  await expect(order.payable).toHaveText('订单总金额:¥145.14');
+
+  /**
+   * Pays by Alipay (which the stand-in cancels): the bar when the pay request went out, and what
+   * Alipay was asked to charge. `afterTap` runs between the tap and the pay request.
+   */
+  async function payByAlipay(afterTap?: () => Promise<void>): Promise<{ bar: string; charged: string }> {
+    const payRequest = page.waitForRequest((r) => r.url().includes('/android.php/payOrderByOidAndToken'));
+    await order.pay.tap();
+    await afterTap?.();
+    await payRequest;
+    const bar = await order.payable.innerText();
+    const alipayReply = page.waitForResponse((r) => r.url().includes('/android.php/alipay'));
+    await choose(page, '使用支付宝支付');
+    const orderString = ((await (await alipayReply).json()) as { data: string }).data;
+    const biz = JSON.parse(new URLSearchParams(orderString).get('biz_content') ?? '{}') as { total_amount?: string };
+    await expect(payChoice(page)).toHaveCount(0);
+    return { bar, charged: `订单总金额:¥${biz.total_amount}` };
+  }
+
+  await test.step('consumption money off, then shopping money on before type 2 answers', async () => {
+    await order.consumeRow.tap();
+    await expect(order.payable).toHaveText('订单总金额:¥97.80');
+    await holdReplies(request, 'changeOrderConsumeMoney');
+    await order.consumeRow.tap();
+    await heldReplies(request, 'changeOrderConsumeMoney', 1);
+    await order.deductRow.tap();
+    await releaseReply(request, 'changeOrderConsumeMoney');
+    await expect(order.payable).toHaveText('订单总金额:¥25.14');
+    expect(await payByAlipay()).toEqual({ bar: '订单总金额:¥25.14', charged: '订单总金额:¥25.14' });
+  });
+
+  await test.step('a slow type 1 that answers after the type 2 of turning it off again', async () => {
+    await order.deductRow.tap();
+    await holdReplies(request, 'changeOrderConsumeMoney', 2);
+    const sentBefore = changes.count;
+    await order.consumeRow.tap();
+    await order.consumeRow.tap();
+    await heldReplies(request, 'changeOrderConsumeMoney', 2);
+    await releaseReply(request, 'changeOrderConsumeMoney', 1);
+    await releaseReply(request, 'changeOrderConsumeMoney', 0);
+    // The late type 1 is taken back at the backend.
+    await expect.poll(() => changes.count).toBe(sentBefore + 3);
+    await expect(order.consumeSwitch).toHaveAttribute('aria-checked', 'false');
+    await expect(order.payable).toHaveText('订单总金额:¥145.14');
+    expect(await payByAlipay()).toEqual({ bar: '订单总金额:¥145.14', charged: '订单总金额:¥145.14' });
+  });
+
+  await test.step('a balance loaded on covering that answers after the one loaded on coming back', async () => {
+    await holdReplies(request, 'getUserDeduct', 2);
+    await order.address.tap();
+    await heldReplies(request, 'getUserDeduct', 1);
+    await spendShoppingMoney(request, token, 101);
+    await settled(page);
+    await page.goBack();
+    await heldReplies(request, 'getUserDeduct', 2);
+    await releaseReply(request, 'getUserDeduct', 1);
+    await releaseReply(request, 'getUserDeduct', 0);
+    await settled(page);
+    await expect(order.deductRow).toHaveText('可使用购物金(折扣价):¥72.08');
+    await order.deductRow.tap();
+    await expect(order.payable).toHaveText('订单总金额:¥73.06');
+    expect(await payByAlipay()).toEqual({ bar: '订单总金额:¥73.06', charged: '订单总金额:¥73.06' });
+  });
+
+  await test.step('"立即支付" while a balance loads with its switch on waits for it', async () => {
+    const deductLoads = countRequests(page, 'getUserDeduct');
+    await order.address.tap();
+    await expect.poll(() => deductLoads.count).toBe(1);
+    await settled(page);
+    await spendShoppingMoney(request, token, 102);
+    await holdReplies(request, 'getUserDeduct');
+    await page.goBack();
+    await heldReplies(request, 'getUserDeduct', 1);
+    await settled(page);
+    await order.deductRow.tap();
+    await expect(order.payable).toHaveText('订单总金额:¥73.06');
+    const paysBefore = pays.count;
+    const paid = await payByAlipay(async () => {
+      // The tap has been handled and a frame drawn: no pay request while the balance is on its way.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      expect(pays.count).toBe(paysBefore);
+      await releaseReply(request, 'getUserDeduct');
+    });
+    expect(paid).toEqual({ bar: '订单总金额:¥111.31', charged: '订单总金额:¥111.31' });
+    await expect(order.deductRow).toHaveText('可使用购物金(折扣价):¥33.83');
   });
 });
 

@@ -116,3 +116,28 @@ export async function buyNowAtBackend(request: APIRequestContext, token: string,
   expect(reply.status).toBe(1);
   return reply.data as number;
 }
+
+/** The next `times` replies of `op` are built when their requests come and held until released. */
+export async function holdReplies(request: APIRequestContext, op: string, times = 1): Promise<void> {
+  const reply = await request.post(`${apiBase}/demo/fault`, { data: { op, kind: 'hold', times } });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Resolves once the backend holds `count` replies of `op`. */
+export async function heldReplies(request: APIRequestContext, op: string, count: number): Promise<void> {
+  await expect
+    .poll(async () => ((await (await request.get(`${apiBase}/demo/health`)).json()) as { held: Record<string, number> }).held[op] ?? 0)
+    .toBe(count);
+}
+
+/** Sends one held reply of `op`: `index` counts those still held, oldest first. */
+export async function releaseReply(request: APIRequestContext, op: string, index = 0): Promise<void> {
+  const reply = await request.post(`${apiBase}/demo/release`, { data: { op, index } });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Spends shopping money at the backend, as another device of the member would: one item bought at once and paid with it. */
+export async function spendShoppingMoney(request: APIRequestContext, token: string, gid: number): Promise<void> {
+  const oid = await buyNowAtBackend(request, token, gid);
+  expect(await post(request, 'payOrderByOidAndToken', { token, oid, useDeduct: 1, useConsume: 2 })).toMatchObject({ status: 1, data: 1 });
+}

@@ -1,55 +1,31 @@
 // The order confirmation page: the default address, a deduction from one of the two balances,
 // the order's goods and the payable amount, then paying through the backend and, when it asks
-// for one, a payment method.
-import { useRef, useState } from 'react';
+// for one, a payment method. The state, the requests whose replies can change the amount and
+// the wait before paying are in ./order_state; what the page charges is read from that state by
+// `chargeOf` (./order_amount), for the bar and for every pay request alike.
+import { useRef } from 'react';
 import { showToast } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
-import { decodeJson, decodeModel, isJsonObject, jsonText, readEnvelope, type Json, type JsonObject } from '../model/json_reader';
+import { decodeJson, decodeModel, isJsonObject, jsonText, readEnvelope, type JsonObject } from '../model/json_reader';
 import { OrderInfoModel, type OrderInfoModelData } from '../model/order_info_model';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
-import type { HttpValue } from '../service/http';
 import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope, send } from '../service/request';
-import { compare, parseDecimal, toFixed2, ZERO, type Decimal } from '../utils/money';
+import { compare, toFixed2, ZERO } from '../utils/money';
 import { AddressBlock, BalanceRow, OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
 import { usePayment } from '../widgets/payment_choice';
 import { openGoods } from '../widgets/open_goods';
-import { answered, charge, NOTHING_WAITING, sent, type AmountRequest, type Switches, type Waiting } from './order_amount';
-import { NewestRequests } from './newest_request';
-import { useWhenShown } from './when_shown';
+import type { Switches } from './order_amount';
+import { addressIdOf, balanceOf, chargeOf, useOrderState } from './order_state';
 import './order_page.css';
 
 export interface OrderPageProps {
   orderId?: string;
-}
-
-/** What the screen shows; the amount to pay is read from it by `charge`. */
-interface OrderState extends Switches {
-  orderId?: string;
-  address?: JsonObject;
-  addressId?: HttpValue;
-  deductBalance: Decimal;
-  consumeBalance: Decimal;
-  order?: OrderInfoModelData;
-  waiting: Waiting;
-}
-
-const chargeOf = (s: OrderState) => charge({ ...s, totalMoney: s.order?.totalMoney });
-
-/** A balance as the backend sends it, a decimal text; undefined for anything else. */
-function balanceOf(data: Json | undefined): Decimal | undefined {
-  return data === undefined ? undefined : parseDecimal(jsonText(data));
-}
-
-/** The address id goes back to the backend as it came. */
-function addressIdOf(address: JsonObject): HttpValue {
-  const id = address.address_id;
-  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 }
 
 type ChangeOutcome = 'changed' | 'refused' | 'overtaken' | undefined;
@@ -57,16 +33,7 @@ type ChangeOutcome = 'changed' | 'refused' | 'overtaken' | undefined;
 export function OrderPage({ orderId }: OrderPageProps) {
   const page = usePage();
   const member = useMemberOpening();
-  const [view, setView] = useState<OrderState>(() => ({
-    useDeduct: false,
-    useConsume: false,
-    deductBalance: ZERO,
-    consumeBalance: ZERO,
-    waiting: NOTHING_WAITING,
-  }));
-  // The same values for steps that finish after a reply: they act on what holds then.
-  const live = useRef(view);
-  const [newest] = useState(() => new NewestRequests<AmountRequest>());
+  const { view, live, apply: _apply, switches: _switches, counted: _counted, whenSettled } = useOrderState();
   const backend = useRef({
     /** A consumption-money deduction may be on the backend's order ("changeOrderConsumeMoney" type 1). */
     consumeApplied: false,
@@ -74,11 +41,6 @@ export function OrderPage({ orderId }: OrderPageProps) {
     paid: false,
   });
   const payTapWaits = useRef(false);
-  const whenSettled = useWhenShown(
-    view,
-    () => live.current,
-    (s) => chargeOf(s).settled,
-  );
 
   const payment = usePayment({
     wechatKey: 'wechatPay',
@@ -93,30 +55,6 @@ export function OrderPage({ orderId }: OrderPageProps) {
       backend.current.paid = true;
     },
   });
-
-  function _apply(patch: Partial<OrderState>): void {
-    live.current = { ...live.current, ...patch };
-    setView(live.current);
-  }
-
-  function _switches(): Switches {
-    const { useDeduct, useConsume } = live.current;
-    return { useDeduct, useConsume };
-  }
-
-  /**
-   * Sends a request whose reply can change the amount to pay. Its reply counts only while no
-   * later request of its kind has gone out (`newest`). `before`: the switches before the change
-   * that sends it.
-   */
-  async function _counted<T>(kind: AmountRequest, request: () => Promise<T>, before?: Switches): Promise<{ reply: T; newest: boolean }> {
-    const isNewest = newest.start(kind);
-    _apply({ waiting: sent(live.current.waiting, kind, before) });
-    const reply = await request();
-    if (!isNewest()) return { reply, newest: false };
-    _apply({ waiting: answered(live.current.waiting, kind) });
-    return { reply, newest: true };
-  }
 
   async function _open(): Promise<void> {
     if ((await member.checked) === undefined) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { codeChunk } from './code_chunk';
 import { memoryHistory } from './page_history';
 import { PageStack } from './page_stack_model';
@@ -111,9 +111,11 @@ describe('pages in chunks of their own', () => {
     const carousel = manualChunk('carousel');
     render(<carousel.chunk.View id="a" />);
     expect(screen.getByText('carousel is on its way')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(carousel.fetches).toBe(1);
+    // Fetched once the screen has painted, not while rendering.
+    expect(carousel.fetches).toBe(0);
+    await waitFor(() => expect(carousel.fetches).toBe(1));
     await carousel.arrive();
     expect(screen.getByText('carousel a')).toBeTruthy();
+    expect(carousel.fetches).toBe(1);
   });
 });

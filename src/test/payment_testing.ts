@@ -6,6 +6,7 @@ import { setHttpTransport, type HttpTransport } from '../service/http';
 import type { fakeBackend } from './fake_backend';
 import { wechat, WechatErr } from '../platform/wechat';
 import { WechatSdkWeb } from '../platform/wechat_web';
+import { AlipaySdkWeb } from '../platform/alipay_web';
 import { STANDIN_DELAY_MS } from '../platform/standin';
 
 /**
@@ -46,18 +47,49 @@ export async function registerWechat(): Promise<void> {
   await wechat.register('wx-test');
 }
 
+/** Results the stand-ins were asked for and those the app has had, since the test began. */
+const standIns = { asked: 0, delivered: 0, waitedFor: 0, repeatWechat: false };
+
+/**
+ * Counts the stand-ins' answers: each WeChat payment the stand-in took brings one result (two
+ * when the test repeats them), and each Alipay payment answers when its call returns.
+ */
+function watchStandIns(): void {
+  Object.assign(standIns, { asked: 0, delivered: 0, waitedFor: 0, repeatWechat: false });
+  const wechatPay = WechatSdkWeb.prototype.pay;
+  vi.spyOn(WechatSdkWeb.prototype, 'pay').mockImplementation(async function (this: WechatSdkWeb, request) {
+    const answer = await wechatPay.call(this, request);
+    if (!answer.ok) return answer;
+    let results = standIns.repeatWechat ? 2 : 1;
+    standIns.asked += results;
+    // Added after the app's own listener, so it hears a result once the app has taken it.
+    const heard = await this.addListener('payResponse', () => {
+      standIns.delivered += 1;
+      if (--results === 0) void heard.remove();
+    });
+    if (standIns.repeatWechat) {
+      const sdk = this as unknown as { notifyListeners(event: string, data: unknown): void };
+      setTimeout(() => sdk.notifyListeners('payResponse', { errCode: WechatErr.ok }), STANDIN_DELAY_MS + 50);
+    }
+    return answer;
+  });
+  const alipayPay = AlipaySdkWeb.prototype.pay;
+  vi.spyOn(AlipaySdkWeb.prototype, 'pay').mockImplementation(async function (this: AlipaySdkWeb, options) {
+    standIns.asked += 1;
+    try {
+      return await alipayPay.call(this, options);
+    } finally {
+      standIns.delivered += 1;
+    }
+  });
+}
+
 /**
  * The WeChat stand-in answers each payment as set, then once more with a paid result, as an app
  * that delivers a result twice would.
  */
 export function repeatWechatResults(): void {
-  const pay = WechatSdkWeb.prototype.pay;
-  vi.spyOn(WechatSdkWeb.prototype, 'pay').mockImplementation(async function (this: WechatSdkWeb, request) {
-    const answer = await pay.call(this, request);
-    const sdk = this as unknown as { notifyListeners(event: string, data: unknown): void };
-    if (answer.ok) setTimeout(() => sdk.notifyListeners('payResponse', { errCode: WechatErr.ok }), STANDIN_DELAY_MS + 50);
-    return answer;
-  });
+  standIns.repeatWechat = true;
 }
 
 export function useStandIns(outcomes: { wechat?: string; alipay?: string }): void {
@@ -93,9 +125,29 @@ export async function findPaidDialog(message: string) {
   return screen.getByText('支付成功!');
 }
 
-/** Waits for the stand-ins' pause and whatever follows it. */
-export function afterStandIn(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 450)));
+/** Lets the app take in what the stand-ins' answers set off. */
+const afterAnswers = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/**
+ * Waits until a stand-in has answered a payment asked for since the last wait, and the app has
+ * had every answer on its way (a repeated result included).
+ */
+export async function afterStandIn(): Promise<void> {
+  await waitFor(
+    () => {
+      expect(standIns.asked, 'stand-in answers asked for').toBeGreaterThan(standIns.waitedFor);
+      expect(standIns.delivered, 'stand-in answers the app has had').toBe(standIns.asked);
+    },
+    { timeout: 3000 },
+  );
+  standIns.waitedFor = standIns.asked;
+  await afterAnswers();
+}
+
+/** Waits until no stand-in answer is on its way, whether or not one was asked for. */
+async function standInsQuiet(): Promise<void> {
+  await waitFor(() => expect(standIns.delivered, 'stand-in answers the app has had').toBe(standIns.asked), { timeout: 3000 });
+  await afterAnswers();
 }
 
 /**
@@ -104,10 +156,13 @@ export function afterStandIn(): Promise<void> {
  */
 export function setUpPayments(): void {
   beforeAll(registerWechat);
-  beforeEach(() => useStandIns({ wechat: 'notInstalled', alipay: 'failure' }));
+  beforeEach(() => {
+    useStandIns({ wechat: 'notInstalled', alipay: 'failure' });
+    watchStandIns();
+  });
   afterEach(async () => {
     // A WeChat result still on its way would be taken by a payment of the next test.
-    if (localStorage.getItem('standin.wechat') !== 'notInstalled') await afterStandIn();
+    await standInsQuiet();
     clearStandIns();
     vi.restoreAllMocks();
   });

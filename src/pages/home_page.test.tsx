@@ -14,7 +14,7 @@ import { renderApp } from '../test/render_app';
 import { IndexLayoutDiy } from '../widgets/index_layout_diy';
 import { LazyPart } from './home_page';
 import { setHttpTransport } from '../service/http';
-import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { FAILED_PAGES, footerFree, footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 const OP = 'showAllGoodsDataByPage';
 
@@ -37,7 +37,7 @@ async function openHome(reply: FakeReply) {
     const before = app.backend.sent(OP).length;
     await pullUp(list);
     await waitFor(() => expect(app.backend.sent(OP)).toHaveLength(before + 1));
-    await waitFor(() => expect(footerText(list)).toBe('上拉加载'));
+    await footerFree(list);
   };
   const titles = () =>
     within(home)
@@ -90,8 +90,7 @@ describe('home page', () => {
   });
 
   it.each<[string, FakeReply]>([
-    ['no answer', new Error('HTTP 500')],
-    ['a text that is not JSON', '<html>502</html>'],
+    ...FAILED_PAGES,
     ['a reply without "goods"', { total: 1 }],
     ['a page without "data"', { goods: { last_page: 2 } }],
     ['an item of the wrong type', { goods: paged([makeGoodsItem({ shop_price: 12.5 })]) }],

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { makeGwjLog, makeXfjLog, paged } from '../model/model_fixtures';
-import type { FakeReplies } from '../test/fake_backend';
+import type { FakeReplies, FakeReply } from '../test/fake_backend';
 import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { footerText, loadMoreListIn, logPages, passHold, pullUp, runOnFakeTimers } from '../test/load_more_list';
+import { FAILED_PAGES, footerText, loadMoreListIn, logPages, footerFree, pullUp, runOnFakeTimers } from '../test/load_more_list';
 
 /** A consumption log of `lastPage` pages of two entries each, named after their page. */
 const xfjPages = (lastPage: number) => logPages(lastPage, (page, n) => makeXfjLog({ add_time: `消费${page}-${n}` }));
@@ -124,7 +124,7 @@ describe('deduction log page', () => {
       expect(footerText(list())).not.toBe('没有了');
       await waitFor(() => expect(left(app).at(-1)).toBe(page));
       await app.settle();
-      await passHold();
+      await footerFree(list());
     }
     await pullUp(list());
     expect(footerText(list())).toBe('没有了');
@@ -139,9 +139,9 @@ describe('deduction log page', () => {
     await opened(app);
     await pullUp(list());
     await waitFor(() => expect(left(app)).toEqual(['1', '2']));
-    await passHold();
+    await footerFree(list());
     await pullUp(list());
-    await passHold();
+    await footerFree(list());
     expect(footerText(list())).toBe('上拉加载');
     await late.release(pages({ method: 'GET', operation: 'getUserXfjLogByToken', params: { page: '2' } }));
     await waitFor(() => expect(times()).toHaveLength(4));
@@ -157,7 +157,7 @@ describe('deduction log page', () => {
     expect(footerText(list())).not.toBe('没有了');
     await waitFor(() => expect(right(app)).toEqual(['1', '2']));
     await app.settle();
-    await passHold();
+    await footerFree(list());
     await pullUp(list());
     expect(footerText(list())).toBe('没有了');
     await tapTab('消费金(原价)');
@@ -172,32 +172,31 @@ describe('deduction log page', () => {
     await waitFor(() => expect(right(app)).toEqual(['1', '2']));
   });
 
-  it.each([
-    ['a failed request', new Error('offline')],
-    ['an empty reply', ''],
-    ['a wrong type', paged([makeGwjLog({ change_money: 5 })])],
-  ])('after %s the tab stays as it was and asks for the same page again', async (_name, reply) => {
-    const pages = gwjPages(3);
-    let first = true;
-    const app = await openLog({
-      getUserGwjLogByToken: (r) => {
-        if (r.params.page === '2' && first) {
-          first = false;
-          return reply;
-        }
-        return pages(r);
-      },
-    });
-    await opened(app);
-    await tapTab('购物金(折扣价)');
-    await waitFor(() => expect(right(app)).toEqual(['1', '2']));
-    await app.settle();
-    expect(times()).toEqual(['购物1-1', '购物1-2']);
-    await tapTab('消费金(原价)');
-    await tapTab('购物金(折扣价)');
-    await waitFor(() => expect(times()).toHaveLength(4));
-    expect(right(app)).toEqual(['1', '2', '2']);
-  });
+  it.each<[string, FakeReply]>([...FAILED_PAGES, ['a wrong type', paged([makeGwjLog({ change_money: 5 })])]])(
+    'after %s the tab stays as it was and asks for the same page again',
+    async (_name, reply) => {
+      const pages = gwjPages(3);
+      let first = true;
+      const app = await openLog({
+        getUserGwjLogByToken: (r) => {
+          if (r.params.page === '2' && first) {
+            first = false;
+            return reply;
+          }
+          return pages(r);
+        },
+      });
+      await opened(app);
+      await tapTab('购物金(折扣价)');
+      await waitFor(() => expect(right(app)).toEqual(['1', '2']));
+      await app.settle();
+      expect(times()).toEqual(['购物1-1', '购物1-2']);
+      await tapTab('消费金(原价)');
+      await tapTab('购物金(折扣价)');
+      await waitFor(() => expect(times()).toHaveLength(4));
+      expect(right(app)).toEqual(['1', '2', '2']);
+    },
+  );
 
   it('without a usable token opens the login screen and asks for nothing', async () => {
     const app = await openLog({}, null);

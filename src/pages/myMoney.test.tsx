@@ -4,7 +4,7 @@ import { makeCashLog, paged } from '../model/model_fixtures';
 import type { FakeReplies } from '../test/fake_backend';
 import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { footerText, loadMoreListIn, logPages, passHold, pullUp, runOnFakeTimers } from '../test/load_more_list';
+import { footerText, loadMoreListIn, logPages, footerFree, pullUp, runOnFakeTimers } from '../test/load_more_list';
 
 const summary = (data: object) => ({ status: 1, data });
 
@@ -77,7 +77,7 @@ describe('commission income page', () => {
     await pullUp(list());
     await waitFor(() => expect(times()).toHaveLength(4));
     expect(footerText(list())).not.toBe('没有了');
-    await passHold();
+    await footerFree(list());
     await pullUp(list());
     await waitFor(() => expect(footerText(list())).toBe('没有了'));
     expect(times()).toEqual(['第1页-1', '第1页-2', '第2页-1', '第2页-2', '第3页-1', '第3页-2']);
@@ -102,7 +102,7 @@ describe('commission income page', () => {
     await waitFor(() => expect(times()).toHaveLength(2));
     await pullUp(list());
     await waitFor(() => expect(askedPages(app)).toEqual(['1', '2']));
-    await passHold();
+    await footerFree(list());
     expect(footerText(list())).toBe('上拉加载');
     fail = false;
     await pullUp(list());

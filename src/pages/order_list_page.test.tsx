@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { makeOrderItem, makeOrderListOrder, makeOrderStatus, makeTrace, paged } from '../model/model_fixtures';
-import type { FakeReplies, FakeRequest } from '../test/fake_backend';
+import type { FakeReplies, FakeReply, FakeRequest } from '../test/fake_backend';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { FAILED_PAGES, footerFree, footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 type Reply = Record<string, unknown>;
 
@@ -40,10 +40,6 @@ const tab = (list: HTMLElement, name: string) => within(list).getByRole('tab', {
 const toast = (text: string) => screen.findByText(text, { selector: '.adm-toast-main *, .adm-toast-main' });
 const dialog = () => document.querySelector<HTMLElement>('.adm-dialog');
 
-async function idle(list: HTMLElement) {
-  await waitFor(() => expect(footerText(list)).toBe('上拉加载'));
-}
-
 describe('order list: tabs and paging', () => {
   it('opens on the tab of typeId and asks for its page 1 with the token', async () => {
     const app = await openList('/orderList?typeId=4');
@@ -74,7 +70,7 @@ describe('order list: tabs and paging', () => {
     await pullUp(app.list());
     await waitFor(() => expect(cardNumbers(app.list())).toEqual(['0-1', '0-2']));
     expect(footerText(app.list())).not.toBe('没有了');
-    await idle(app.list());
+    await footerFree(app.list());
     await pullUp(app.list());
     await waitFor(() => expect(footerText(app.list())).toBe('没有了'));
     expect(cardNumbers(app.list())).toEqual(['0-1', '0-2', '0-3']);
@@ -82,21 +78,20 @@ describe('order list: tabs and paging', () => {
     expect(listRequests(app).map((p) => p.page)).toEqual(['1', '2', '3']);
   });
 
-  it.each([
-    ['no answer', new Error('offline')],
-    ['an empty answer', ''],
-    ['a reply that is not a paged list', '{"last_page":"2"}'],
-  ])('keeps the orders after %s and asks for the same page again', async (_name, failure) => {
-    const app = await openList('/orderList?typeId=0', { getUserOrderListByToken: inTurn(ordersByPage(3), () => failure, ordersByPage(3)) });
-    await waitFor(() => expect(cardNumbers(app.list())).toEqual(['0-1']));
-    await pullUp(app.list());
-    await waitFor(() => expect(listRequests(app)).toHaveLength(2));
-    await idle(app.list());
-    expect(cardNumbers(app.list())).toEqual(['0-1']);
-    await pullUp(app.list());
-    await waitFor(() => expect(cardNumbers(app.list())).toEqual(['0-1', '0-2']));
-    expect(listRequests(app).map((p) => p.page)).toEqual(['1', '2', '2']);
-  });
+  it.each<[string, FakeReply]>([...FAILED_PAGES, ['a reply that is not a paged list', '{"last_page":"2"}']])(
+    'keeps the orders after %s and asks for the same page again',
+    async (_name, failure) => {
+      const app = await openList('/orderList?typeId=0', { getUserOrderListByToken: inTurn(ordersByPage(3), () => failure, ordersByPage(3)) });
+      await waitFor(() => expect(cardNumbers(app.list())).toEqual(['0-1']));
+      await pullUp(app.list());
+      await waitFor(() => expect(listRequests(app)).toHaveLength(2));
+      await footerFree(app.list());
+      expect(cardNumbers(app.list())).toEqual(['0-1']);
+      await pullUp(app.list());
+      await waitFor(() => expect(cardNumbers(app.list())).toEqual(['0-1', '0-2']));
+      expect(listRequests(app).map((p) => p.page)).toEqual(['1', '2', '2']);
+    },
+  );
 
   it('sends nothing for the selected tab and keeps its "没有了"', async () => {
     const app = await openList('/orderList?typeId=3');
@@ -177,7 +172,7 @@ describe('order list: tabs and paging', () => {
     expect(footerText(app.list())).toBe('加载中...');
     expect(listRequests(app)).toHaveLength(1);
     await act(async () => first.resolve(paged([orderOf('0', '1')], { last_page: 3 })));
-    await idle(app.list());
+    await footerFree(app.list());
     expect(cardNumbers(app.list())).toEqual(['0-1']);
     await pullUp(app.list());
     await waitFor(() => expect(cardNumbers(app.list())).toEqual(['0-1', '0-2']));

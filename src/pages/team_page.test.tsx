@@ -4,7 +4,7 @@ import { makeTeamMember, paged } from '../model/model_fixtures';
 import type { FakeReplies, FakeReply, FakeRequest } from '../test/fake_backend';
 import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { FAILED_PAGES, footerFree, footerText, loadMoreListIn, pullUp } from '../test/load_more_list';
 
 const OP = 'getNextUser';
 
@@ -32,9 +32,7 @@ async function openTeam(backend: FakeReplies = {}, token?: string | null) {
     await pullUp(list());
     await act(async () => {});
   };
-  /** Waits until the footer may load again after a load that did not end the list. */
-  const free = () => waitFor(() => expect(footerText(list())).toBe('上拉加载'));
-  return { app, list, asked, pull, free };
+  return { app, list, asked, pull };
 }
 
 const titleText = () => document.querySelector('.adm-nav-bar-title')?.textContent;
@@ -97,13 +95,13 @@ describe('referral team page: paging', () => {
   });
 
   it('with three pages, loads for pages 2 and 3 end normally and the one for page 4 shows "没有了"', async () => {
-    const { asked, pull, free, list } = await openTeam();
+    const { asked, pull, list } = await openTeam();
     await screen.findByText('直推1-2');
     await pull();
     expect(footerText(list())).toBe('加载中...');
-    await free();
+    await footerFree(list());
     await pull();
-    await free();
+    await footerFree(list());
     expect(nicknames()).toEqual(['直推1-1', '直推1-2', '直推2-1', '直推2-2', '直推3-1']);
     await pull();
     expect(footerText(list())).toBe('没有了');
@@ -148,37 +146,35 @@ describe('referral team page: paging', () => {
 
   it('asks for no page twice while the member request is still unanswered', async () => {
     const second = held<object>();
-    const { asked, pull, free } = await openTeam({ [OP]: (r: FakeRequest) => (r.params.page === '2' ? second.promise : team([2, 2, 2])(r)) });
+    const { asked, pull, list } = await openTeam({ [OP]: (r: FakeRequest) => (r.params.page === '2' ? second.promise : team([2, 2, 2])(r)) });
     await screen.findByText('直推1-1');
     await pull();
-    await free();
+    await footerFree(list());
     await pull();
     expect(asked()).toEqual(['0:1', '0:2']);
     await second.release(paged([makeTeamMember({ nickname: '直推2-1' })], { current_page: 2, last_page: 3 }));
     expect(nicknames()).toEqual(['直推1-1', '直推1-2', '直推2-1']);
-    await free();
+    await footerFree(list());
     await pull();
     expect(asked()).toEqual(['0:1', '0:2', '0:3']);
   });
 
   it.each<[string, FakeReply]>([
-    ['no answer', new Error('offline')],
-    ['an empty reply', ''],
-    ['a reply that is not JSON', '<html>502</html>'],
+    ...FAILED_PAGES,
     ['a member of the wrong type', paged([makeTeamMember({ vip_code: '100009' })], { last_page: 3 })],
     ['a page without its last page', paged([makeTeamMember()], { last_page: undefined })],
     ['a page without members', { last_page: 3 }],
   ])('after %s keeps the members and asks for the same page again', async (_name, failure) => {
     let fail = true;
     const good = team([2, 2, 2]);
-    const { asked, pull, free } = await openTeam({ [OP]: (r: FakeRequest) => (r.params.page === '2' && fail ? failure : good(r)) });
+    const { asked, pull, list } = await openTeam({ [OP]: (r: FakeRequest) => (r.params.page === '2' && fail ? failure : good(r)) });
     await screen.findByText('直推1-2');
     await pull();
-    await free();
+    await footerFree(list());
     expect(nicknames()).toEqual(['直推1-1', '直推1-2']);
     fail = false;
     await pull();
-    await free();
+    await footerFree(list());
     expect(asked()).toEqual(['0:1', '0:2', '0:2']);
     expect(nicknames()).toEqual(['直推1-1', '直推1-2', '直推2-1', '直推2-2']);
   });

@@ -1,10 +1,10 @@
 // Component-test helpers for pages built on LoadMoreList. jsdom lays nothing out, so a list there
 // never fills the screen and loads only when pulled, as a short list does on a phone.
-import { afterEach, beforeEach, vi } from 'vitest';
-import { act } from '@testing-library/react';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
 import { paged } from '../model/model_fixtures';
 import { LOADED_HOLD_MS, PULL_THRESHOLD_PX } from '../widgets/load_more_list';
-import type { FakeRequest } from './fake_backend';
+import type { FakeReply, FakeRequest } from './fake_backend';
 
 function touch(target: Element, type: string, clientY?: number): void {
   const event = new Event(type, { bubbles: true, cancelable: true });
@@ -60,8 +60,14 @@ export function runOnFakeTimers(): void {
   });
 }
 
-/** Lets the footer's "after loading" text pass, so that it may load again. */
-export const passHold = () => act(async () => void vi.advanceTimersByTime(LOADED_HOLD_MS + 1));
+/**
+ * Waits until the footer may load again: its load is over and its "after loading" text has
+ * passed (at once on fake timers, which let that pause pass by hand).
+ */
+export async function footerFree(list: HTMLElement): Promise<void> {
+  if (vi.isFakeTimers()) await act(async () => void vi.advanceTimersByTime(LOADED_HOLD_MS + 1));
+  await waitFor(() => expect(footerText(list)).toBe('上拉加载'));
+}
 
 /**
  * A paged log reply of `lastPage` pages of two entries each, `entry(page, n)` building the n-th
@@ -74,3 +80,13 @@ export function logPages(lastPage: number, entry: (page: number, n: number) => R
     return paged(entries, { current_page: page, last_page: lastPage });
   };
 }
+
+/**
+ * Replies to a page of any paged list that bring no page: the list keeps its rows and asks for
+ * the same page again. Each page's tests add the malformed replies of its own rows.
+ */
+export const FAILED_PAGES: readonly [string, FakeReply][] = [
+  ['no answer', new Error('offline')],
+  ['an empty reply', ''],
+  ['a reply that is not JSON', '<html>502</html>'],
+];

@@ -43,39 +43,40 @@ test('the member centre shows the seeded member and both balances', async ({ pag
   await page.screenshot(screens('member-centre-bottom'));
 });
 
-test('each menu entry opens its route over the shell, and closing it brings the centre back', async ({ page, servers }) => {
-  await openMemberCentre(page);
-  const entries: [string, string][] = [
-    ['推广二维码', '/ewm'],
-    ['我的团队', '/team'],
-    ['佣金收入', '/myMoney'],
-    ['业绩排行', '/phb'],
-    ['申请提现', '/bank'],
-    ['抵扣记录', '/moneyLog'],
-    ['查看全部订单»', '/orderList?typeId=0'],
-    ['待付款', '/orderList?typeId=1'],
-    ['待发货', '/orderList?typeId=2'],
-    ['待收货', '/orderList?typeId=3'],
-    ['退换货', '/orderList?typeId=5'],
-    ['公司介绍', '/about'],
-    ['商学院', '/sxy'],
-    ['千城万店', '/qcwd'],
-    ['Tovira公益', '/tvgy'],
-    ['帮助中心', '/help'],
-    ['产业链', '/cyl'],
-  ];
-  for (const [label, route] of entries) {
-    await test.step(`${label} → ${route}`, async () => {
+test.describe('each menu entry opens its route over the shell, and closing it brings the centre back', () => {
+  /** Taps the entry `label` of the member centre, expects `route` over the shell, and goes back. */
+  const opens =
+    (label: string, route: string) =>
+    async ({ page }: { page: Page }) => {
+      await openMemberCentre(page);
       await tapEntry(page, label);
       await settled(page);
       expect(await stackRoutes(page)).toEqual(['/', route]);
       await page.goBack();
       await settled(page);
       expect(await stackRoutes(page)).toEqual(['/']);
-    });
-  }
+    };
 
-  await test.step('购买购物卡 → the level chosen', async () => {
+  test('推广二维码 → /ewm', opens('推广二维码', '/ewm'));
+  test('我的团队 → /team', opens('我的团队', '/team'));
+  test('佣金收入 → /myMoney', opens('佣金收入', '/myMoney'));
+  test('业绩排行 → /phb', opens('业绩排行', '/phb'));
+  test('申请提现 → /bank', opens('申请提现', '/bank'));
+  test('抵扣记录 → /moneyLog', opens('抵扣记录', '/moneyLog'));
+  test('查看全部订单» → /orderList?typeId=0', opens('查看全部订单»', '/orderList?typeId=0'));
+  test('待付款 → /orderList?typeId=1', opens('待付款', '/orderList?typeId=1'));
+  test('待发货 → /orderList?typeId=2', opens('待发货', '/orderList?typeId=2'));
+  test('待收货 → /orderList?typeId=3', opens('待收货', '/orderList?typeId=3'));
+  test('退换货 → /orderList?typeId=5', opens('退换货', '/orderList?typeId=5'));
+  test('公司介绍 → /about', opens('公司介绍', '/about'));
+  test('商学院 → /sxy', opens('商学院', '/sxy'));
+  test('千城万店 → /qcwd', opens('千城万店', '/qcwd'));
+  test('Tovira公益 → /tvgy', opens('Tovira公益', '/tvgy'));
+  test('帮助中心 → /help', opens('帮助中心', '/help'));
+  test('产业链 → /cyl', opens('产业链', '/cyl'));
+
+  test('购买购物卡 → the level chosen', async ({ page }) => {
+    await openMemberCentre(page);
     await tapEntry(page, '购买购物卡');
     const choice = page.locator('.adm-dialog');
     await expect(choice.getByText('请选择购物卡类型')).toBeVisible();
@@ -87,9 +88,11 @@ test('each menu entry opens its route over the shell, and closing it brings the 
     expect(await stackRoutes(page)).toEqual(['/', '/levelUp?levelId=3']);
     await page.goBack();
     await settled(page);
+    expect(await stackRoutes(page)).toEqual(['/']);
   });
 
-  await test.step('招兵买马 → the promotion page in the browser', async () => {
+  test('招兵买马 → the promotion page in the browser', async ({ page, servers }) => {
+    await openMemberCentre(page);
     const opened = page.context().waitForEvent('page');
     await tapEntry(page, '招兵买马');
     const promotion = await opened;

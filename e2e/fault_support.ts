@@ -280,44 +280,47 @@ export interface Row {
   shows?: (kind: SweepKind) => (() => Promise<void>) | undefined;
 }
 
-/** Which part of a screen's table one test runs: a row (named by its operation) or a step of its own. */
-export interface Part {
-  readonly name: string;
-  /** Whether this test is the one of `name`. */
-  is(name: string): boolean;
-  /** The rows of the table that are this test's (by operation). */
-  of(rows: readonly Row[]): Row[];
+export type Fixtures = { page: Page; request: APIRequestContext };
+/** A test's body, as the spec hands it to `test`. */
+export type FixtureBody = (fixtures: Fixtures) => Promise<void>;
+
+/** What a screen's set-up gives its tests: the screen, its table of rows, how each test ends. */
+export interface Opened {
+  page: Page;
+  screen?: Screen;
+  rows?: readonly Row[];
+  /** Runs after each test's own part: a last check, the way back. */
+  close?: () => Promise<void>;
+}
+
+/** The rows of a table for one operation; an operation no row has fails, so a misnamed test cannot pass by doing nothing. */
+export function rowsOf(rows: readonly Row[], op: string): Row[] {
+  const mine = rows.filter((row) => row.op === op);
+  expect(mine.length, `rows of the table for ${op}`).toBeGreaterThan(0);
+  return mine;
 }
 
 /**
- * One test per part of a screen's table: each sets the screen up afresh and runs its own part
- * alone, so that a failure names its row and the rows spread over the workers. A part that no
- * step of the body takes fails its test, so a misnamed part cannot pass by doing nothing.
+ * The test bodies of one screen: each sets the screen up afresh with `open` and runs its own part
+ * alone, so that the rows spread over the workers. Each test is declared in the spec, at its row:
+ * `row(op)` sweeps the table's rows of one operation, `step(part)` runs the test's own steps.
  */
-export function partTests(
-  title: string,
-  parts: readonly string[],
-  body: (fixtures: { page: Page; request: APIRequestContext }, part: Part) => Promise<void>,
-): void {
-  for (const name of parts) {
-    test(`${title} · ${name}`, async ({ page, request }) => {
-      let taken = false;
-      const part: Part = {
-        name,
-        is: (other) => {
-          if (other === name) taken = true;
-          return other === name;
-        },
-        of: (rows) => {
-          const mine = rows.filter((row) => row.op === name);
-          if (mine.length > 0) taken = true;
-          return mine;
-        },
-      };
-      await body({ page, request }, part);
-      expect(taken, `a step ran the part "${name}"`).toBe(true);
-    });
-  }
+export function screenTests<S extends Opened>(open: (fixtures: Fixtures) => Promise<S>) {
+  const run =
+    (part: (opened: S) => Promise<void>) =>
+    async ({ page, request }: Fixtures): ReturnType<FixtureBody> => {
+      const opened = await open({ page, request });
+      await part(opened);
+      await opened.close?.();
+    };
+  return {
+    row: (op: string) =>
+      run(async (opened) => {
+        expect(opened.screen, 'the screen the rows run on').toBeDefined();
+        await sweep(opened.screen!, rowsOf(opened.rows ?? [], op));
+      }),
+    step: run,
+  };
 }
 
 /** Runs each row under each of its kinds as a named step, all on the page as it stands. */

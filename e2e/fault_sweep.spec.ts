@@ -2,7 +2,7 @@
 // page load serves a table of rows; each row sets a fault, sends the request by an in-page action,
 // and checks that the screen stays as it was (or shows what it must), that nothing is stuck, that
 // the backend holds what it held, that no error escaped and that no token reached the console.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { cartScreen, orderListScreen } from './cart_support';
 import {
   ALL_KINDS,
@@ -23,7 +23,8 @@ import {
   memberHoldings,
   noToast,
   openShort,
-  partTests,
+  rowsOf,
+  screenTests,
   pastLimit,
   REFUSAL,
   requestDone,
@@ -37,7 +38,9 @@ import {
   watchedMember,
   watchPage,
   type Row,
+  type FixtureBody,
   type SweepKind,
+  type Watch,
 } from './fault_support';
 import { apiBase, backendLogin, expect, fault, openRoute, scrollStill, setStandIn, settled, stackRoutes, test, topPage } from './support';
 
@@ -111,40 +114,47 @@ async function orderCount(request: Parameters<typeof setFault>[0], token: string
 }
 
 test.describe('goods page', () => {
-  partTests(
-    'opening requests fail every way; the page stays empty or keeps its badge, and back works',
-    ['showGoodsInfo', 'getUseCartNumberByToken', 'retry'],
-    async ({ page, request }, part) => {
-      const { watch } = await memberOnShort(page, request);
-      if (part.is('showGoodsInfo'))
-        await openingRows(page, request, watch, 'showGoodsInfo', GOODS, async () => {
+  test.describe('opening requests fail every way; the page stays empty or keeps its badge, and back works', () => {
+    const opening = screenTests(({ page, request }) => memberOnShort(page, request).then((watched) => ({ page, request, ...watched })));
+
+    test(
+      'showGoodsInfo',
+      opening.step(({ page, request, watch }) =>
+        openingRows(page, request, watch, 'showGoodsInfo', GOODS, async () => {
           const goods = goodsScreen(page);
           await expect(goods.top.locator('.adm-nav-bar')).toBeVisible();
           await expect(goods.body).toHaveCount(0);
           await expect(goods.title).toHaveText('');
           await noToast(page);
-        });
-      if (part.is('getUseCartNumberByToken'))
-        await openingRows(page, request, watch, 'getUseCartNumberByToken', GOODS, async () => {
+        }),
+      ),
+    );
+    test(
+      'getUseCartNumberByToken',
+      opening.step(({ page, request, watch }) =>
+        openingRows(page, request, watch, 'getUseCartNumberByToken', GOODS, async () => {
           const goods = goodsScreen(page);
           await expect(goods.title).toHaveText('雪域玻尿酸补水面膜 10片装');
           await expect(goods.badge).toHaveCount(0);
           await noToast(page);
-        });
-      if (part.is('retry'))
-        await test.step('retry: the page opens whole once the faults are off', async () => {
+        }),
+      ),
+    );
+    test(
+      'retry',
+      opening.step(({ page, watch }) =>
+        test.step('retry: the page opens whole once the faults are off', async () => {
           await openRoute(page, GOODS);
           await expect(goodsScreen(page).badge).toHaveText('4');
           await backTo(page, ['/']);
           watch.check();
-        });
-    },
-  );
+        }),
+      ),
+    );
+  });
 
-  partTests(
-    'purchase requests fail every way; nothing changes, nothing is lost, a retry works',
-    ['checkUserInfo', 'addToCart', 'buyNow', 'buyNow × wrongType', 'retry'],
-    async ({ page, request }, part) => {
+  test.describe('purchase requests fail every way; nothing changes, nothing is lost, a retry works', () => {
+    const onSheet = screenTests(async ({ page, request }) => {
       const { watch, token } = await memberOnShort(page, request, { route: GOODS });
       const goods = goodsScreen(page);
       await expect(goods.badge).toHaveText('4');
@@ -189,10 +199,21 @@ test.describe('goods page', () => {
           },
         },
       ];
-      await sweep(screen, part.of(rows));
+      const close = () =>
+        test.step('back works', async () => {
+          await goods.sheet.getByTestId('quantity-sheet-veil').tap();
+          await backTo(page, ['/']);
+        });
+      return { page, request, watch, token, goods, screen, rows, close };
+    });
 
-      if (part.is('buyNow × wrongType'))
-        await test.step('buyNow × wrongType: the order the backend made opens; no second order', async () => {
+    test('checkUserInfo', onSheet.row('checkUserInfo'));
+    test('addToCart', onSheet.row('addToCart'));
+    test('buyNow', onSheet.row('buyNow'));
+    test(
+      'buyNow × wrongType',
+      onSheet.step(({ page, request, watch, token, goods }) =>
+        test.step('buyNow × wrongType: the order the backend made opens; no second order', async () => {
           const before = await orderCount(request, token);
           await setFault(request, 'buyNow', 'wrongType');
           await goods.buy.tap();
@@ -202,23 +223,22 @@ test.describe('goods page', () => {
           expect(await orderCount(request, token)).toBe(before + 1);
           await clearFaults(request);
           watch.check();
-        });
-
-      if (part.is('retry')) {
-        await test.step('retry: add to cart works once the faults are off', async () => {
+        }),
+      ),
+    );
+    test(
+      'retry',
+      onSheet.step(({ request, watch, token, goods }) =>
+        test.step('retry: add to cart works once the faults are off', async () => {
           const before = await cartCount(request, token);
           await goods.add.tap();
           await expect(goods.sheetBar.locator('.cart-badge')).toHaveText(String(before + 1));
           expect(await cartCount(request, token)).toBe(before + 1);
           watch.check();
-        });
-      }
-      await test.step('back works', async () => {
-        await goods.sheet.getByTestId('quantity-sheet-veil').tap();
-        await backTo(page, ['/']);
-      });
-    },
-  );
+        }),
+      ),
+    );
+  });
 
   test('buy now tapped three times fast makes one order; add to cart twice adds twice', async ({ page, request }) => {
     const { watch, token } = await watchedMember(page, request);
@@ -354,140 +374,141 @@ async function openCartTab(page: Page) {
   return cart;
 }
 
-test.describe('cart tab', () => {
-  partTests(
-    'every cart request fails every way; the cart stays as the backend holds it',
-    [
-      'getCartListByToken',
-      'getUserLevelByToken',
-      'changeCartCheckStatus',
-      'changeAllCartCheckStatus',
-      'changeCartByToken',
-      'delCartByToken',
-      'clearCartByToken',
-      'retry',
-    ],
-    async ({ page, request }, part) => {
-      const { watch, token } = await watchedMember(page, request);
-      const cart = await openCartTab(page);
-      const seeded = await cartView(page);
-      // A row whose reply came late or mangled may have changed the backend: back to the seed, and
-      // the tab shows it again after its next reload.
-      const backToSeed = async () => {
-        await request.post(`${apiBase}/demo/reset`);
-        await coverAndUncover(page);
-        await expect.poll(() => cartView(page)).toEqual(seeded);
-      };
-      const screen = {
-        page,
-        request,
-        watch,
-        view: () => cartView(page),
-        held: () => askText(request, 'getCartListByToken', { token }),
-      };
-      const reload = async () => {
-        // Covering the shell reloads the cart under the page laid over it.
-        await openRoute(page, '/phb');
-      };
-      const uncover = async () => {
-        await backTo(page, ['/']);
-      };
-      // A refusal (status 0 with a message) is no cart: the model refuses it and nothing changes.
-      const cartRow = (op: string, act: () => Promise<void>): Row => ({ op, act, resync: backToSeed });
-      await sweep(
-        screen,
-        part.of([
-          { op: 'getCartListByToken', act: reload, tidy: uncover },
-          { op: 'getUserLevelByToken', act: reload, tidy: uncover },
-          cartRow('changeCartCheckStatus', () => cart.row(BAND).getByRole('button', { name: '选择' }).tap()),
-          cartRow('changeAllCartCheckStatus', () => cart.selectAll.tap()),
-          cartRow('changeCartByToken', () => cart.row(MASK).getByRole('button', { name: '增加' }).tap()),
-          cartRow('delCartByToken', async () => {
-            await cart.row(JERKY).getByRole('button', { name: '删除' }).tap();
-            await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
-          }),
-          {
-            op: 'clearCartByToken',
-            act: () => cart.clear.tap(),
-            // A mangled reply still says status 1: the backend did clear the cart.
-            toast: (kind) => (kind === 'wrongType' ? '成功清空购物车' : refusalToast(kind)),
-            shows: (kind) => (kind === 'wrongType' ? () => expect(cart.rows).toHaveCount(0) : undefined),
-            resync: backToSeed,
-          },
-        ]),
-      );
-      if (part.is('retry'))
-        await test.step('retry: a count change works once the faults are off', async () => {
-          await cart.row(MASK).getByRole('button', { name: '增加' }).tap();
-          await expect(cart.row(MASK).locator('.cart-count-value')).toHaveText('3');
-          expect(await askText(request, 'getCartListByToken', { token })).toContain('"goods_count":3');
-          watch.check();
-        });
-    },
+test.describe('cart tab: every cart request fails every way; the cart stays as the backend holds it', () => {
+  const onCart = screenTests(async ({ page, request }) => {
+    const { watch, token } = await watchedMember(page, request);
+    const cart = await openCartTab(page);
+    const seeded = await cartView(page);
+    // A row whose reply came late or mangled may have changed the backend: back to the seed, and
+    // the tab shows it again after its next reload.
+    const backToSeed = async () => {
+      await request.post(`${apiBase}/demo/reset`);
+      await coverAndUncover(page);
+      await expect.poll(() => cartView(page)).toEqual(seeded);
+    };
+    const screen = {
+      page,
+      request,
+      watch,
+      view: () => cartView(page),
+      held: () => askText(request, 'getCartListByToken', { token }),
+    };
+    const reload = async () => {
+      // Covering the shell reloads the cart under the page laid over it.
+      await openRoute(page, '/phb');
+    };
+    const uncover = async () => {
+      await backTo(page, ['/']);
+    };
+    // A refusal (status 0 with a message) is no cart: the model refuses it and nothing changes.
+    const cartRow = (op: string, act: () => Promise<void>): Row => ({ op, act, resync: backToSeed });
+    const rows: Row[] = [
+      { op: 'getCartListByToken', act: reload, tidy: uncover },
+      { op: 'getUserLevelByToken', act: reload, tidy: uncover },
+      cartRow('changeCartCheckStatus', () => cart.row(BAND).getByRole('button', { name: '选择' }).tap()),
+      cartRow('changeAllCartCheckStatus', () => cart.selectAll.tap()),
+      cartRow('changeCartByToken', () => cart.row(MASK).getByRole('button', { name: '增加' }).tap()),
+      cartRow('delCartByToken', async () => {
+        await cart.row(JERKY).getByRole('button', { name: '删除' }).tap();
+        await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
+      }),
+      {
+        op: 'clearCartByToken',
+        act: () => cart.clear.tap(),
+        // A mangled reply still says status 1: the backend did clear the cart.
+        toast: (kind) => (kind === 'wrongType' ? '成功清空购物车' : refusalToast(kind)),
+        shows: (kind) => (kind === 'wrongType' ? () => expect(cart.rows).toHaveCount(0) : undefined),
+        resync: backToSeed,
+      },
+    ];
+    return { page, request, watch, token, cart, screen, rows };
+  });
+
+  test('getCartListByToken', onCart.row('getCartListByToken'));
+  test('getUserLevelByToken', onCart.row('getUserLevelByToken'));
+  test('changeCartCheckStatus', onCart.row('changeCartCheckStatus'));
+  test('changeAllCartCheckStatus', onCart.row('changeAllCartCheckStatus'));
+  test('changeCartByToken', onCart.row('changeCartByToken'));
+  test('delCartByToken', onCart.row('delCartByToken'));
+  test('clearCartByToken', onCart.row('clearCartByToken'));
+  test(
+    'retry',
+    onCart.step(({ request, watch, token, cart }) =>
+      test.step('retry: a count change works once the faults are off', async () => {
+        await cart.row(MASK).getByRole('button', { name: '增加' }).tap();
+        await expect(cart.row(MASK).locator('.cart-count-value')).toHaveText('3');
+        expect(await askText(request, 'getCartListByToken', { token })).toContain('"goods_count":3');
+        watch.check();
+      }),
+    ),
   );
 });
 
-test.describe('cart tab: settling', () => {
-  partTests(
-    'cartToOrderByToken fails every way; no order is made, a mangled reply still opens the one made',
-    ['cartToOrderByToken', 'cartToOrderByToken × wrongType', 'three fast taps'],
-    async ({ page, request }, part) => {
-      const { watch, token } = await watchedMember(page, request);
-      const cart = await openCartTab(page);
-      const seeded = await cartView(page);
-      const screen = {
-        page,
-        request,
-        watch,
-        view: () => cartView(page),
-        held: async () => ({ cart: await askText(request, 'getCartListByToken', { token }), orders: await orderCount(request, token) }),
-      };
-      await sweep(
-        screen,
-        part.of([
-          {
-            op: 'cartToOrderByToken',
-            kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
-            act: () => cart.settle.tap(),
-            toast: refusalToast,
-            // A late reply: the backend made the order and took the lines; back to the seed.
-            resync: async () => {
-              expect(await orderCount(request, token)).toBe(13);
-              await request.post(`${apiBase}/demo/reset`);
-              await coverAndUncover(page);
-              await expect.poll(() => cartView(page)).toEqual(seeded);
-            },
-          },
-        ]),
-      );
-      if (part.is('cartToOrderByToken × wrongType'))
-        await test.step('cartToOrderByToken × wrongType: the order made opens once', async () => {
-          await setFault(request, 'cartToOrderByToken', 'wrongType');
-          await cart.settle.tap();
-          await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
-          await clearFaults(request);
-          await backTo(page, ['/']);
-          await expect(cart.rows).toHaveCount(1);
-          watch.check();
-        });
-      if (part.is('three fast taps'))
-        await test.step('three fast taps on 结算 send one request and make one order', async () => {
-          const settles = countRequests(page, 'cartToOrderByToken');
-          await fault(request, 'cartToOrderByToken', 'delay', { delayMs: 800 });
-          await cart.settle.tap();
-          await cart.settle.tap();
-          await cart.settle.tap();
-          await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
-          // The taps came before the held reply, so a second request would have left before the page
-          // that reply opened; once that page has settled and the backend is idle, the counts are final.
-          await applied(page);
-          await backendIdle(page);
-          expect(settles.count).toBe(1);
+test.describe('cart tab: settling: cartToOrderByToken fails every way; no order is made, a mangled reply still opens the one made', () => {
+  const onCart = screenTests(async ({ page, request }) => {
+    const { watch, token } = await watchedMember(page, request);
+    const cart = await openCartTab(page);
+    const seeded = await cartView(page);
+    const screen = {
+      page,
+      request,
+      watch,
+      view: () => cartView(page),
+      held: async () => ({ cart: await askText(request, 'getCartListByToken', { token }), orders: await orderCount(request, token) }),
+    };
+    const rows: Row[] = [
+      {
+        op: 'cartToOrderByToken',
+        kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
+        act: () => cart.settle.tap(),
+        toast: refusalToast,
+        // A late reply: the backend made the order and took the lines; back to the seed.
+        resync: async () => {
           expect(await orderCount(request, token)).toBe(13);
-          expect(await stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
-          watch.check();
-        });
-    },
+          await request.post(`${apiBase}/demo/reset`);
+          await coverAndUncover(page);
+          await expect.poll(() => cartView(page)).toEqual(seeded);
+        },
+      },
+    ];
+    return { page, request, watch, token, cart, screen, rows };
+  });
+
+  test('cartToOrderByToken', onCart.row('cartToOrderByToken'));
+  test(
+    'cartToOrderByToken × wrongType',
+    onCart.step(({ page, request, watch, cart }) =>
+      test.step('cartToOrderByToken × wrongType: the order made opens once', async () => {
+        await setFault(request, 'cartToOrderByToken', 'wrongType');
+        await cart.settle.tap();
+        await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
+        await clearFaults(request);
+        await backTo(page, ['/']);
+        await expect(cart.rows).toHaveCount(1);
+        watch.check();
+      }),
+    ),
+  );
+  test(
+    'three fast taps',
+    onCart.step(({ page, request, watch, token, cart }) =>
+      test.step('three fast taps on 结算 send one request and make one order', async () => {
+        const settles = countRequests(page, 'cartToOrderByToken');
+        await fault(request, 'cartToOrderByToken', 'delay', { delayMs: 800 });
+        await cart.settle.tap();
+        await cart.settle.tap();
+        await cart.settle.tap();
+        await expect.poll(() => stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
+        // The taps came before the held reply, so a second request would have left before the page
+        // that reply opened; once that page has settled and the backend is idle, the counts are final.
+        await applied(page);
+        await backendIdle(page);
+        expect(settles.count).toBe(1);
+        expect(await orderCount(request, token)).toBe(13);
+        expect(await stackRoutes(page)).toEqual(['/', '/order?orderId=1013']);
+        watch.check();
+      }),
+    ),
   );
 });
 
@@ -518,44 +539,58 @@ async function pullList(list: ReturnType<Page['locator']>): Promise<void> {
 }
 
 test.describe('order list', () => {
-  partTests(
-    'list and tracking requests fail every way; the tab keeps its orders, its footer is not stuck',
-    ['opening', 'getUserOrderListByToken', 'retry', 'another tab', 'getOrderExpress'],
-    async ({ page, request }, part) => {
-      const { watch, token } = await memberOnShort(page, request);
-      if (part.is('opening'))
-        await openingRows(page, request, watch, 'getUserOrderListByToken', '/orderList?typeId=0', async () => {
-          const orders = orderListScreen(page);
-          await expect(orders.tab('所有订单')).toHaveAttribute('aria-selected', 'true');
-          await expect(orders.cards).toHaveCount(0);
-          await expect(busyIn(orders.list)).toHaveCount(0);
-          await noToast(page);
-        });
-
+  test.describe('list and tracking requests fail every way; the tab keeps its orders, its footer is not stuck', () => {
+    /** The list open on its first tab; each test ends back on the shell. */
+    async function openList(page: Page, request: APIRequestContext, watch: Watch, token: string) {
       await openRoute(page, '/orderList?typeId=0');
       const orders = orderListScreen(page);
       await expect(orders.cards).toHaveCount(10);
       const screen = { page, request, watch, view: () => orderView(page), busy: busyIn(orders.list), held: () => memberHoldings(request, token) };
-      await sweep(
-        screen,
-        part.of([
-          {
-            op: 'getUserOrderListByToken',
-            act: () => pullList(orders.list),
-            // The footer goes back to "上拉加载": the same page is asked for again next time.
-            check: async () => expect(orders.footer).toHaveText('上拉加载'),
-          },
-        ]),
-      );
-      if (part.is('retry'))
-        await test.step('retry: page 2 comes, then "没有了"', async () => {
+      const rows: Row[] = [
+        {
+          op: 'getUserOrderListByToken',
+          act: () => pullList(orders.list),
+          // The footer goes back to "上拉加载": the same page is asked for again next time.
+          check: async () => expect(orders.footer).toHaveText('上拉加载'),
+        },
+      ];
+      const close = async () => {
+        await backTo(page, ['/']);
+        watch.check();
+      };
+      return { page, request, watch, orders, screen, rows, close };
+    }
+    const onList = screenTests(async ({ page, request }) => {
+      const { watch, token } = await memberOnShort(page, request);
+      return openList(page, request, watch, token);
+    });
+
+    test('opening', async ({ page, request }) => {
+      const { watch, token } = await memberOnShort(page, request);
+      await openingRows(page, request, watch, 'getUserOrderListByToken', '/orderList?typeId=0', async () => {
+        const orders = orderListScreen(page);
+        await expect(orders.tab('所有订单')).toHaveAttribute('aria-selected', 'true');
+        await expect(orders.cards).toHaveCount(0);
+        await expect(busyIn(orders.list)).toHaveCount(0);
+        await noToast(page);
+      });
+      await (await openList(page, request, watch, token)).close();
+    });
+    test('getUserOrderListByToken', onList.row('getUserOrderListByToken'));
+    test(
+      'retry',
+      onList.step(({ orders }) =>
+        test.step('retry: page 2 comes, then "没有了"', async () => {
           await pullList(orders.list);
           await expect(orders.cards).toHaveCount(12);
           await expect(orders.footer).toHaveText('没有了');
-        });
-
-      if (part.is('another tab'))
-        await test.step('a failed first page of another tab shows none of the tab left', async () => {
+        }),
+      ),
+    );
+    test(
+      'another tab',
+      onList.step(({ page, request, watch, orders }) =>
+        test.step('a failed first page of another tab shows none of the tab left', async () => {
           for (const kind of ALL_KINDS) {
             await markToasts(page);
             await setFault(request, 'getUserOrderListByToken', kind);
@@ -571,26 +606,26 @@ test.describe('order list', () => {
             await expect(orders.cards).toHaveCount(10);
             watch.check();
           }
-        });
-
-      if (part.name === 'getOrderExpress') {
+        }),
+      ),
+    );
+    test(
+      'getOrderExpress',
+      onList.step(async ({ page, orders, screen }) => {
         await orders.tab('已发货').tap();
         await expect(orders.cards).toHaveCount(3);
-        await sweep(
-          { ...screen, busy: undefined },
-          part.of([{ op: 'getOrderExpress', act: () => orders.cards.first().getByRole('button', { name: '查看物流' }).tap(), toast: refusalToast }]),
-        );
+        await sweep({ ...screen, busy: undefined }, [
+          { op: 'getOrderExpress', act: () => orders.cards.first().getByRole('button', { name: '查看物流' }).tap(), toast: refusalToast },
+        ]);
         await test.step('retry: the tracking dialog opens', async () => {
           await orders.cards.first().getByRole('button', { name: '查看物流' }).tap();
           await expect(dialogLocator(page).getByText('物流信息')).toBeVisible();
           await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
           await expect(dialogLocator(page)).toHaveCount(0);
         });
-      }
-      await backTo(page, ['/']);
-      watch.check();
-    },
-  );
+      }),
+    );
+  });
 
   test('A → B → A: a late page of the first visit to A does not land in the second', async ({ page, request }) => {
     const { watch } = await memberOnShort(page, request, { route: '/orderList?typeId=0' });
@@ -629,10 +664,8 @@ test.describe('login screen', () => {
     return top;
   }
 
-  partTests(
-    'login, agreement and WeChat requests fail every way; the form keeps its entries',
-    ['login', 'getHtmlDateByPost', 'wechatLogin', 'login × wrongType, then two fast taps'],
-    async ({ page, request }, part) => {
+  test.describe('login, agreement and WeChat requests fail every way; the form keeps its entries', () => {
+    const onForm = screenTests(async ({ page, request }) => {
       const watch = watchPage(page);
       await setStandIn(page, 'wechat', 'success');
       const top = await openLogin(page);
@@ -646,48 +679,54 @@ test.describe('login screen', () => {
         if (kind === 'refuse') await dialogLocator(page).getByRole('button', { name: '取消' }).tap();
         await expect(dialogLocator(page)).toHaveCount(0);
       };
-      await sweep(
-        { page, request, watch, view },
-        part.of([
-          {
-            op: 'login',
-            // A mangled login reply keeps its success code and drops the token: tested below.
-            kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
-            act: () => top.getByRole('button', { name: '立即登陆' }).tap(),
-            dialog: (kind) => (kind === 'refuse' ? REFUSAL : undefined),
-            tidy: closeDialog,
-          },
-          { op: 'getHtmlDateByPost', act: () => top.getByRole('button', { name: /隐私政策/ }).tap() },
-          { op: 'wechatLogin', act: () => top.getByText('使用微信一键登陆').tap() },
-        ]),
-      );
-      if (!part.is('login × wrongType, then two fast taps')) return;
-      await test.step('login × wrongType: no token is stored; the new shell asks for a login again', async () => {
-        await setFault(request, 'login', 'wrongType');
-        await top.getByRole('button', { name: '立即登陆' }).tap();
-        await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login']);
-        await clearFaults(request);
-        expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'))).toBeNull();
-        watch.check();
-      });
-      await test.step('two fast taps on 立即登陆 send two logins; each success opens its shell', async () => {
-        await settled(page);
-        const again = topPage(page);
-        await again.getByLabel('请输入账号').fill('tovira');
-        await again.getByLabel('请输入密码').fill('demo1234');
-        const logins = countRequests(page, 'login');
-        await fault(request, 'login', 'delay', { delayMs: 400 });
-        await again.getByRole('button', { name: '立即登陆' }).tap();
-        await again.getByRole('button', { name: '立即登陆' }).tap();
-        await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login', '/index', '/index']);
-        expect(logins.count).toBe(2);
-        const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'));
-        expect(token).toHaveLength(64);
-        watch.guard(token!);
-        watch.check();
-      });
-    },
-  );
+      const rows: Row[] = [
+        {
+          op: 'login',
+          // A mangled login reply keeps its success code and drops the token: tested below.
+          kinds: ALL_KINDS.filter((k) => k !== 'wrongType'),
+          act: () => top.getByRole('button', { name: '立即登陆' }).tap(),
+          dialog: (kind) => (kind === 'refuse' ? REFUSAL : undefined),
+          tidy: closeDialog,
+        },
+        { op: 'getHtmlDateByPost', act: () => top.getByRole('button', { name: /隐私政策/ }).tap() },
+        { op: 'wechatLogin', act: () => top.getByText('使用微信一键登陆').tap() },
+      ];
+      return { page, request, watch, top, screen: { page, request, watch, view }, rows };
+    });
+
+    test('login', onForm.row('login'));
+    test('getHtmlDateByPost', onForm.row('getHtmlDateByPost'));
+    test('wechatLogin', onForm.row('wechatLogin'));
+    test(
+      'login × wrongType, then two fast taps',
+      onForm.step(async ({ page, request, watch, top }) => {
+        await test.step('login × wrongType: no token is stored; the new shell asks for a login again', async () => {
+          await setFault(request, 'login', 'wrongType');
+          await top.getByRole('button', { name: '立即登陆' }).tap();
+          await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login']);
+          await clearFaults(request);
+          expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'))).toBeNull();
+          watch.check();
+        });
+        await test.step('two fast taps on 立即登陆 send two logins; each success opens its shell', async () => {
+          await settled(page);
+          const again = topPage(page);
+          await again.getByLabel('请输入账号').fill('tovira');
+          await again.getByLabel('请输入密码').fill('demo1234');
+          const logins = countRequests(page, 'login');
+          await fault(request, 'login', 'delay', { delayMs: 400 });
+          await again.getByRole('button', { name: '立即登陆' }).tap();
+          await again.getByRole('button', { name: '立即登陆' }).tap();
+          await expect.poll(() => stackRoutes(page)).toEqual(['/', '/login', '/login', '/index', '/login', '/login', '/index', '/index']);
+          expect(logins.count).toBe(2);
+          const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.appToken'));
+          expect(token).toHaveLength(64);
+          watch.guard(token!);
+          watch.check();
+        });
+      }),
+    );
+  });
 
   test('hostile agreement HTML runs nothing, follows nothing and stays in its dialog', async ({ page, request }) => {
     const watch = watchPage(page);
@@ -718,12 +757,12 @@ const INFO_PAGES: [route: string, key: string, title: string][] = [
 ];
 
 test.describe('information pages', () => {
-  partTests(
-    'the HTML request fails every way on each page; the text stays empty, back works',
-    INFO_PAGES.map(([route]) => route),
-    async ({ page, request }, part) => {
-      const { watch } = await memberOnShort(page, request);
-      for (const [route] of INFO_PAGES.filter(([r]) => part.is(r))) {
+  test.describe('the HTML request fails every way on each page; the text stays empty, back works', () => {
+    /** The page at `route` opened while its HTML request fails every way, then once more whole. */
+    const failsThenShows =
+      (route: string) =>
+      async ({ page, request }: { page: Page; request: APIRequestContext }) => {
+        const { watch } = await memberOnShort(page, request);
         await openingRows(page, request, watch, 'getHtmlDateByPost', route, async () => {
           const top = topPage(page);
           await expect(top.locator('.adm-nav-bar')).toBeVisible();
@@ -735,9 +774,14 @@ test.describe('information pages', () => {
           await expect(topPage(page).locator('.info-html')).not.toBeEmpty();
           await backTo(page, ['/']);
         });
-      }
-    },
-  );
+      };
+
+    test('/about', failsThenShows('/about'));
+    test('/help', failsThenShows('/help'));
+    test('/qcwd', failsThenShows('/qcwd'));
+    test('/sxy', failsThenShows('/sxy'));
+    test('/cyl', failsThenShows('/cyl'));
+  });
 
   test('hostile HTML on every information page runs nothing and stays in its box', async ({ page, request }) => {
     const { watch } = await watchedMember(page, request);
@@ -823,33 +867,44 @@ async function orderHeld(request: Parameters<typeof setFault>[0], token: string)
 }
 
 test.describe('order page', () => {
-  partTests(
-    'opening requests fail every way; the page keeps what it has and back works',
-    ['getOrderByTokenAndOrderId', 'getUserDeduct + getConsumeMoneyByToken', 'getDefaultAddressByToken'],
-    async ({ page, request }, part) => {
+  test.describe('opening requests fail every way; the page keeps what it has and back works', () => {
+    const opening = screenTests(async ({ page, request }) => {
       const { watch } = await memberOnShort(page, request);
-      if (part.is('getOrderByTokenAndOrderId'))
-        await openingRows(page, request, watch, 'getOrderByTokenAndOrderId', UNPAID_ORDER, async () => {
+      return { page, request, watch, close: async () => watch.check() };
+    });
+
+    test(
+      'getOrderByTokenAndOrderId',
+      opening.step(({ page, request, watch }) =>
+        openingRows(page, request, watch, 'getOrderByTokenAndOrderId', UNPAID_ORDER, async () => {
           const order = orderPage(page);
           await expect(order.top.locator('.adm-nav-bar-title')).toHaveText('订单详情');
           await expect(order.main).toHaveCount(0);
           await expect(order.pay).toHaveCount(0);
           await noToast(page);
-        });
-      // The two balances are asked for side by side: they fail together.
-      if (part.is('getUserDeduct + getConsumeMoneyByToken'))
-        await openingRows(page, request, watch, ['getUserDeduct', 'getConsumeMoneyByToken'], UNPAID_ORDER, async (kind) => {
+        }),
+      ),
+    );
+    // The two balances are asked for side by side: they fail together.
+    test(
+      'getUserDeduct + getConsumeMoneyByToken',
+      opening.step(({ page, request, watch }) =>
+        openingRows(page, request, watch, ['getUserDeduct', 'getConsumeMoneyByToken'], UNPAID_ORDER, async (kind) => {
           const order = orderPage(page);
           await expect(order.payable).toHaveText('订单总金额:¥99.38');
           // A balance sent as a number rather than a text is still the right amount.
           if (kind === 'wrongType') await expect(order.top.locator('.order-balance')).toHaveText([/¥120\.00/, /¥80\.00/]);
           else await expect(order.top.locator('.order-balance')).toHaveCount(0);
           await noToast(page);
-        });
-      // A refusal of the default address is read as "no address": the form opens, as for a member
-      // without one; the other failures leave the block out.
-      if (part.is('getDefaultAddressByToken'))
-        await openingRows(page, request, watch, 'getDefaultAddressByToken', UNPAID_ORDER, async (kind) => {
+        }),
+      ),
+    );
+    // A refusal of the default address is read as "no address": the form opens, as for a member
+    // without one; the other failures leave the block out.
+    test(
+      'getDefaultAddressByToken',
+      opening.step(({ page, request, watch }) =>
+        openingRows(page, request, watch, 'getDefaultAddressByToken', UNPAID_ORDER, async (kind) => {
           const address = orderPage(page).top.getByRole('button', { name: '收货地址' });
           if (kind === 'refuse') {
             await expect.poll(() => stackRoutes(page)).toEqual(['/', UNPAID_ORDER, '/addressAdd']);
@@ -862,15 +917,13 @@ test.describe('order page', () => {
           else if (kind === 'wrongType') await expect(address).not.toContainText('[]');
           else await expect(address).toHaveCount(0);
           await expect(orderPage(page).payable).toHaveText('订单总金额:¥99.38');
-        });
-      watch.check();
-    },
-  );
+        }),
+      ),
+    );
+  });
 
-  partTests(
-    'switch and payment requests fail every way; nothing is charged, the member may pay again',
-    ['changeOrderConsumeMoney', 'payOrderByOidAndToken', 'saveOrderDataByOrderIdAndToken', 'wechatPay', 'alipay', 'retry'],
-    async ({ page, request }, part) => {
+  test.describe('switch and payment requests fail every way; nothing is charged, the member may pay again', () => {
+    const onOrder = screenTests(async ({ page, request }) => {
       const { watch, token } = await watchedMember(page, request);
       await setStandIn(page, 'wechat', 'success');
       await setStandIn(page, 'alipay', 'success');
@@ -892,46 +945,54 @@ test.describe('order page', () => {
         await expect(choiceDialog(page)).toBeVisible();
         await choiceDialog(page).getByText(method).tap();
       };
-      await sweep(
-        screen,
-        part.of([
-          {
-            op: 'changeOrderConsumeMoney',
-            act: () => order.consumeRow.tap(),
-            toast: refusalToast,
-            resync: backToSeed,
+      const rows: Row[] = [
+        {
+          op: 'changeOrderConsumeMoney',
+          act: () => order.consumeRow.tap(),
+          toast: refusalToast,
+          resync: backToSeed,
+        },
+        {
+          op: 'payOrderByOidAndToken',
+          act: () => order.pay.tap(),
+          toast: refusalToast,
+          // A mangled reply keeps its status 2: the member is asked how to pay, as for a whole one.
+          dialog: (kind) => (kind === 'wrongType' ? '请选择支付方式' : undefined),
+          tidy: async (kind) => {
+            if (kind === 'wrongType') await closeChoice(page);
           },
-          {
-            op: 'payOrderByOidAndToken',
-            act: () => order.pay.tap(),
-            toast: refusalToast,
-            // A mangled reply keeps its status 2: the member is asked how to pay, as for a whole one.
-            dialog: (kind) => (kind === 'wrongType' ? '请选择支付方式' : undefined),
-            tidy: async (kind) => {
-              if (kind === 'wrongType') await closeChoice(page);
-            },
-          },
-          // A mangled payment preparation is no payment: nothing starts, nothing shows.
-          {
-            // Sent beside the pay request, its reply unread: the payment goes on to the choice whatever
-            // becomes of it.
-            op: 'saveOrderDataByOrderIdAndToken',
-            act: () => order.pay.tap(),
-            dialog: () => '请选择支付方式',
-            tidy: () => closeChoice(page),
-          },
-          { op: 'wechatPay', act: () => choose('使用微信支付'), toast: refusalToast },
-          { op: 'alipay', act: () => choose('使用支付宝支付'), toast: refusalToast },
-        ]),
-      );
-      if (part.is('retry'))
-        await test.step('retry: WeChat Pay goes through once the faults are off', async () => {
+        },
+        // A mangled payment preparation is no payment: nothing starts, nothing shows.
+        {
+          // Sent beside the pay request, its reply unread: the payment goes on to the choice whatever
+          // becomes of it.
+          op: 'saveOrderDataByOrderIdAndToken',
+          act: () => order.pay.tap(),
+          dialog: () => '请选择支付方式',
+          tidy: () => closeChoice(page),
+        },
+        { op: 'wechatPay', act: () => choose('使用微信支付'), toast: refusalToast },
+        { op: 'alipay', act: () => choose('使用支付宝支付'), toast: refusalToast },
+      ];
+      return { page, request, watch, choose, screen, rows };
+    });
+
+    test('changeOrderConsumeMoney', onOrder.row('changeOrderConsumeMoney'));
+    test('payOrderByOidAndToken', onOrder.row('payOrderByOidAndToken'));
+    test('saveOrderDataByOrderIdAndToken', onOrder.row('saveOrderDataByOrderIdAndToken'));
+    test('wechatPay', onOrder.row('wechatPay'));
+    test('alipay', onOrder.row('alipay'));
+    test(
+      'retry',
+      onOrder.step(({ page, watch, choose }) =>
+        test.step('retry: WeChat Pay goes through once the faults are off', async () => {
           await choose('使用微信支付');
           await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toBeVisible();
           watch.check();
-        });
-    },
-  );
+        }),
+      ),
+    );
+  });
 
   test('立即支付 tapped three times fast pays once by shopping money', async ({ page, request }) => {
     const { watch, token } = await watchedMember(page, request);
@@ -961,24 +1022,17 @@ test.describe('order page', () => {
 test.describe('level purchase', () => {
   const LEVEL = '/levelUp?levelId=3';
 
-  partTests(
-    'level and payment requests fail every way; nothing is bought, the member may pay again',
-    ['getLevelInfo', 'wechatPayLevelUp', 'alipaylevelUP', 'three fast taps'],
-    async ({ page, request }, part) => {
+  test.describe('level and payment requests fail every way; nothing is bought, the member may pay again', () => {
+    /** The member's shell, with both payment apps paying. */
+    async function openShell(page: Page, request: APIRequestContext) {
       const { watch, token } = await watchedMember(page, request);
       await setStandIn(page, 'wechat', 'success');
       await setStandIn(page, 'alipay', 'success');
       await openShort(page);
-      if (part.is('getLevelInfo')) {
-        await openingRows(page, request, watch, 'getLevelInfo', LEVEL, async (kind) => {
-          const top = topPage(page);
-          await expect(top.locator('.level-card')).toHaveCount(0);
-          await expect(top.getByRole('button', { name: '立即支付' })).toHaveCount(0);
-          if (kind === 'refuse') await toastShown(page, REFUSAL);
-          else await noToast(page);
-        });
-        return;
-      }
+      return { watch, token };
+    }
+    const onLevel = screenTests(async ({ page, request }) => {
+      const { watch, token } = await openShell(page, request);
       await openRoute(page, LEVEL);
       const top = topPage(page);
       await expect(top.locator('.level-card')).toContainText('购买金卡会员');
@@ -995,15 +1049,29 @@ test.describe('level purchase', () => {
         view: async () => ({ routes: await stackRoutes(page), card: await top.locator('.level-card').textContent() }),
         held: () => askText(request, 'getUserMainInfoByToken', { token }),
       };
-      await sweep(
-        screen,
-        part.of([
-          { op: 'wechatPayLevelUp', act: () => choose('使用微信支付'), toast: refusalToast },
-          { op: 'alipaylevelUP', act: () => choose('使用支付宝支付'), toast: refusalToast },
-        ]),
-      );
-      if (part.is('three fast taps'))
-        await test.step('立即支付 tapped three times fast sends one request; the level is bought once', async () => {
+      const rows: Row[] = [
+        { op: 'wechatPayLevelUp', act: () => choose('使用微信支付'), toast: refusalToast },
+        { op: 'alipaylevelUP', act: () => choose('使用支付宝支付'), toast: refusalToast },
+      ];
+      return { page, request, watch, token, pay, screen, rows };
+    });
+
+    test('getLevelInfo', async ({ page, request }) => {
+      const { watch } = await openShell(page, request);
+      await openingRows(page, request, watch, 'getLevelInfo', LEVEL, async (kind) => {
+        const top = topPage(page);
+        await expect(top.locator('.level-card')).toHaveCount(0);
+        await expect(top.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+        if (kind === 'refuse') await toastShown(page, REFUSAL);
+        else await noToast(page);
+      });
+    });
+    test('wechatPayLevelUp', onLevel.row('wechatPayLevelUp'));
+    test('alipaylevelUP', onLevel.row('alipaylevelUP'));
+    test(
+      'three fast taps',
+      onLevel.step(({ page, request, watch, token, pay }) =>
+        test.step('立即支付 tapped three times fast sends one request; the level is bought once', async () => {
           const requests = countRequests(page, 'alipaylevelUP');
           await fault(request, 'alipaylevelUP', 'delay', { delayMs: 800 });
           await pay.tap();
@@ -1020,9 +1088,10 @@ test.describe('level purchase', () => {
           await expect(page.locator('.adm-dialog-body', { hasText: '支付成功!' })).toHaveCount(1);
           expect(JSON.parse(await askText(request, 'getUserMainInfoByToken', { token })).level).toBe(3);
           watch.check();
-        });
-    },
-  );
+        }),
+      ),
+    );
+  });
 });
 
 test('address form: addAddress fails every way; the form keeps its entries until the backend has the address', async ({ page, request }) => {
@@ -1113,36 +1182,63 @@ type OpeningCase = [
 
 const texts = (page: Page, selector: string) => topPage(page).locator(selector);
 
-const MEMBER_OPENINGS: OpeningCase[] = [
-  [
-    '/myMoney',
-    ['getUserCashInfoByToken', 'getCashLogByToken'],
-    async (page, kind) => {
-      // The summary's amounts come as numbers; sent as texts they are still the same amounts.
-      if (kind === 'wrongType') await expect(texts(page, '.my-money-withdrawn')).toHaveText(/^累计提现:¥\d+\.\d\d$/);
-      else await expect(texts(page, '.my-money-withdrawn')).toHaveCount(0);
-      await expect(texts(page, '.money-log-time')).toHaveCount(0);
+/** A member page opened while `op` fails every way: the test's title and body. */
+function memberOpening(...[route, op, check, refusal, times]: OpeningCase): [string, FixtureBody] {
+  const ops = typeof op === 'string' ? op : op.join(' + ');
+  return [
+    `member pages: ${route} opening, ${ops} fails every way; the page stays quiet and empty where it must, back works`,
+    async ({ page, request }) => {
+      const { watch } = await memberOnShort(page, request);
+      await openingRows(
+        page,
+        request,
+        watch,
+        op,
+        route,
+        async (kind) => {
+          await quietPage(page);
+          await check(page, kind);
+          if (kind === 'refuse' && refusal) await toastShown(page, refusal);
+          else await noToast(page);
+        },
+        ALL_KINDS,
+        ['/'],
+        times,
+      );
     },
-  ],
-  ['/moneyLog', 'getUserXfjLogByToken', async (page) => expect(texts(page, '.money-log-time')).toHaveCount(0)],
-  [
-    '/moneyLog',
-    'getUserGwjLogByToken',
-    async (page) => {
-      await expect(texts(page, '.money-log-time')).toHaveCount(10);
-      // The failed first page is asked for again when its tab is shown.
-      const again = requestDone(page, 'getUserGwjLogByToken');
-      await topPage(page).getByRole('tab', { name: '购物金(折扣价)' }).tap();
-      await again;
-      await expect(texts(page, '.money-log-time')).toHaveCount(10);
-    },
-  ],
-  ['/bank', 'getBankList', async (page) => expect(texts(page, '.bank-selector')).toBeVisible()],
-  ['/bank', 'getUserBank', async (page) => expect(texts(page, '.bank-selector')).toHaveText('点击选择银行')],
-  ['/bank', 'getUserMoneyInfo', async (page, kind) => expect(topPage(page).getByText('可提现:¥356.80')).toHaveCount(kind === 'wrongType' ? 1 : 0)],
-  ['/coupon', 'showCoupon', async (page) => expect(texts(page, '.amount-card')).toHaveCount(0)],
-  ['/dikou', 'showDikou', async (page) => expect(texts(page, '.amount-card')).toHaveCount(0)],
-  [
+  ];
+}
+
+test(
+  ...memberOpening('/myMoney', ['getUserCashInfoByToken', 'getCashLogByToken'], async (page, kind) => {
+    // The summary's amounts come as numbers; sent as texts they are still the same amounts.
+    if (kind === 'wrongType') await expect(texts(page, '.my-money-withdrawn')).toHaveText(/^累计提现:¥\d+\.\d\d$/);
+    else await expect(texts(page, '.my-money-withdrawn')).toHaveCount(0);
+    await expect(texts(page, '.money-log-time')).toHaveCount(0);
+  }),
+);
+test(...memberOpening('/moneyLog', 'getUserXfjLogByToken', async (page) => expect(texts(page, '.money-log-time')).toHaveCount(0)));
+test(
+  ...memberOpening('/moneyLog', 'getUserGwjLogByToken', async (page) => {
+    await expect(texts(page, '.money-log-time')).toHaveCount(10);
+    // The failed first page is asked for again when its tab is shown.
+    const again = requestDone(page, 'getUserGwjLogByToken');
+    await topPage(page).getByRole('tab', { name: '购物金(折扣价)' }).tap();
+    await again;
+    await expect(texts(page, '.money-log-time')).toHaveCount(10);
+  }),
+);
+test(...memberOpening('/bank', 'getBankList', async (page) => expect(texts(page, '.bank-selector')).toBeVisible()));
+test(...memberOpening('/bank', 'getUserBank', async (page) => expect(texts(page, '.bank-selector')).toHaveText('点击选择银行')));
+test(
+  ...memberOpening('/bank', 'getUserMoneyInfo', async (page, kind) =>
+    expect(topPage(page).getByText('可提现:¥356.80')).toHaveCount(kind === 'wrongType' ? 1 : 0),
+  ),
+);
+test(...memberOpening('/coupon', 'showCoupon', async (page) => expect(texts(page, '.amount-card')).toHaveCount(0)));
+test(...memberOpening('/dikou', 'showDikou', async (page) => expect(texts(page, '.amount-card')).toHaveCount(0)));
+test(
+  ...memberOpening(
     '/dikou',
     'getUserMainInfoByToken',
     async (page) => {
@@ -1151,111 +1247,85 @@ const MEMBER_OPENINGS: OpeningCase[] = [
     },
     undefined,
     2,
-  ],
-  [
-    '/team',
-    ['showUserDlLevel', 'getNextUser'],
-    async (page, kind) => {
-      // A mangled title keeps its status 1: what has a text form shows, the rest as nothing.
-      await expect(texts(page, '.team-title')).toHaveText(kind === 'wrongType' ? '代理级别: 累积业绩:1487.93' : '我的团队');
-      await expect(texts(page, '.team-card')).toHaveCount(0);
-    },
-  ],
-  ['/ewm', 'getUserCodeByToken', async (page) => expect(texts(page, '.ewm-picture')).toHaveCount(0)],
-];
+  ),
+);
+test(
+  ...memberOpening('/team', ['showUserDlLevel', 'getNextUser'], async (page, kind) => {
+    // A mangled title keeps its status 1: what has a text form shows, the rest as nothing.
+    await expect(texts(page, '.team-title')).toHaveText(kind === 'wrongType' ? '代理级别: 累积业绩:1487.93' : '我的团队');
+    await expect(texts(page, '.team-card')).toHaveCount(0);
+  }),
+);
+test(...memberOpening('/ewm', 'getUserCodeByToken', async (page) => expect(texts(page, '.ewm-picture')).toHaveCount(0)));
 
-for (const [route, op, check, refusal, times] of MEMBER_OPENINGS) {
-  const ops = typeof op === 'string' ? op : op.join(' + ');
-  test(`member pages: ${route} opening, ${ops} fails every way; the page stays quiet and empty where it must, back works`, async ({
-    page,
-    request,
-  }) => {
-    const { watch } = await memberOnShort(page, request);
-    await openingRows(
-      page,
-      request,
-      watch,
-      op,
-      route,
-      async (kind) => {
-        await quietPage(page);
-        await check(page, kind);
-        if (kind === 'refuse' && refusal) await toastShown(page, refusal);
-        else await noToast(page);
-      },
-      ALL_KINDS,
-      ['/'],
-      times,
-    );
-  });
-}
-
-/** [route, the list operation, the row locator, rows of page 1, rows once page 2 is in]. */
-const MEMBER_NEXT_PAGES: [route: string, op: string, rows: string, first: number, second: number][] = [
-  ['/myMoney', 'getCashLogByToken', '.money-log-time', 10, 20],
-  ['/moneyLog', 'getUserXfjLogByToken', '.money-log-time', 10, 12],
-  ['/team', 'getNextUser', '.team-card', 10, 20],
-];
-
-for (const [route, op, rows, first, second] of MEMBER_NEXT_PAGES) {
-  test(`member lists: ${route} next page, ${op} fails every way; the list keeps its rows, its footer is free, a retry brings it`, async ({
-    page,
-    request,
-  }) => {
-    const { watch } = await memberOnShort(page, request);
-    await openRoute(page, route);
-    const top = topPage(page);
-    const list = top.locator('.load-more-list');
-    await expect(top.locator(rows)).toHaveCount(first);
-    const view = async () => ({ rows: await top.locator(rows).allTextContents() });
-    await sweep({ page, request, watch, view, busy: busyIn(list) }, [
-      { op, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
-    ]);
-    await test.step(`${route}: retry brings page 2`, async () => {
-      await pullAtEnd(list);
-      await expect(top.locator(rows)).toHaveCount(second);
-      await backTo(page, ['/']);
-      watch.check();
-    });
-  });
-}
-
-/** [route, the list operation, the tab switched to, the row locator, rows of the first tab]. */
-const MEMBER_TAB_SWITCHES: [route: string, op: string, other: string, rows: string, first: number][] = [
-  ['/coupon', 'showCoupon', '可赠送', '.amount-card', 3],
-  ['/dikou', 'showDikou', '可赠送', '.amount-card', 3],
-  ['/team', 'getNextUser', '间接推荐', '.team-card', 10],
-];
-
-for (const [route, op, other, rows, first] of MEMBER_TAB_SWITCHES) {
-  test(`member tabs: ${route} "${other}", ${op} fails every way; none of the tab left shows, the first tab comes back`, async ({ page, request }) => {
-    const { watch } = await memberOnShort(page, request);
-    await openRoute(page, route);
-    const top = topPage(page);
-    const firstTab = top.getByRole('tab').first();
-    await expect(top.locator(rows)).toHaveCount(first);
-    for (const kind of ALL_KINDS) {
-      await test.step(`${route}: ${op} × ${kind} on "${other}"`, async () => {
-        await markToasts(page);
-        await setFault(request, op, kind);
-        const done = requestDone(page, op);
-        await top.getByRole('tab', { name: other }).tap();
-        await done;
-        await pastLimit(page, kind);
-        await applied(page);
-        await clearFaults(request);
-        await expect(top.getByRole('tab', { name: other })).toHaveAttribute('aria-selected', 'true');
-        await expect(top.locator(rows)).toHaveCount(0);
-        await quietPage(page);
-        await noToast(page);
-        await firstTab.tap();
-        await expect(top.locator(rows)).toHaveCount(first);
+/** The next page of a member list failing every way, then coming: the test's title and body. */
+function memberNextPage(route: string, op: string, rows: string, first: number, second: number): [string, FixtureBody] {
+  return [
+    `member lists: ${route} next page, ${op} fails every way; the list keeps its rows, its footer is free, a retry brings it`,
+    async ({ page, request }) => {
+      const { watch } = await memberOnShort(page, request);
+      await openRoute(page, route);
+      const top = topPage(page);
+      const list = top.locator('.load-more-list');
+      await expect(top.locator(rows)).toHaveCount(first);
+      const view = async () => ({ rows: await top.locator(rows).allTextContents() });
+      await sweep({ page, request, watch, view, busy: busyIn(list) }, [
+        { op, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
+      ]);
+      await test.step(`${route}: retry brings page 2`, async () => {
+        await pullAtEnd(list);
+        await expect(top.locator(rows)).toHaveCount(second);
+        await backTo(page, ['/']);
         watch.check();
       });
-    }
-    await backTo(page, ['/']);
-  });
+    },
+  ];
 }
+
+test(...memberNextPage('/myMoney', 'getCashLogByToken', '.money-log-time', 10, 20));
+test(...memberNextPage('/moneyLog', 'getUserXfjLogByToken', '.money-log-time', 10, 12));
+test(...memberNextPage('/team', 'getNextUser', '.team-card', 10, 20));
+
+/**
+ * A member page's other tab whose first page fails every way, then the first tab again: the
+ * test's title and body.
+ */
+function memberTabSwitch(route: string, op: string, other: string, rows: string, first: number): [string, FixtureBody] {
+  return [
+    `member tabs: ${route} "${other}", ${op} fails every way; none of the tab left shows, the first tab comes back`,
+    async ({ page, request }) => {
+      const { watch } = await memberOnShort(page, request);
+      await openRoute(page, route);
+      const top = topPage(page);
+      const firstTab = top.getByRole('tab').first();
+      await expect(top.locator(rows)).toHaveCount(first);
+      for (const kind of ALL_KINDS) {
+        await test.step(`${route}: ${op} × ${kind} on "${other}"`, async () => {
+          await markToasts(page);
+          await setFault(request, op, kind);
+          const done = requestDone(page, op);
+          await top.getByRole('tab', { name: other }).tap();
+          await done;
+          await pastLimit(page, kind);
+          await applied(page);
+          await clearFaults(request);
+          await expect(top.getByRole('tab', { name: other })).toHaveAttribute('aria-selected', 'true');
+          await expect(top.locator(rows)).toHaveCount(0);
+          await quietPage(page);
+          await noToast(page);
+          await firstTab.tap();
+          await expect(top.locator(rows)).toHaveCount(first);
+          watch.check();
+        });
+      }
+      await backTo(page, ['/']);
+    },
+  ];
+}
+
+test(...memberTabSwitch('/coupon', 'showCoupon', '可赠送', '.amount-card', 3));
+test(...memberTabSwitch('/dikou', 'showDikou', '可赠送', '.amount-card', 3));
+test(...memberTabSwitch('/team', 'getNextUser', '间接推荐', '.team-card', 10));
 
 // ---------------------------------------------------------------------------------------------
 // Wallet actions: withdraw, convert, save the card, redeem, give a code or a voucher
@@ -1271,10 +1341,8 @@ async function moneyHeld(request: Parameters<typeof setFault>[0], token: string)
 }
 
 test.describe('wallet actions', () => {
-  partTests(
-    'withdrawal, conversion and card requests fail every way; no money moves, the page stays as it was',
-    ['cashSubmitByToken', 'changeCommissionToDeduct', 'changeUserBank', 'two withdrawals', 'two conversions'],
-    async ({ page, request }, part) => {
+  test.describe('withdrawal, conversion and card requests fail every way; no money moves, the page stays as it was', () => {
+    const onBank = screenTests(async ({ page, request }) => {
       const { watch, token } = await memberOnShort(page, request);
       await openRoute(page, '/bank');
       const bank = topPage(page);
@@ -1297,35 +1365,39 @@ test.describe('wallet actions', () => {
         await dialogLocator(page).getByRole('textbox', { name: '请输入转出金额,无法撤销!' }).fill('56.80');
         await dialogLocator(page).getByRole('button', { name: '确定' }).tap();
       };
-      await sweep(
-        { page, request, watch, view, held: () => moneyHeld(request, token) },
-        part.of([
-          {
-            op: 'cashSubmitByToken',
-            act: () => bank.getByRole('button', { name: '提交提现申请' }).tap(),
-            toast: refusalToast,
-            resync: backToSeed,
-            // A mangled success still reloads the page, which then shows the withdrawal.
-            shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥0.00')).toBeVisible() : undefined),
-          },
-          {
-            op: 'changeCommissionToDeduct',
-            act: convert,
-            toast: refusalToast,
-            resync: backToSeed,
-            shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥300.00')).toBeVisible() : undefined),
-          },
-          {
-            op: 'changeUserBank',
-            act: () => bank.getByRole('button', { name: '立即保存' }).tap(),
-            toast: refusalToast,
-            resync: backToSeed,
-          },
-        ]),
-      );
+      const rows: Row[] = [
+        {
+          op: 'cashSubmitByToken',
+          act: () => bank.getByRole('button', { name: '提交提现申请' }).tap(),
+          toast: refusalToast,
+          resync: backToSeed,
+          // A mangled success still reloads the page, which then shows the withdrawal.
+          shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥0.00')).toBeVisible() : undefined),
+        },
+        {
+          op: 'changeCommissionToDeduct',
+          act: convert,
+          toast: refusalToast,
+          resync: backToSeed,
+          shows: (kind) => (kind === 'wrongType' ? () => expect(bank.getByText('可提现:¥300.00')).toBeVisible() : undefined),
+        },
+        {
+          op: 'changeUserBank',
+          act: () => bank.getByRole('button', { name: '立即保存' }).tap(),
+          toast: refusalToast,
+          resync: backToSeed,
+        },
+      ];
+      return { page, request, watch, token, bank, convert, screen: { page, request, watch, view, held: () => moneyHeld(request, token) }, rows };
+    });
 
-      if (part.is('two withdrawals'))
-        await test.step('two withdrawals in a row: the second is refused, the commission is withdrawn once', async () => {
+    test('cashSubmitByToken', onBank.row('cashSubmitByToken'));
+    test('changeCommissionToDeduct', onBank.row('changeCommissionToDeduct'));
+    test('changeUserBank', onBank.row('changeUserBank'));
+    test(
+      'two withdrawals',
+      onBank.step(({ page, request, token, bank }) =>
+        test.step('two withdrawals in a row: the second is refused, the commission is withdrawn once', async () => {
           const submits = countRequests(page, 'cashSubmitByToken');
           await fault(request, 'cashSubmitByToken', 'delay', { delayMs: 600 });
           await bank.getByRole('button', { name: '提交提现申请' }).tap();
@@ -1340,27 +1412,28 @@ test.describe('wallet actions', () => {
             can_use_money: '0.00',
           });
           await expect(toastLocator(page)).toHaveCount(0, { timeout: 4000 });
-        });
-      if (part.is('two conversions'))
-        await test.step('two conversions in a row move the money twice, as asked', async () => {
+        }),
+      ),
+    );
+    test(
+      'two conversions',
+      onBank.step(({ request, watch, token, bank, convert }) =>
+        test.step('two conversions in a row move the money twice, as asked', async () => {
           await convert();
           await expect(bank.getByText('可提现:¥300.00')).toBeVisible();
           await convert();
           await expect(bank.getByText('可提现:¥243.20')).toBeVisible();
           expect(JSON.parse(await askText(request, 'getUserDeduct', { token }))).toEqual({ status: 1, data: '233.60' });
           watch.check();
-        });
-    },
-  );
+        }),
+      ),
+    );
+  });
 
-  for (const [route, op, showOp] of [
-    ['/coupon', 'sendCoupon', 'showCoupon'],
-    ['/dikou', 'sendDikou', 'showDikou'],
-  ] as const) {
-    test(`${route}: ${op} fails every way; the dialog stays open and the card the member's until the backend has given it`, async ({
-      page,
-      request,
-    }) => {
+  /** A gift by `op` failing every way, from the page at `route` that lists by `showOp`: the test's title and body. */
+  const gift = (route: string, op: string, showOp: string): [string, FixtureBody] => [
+    `${route}: ${op} fails every way; the dialog stays open and the card the member's until the backend has given it`,
+    async ({ page, request }) => {
       const { watch, token } = await memberOnShort(page, request);
       await openRoute(page, route);
       const top = topPage(page);
@@ -1440,8 +1513,11 @@ test.describe('wallet actions', () => {
         expect((JSON.parse(after.theirs) as { data: unknown[] }).data.length).toBe(theirsBefore + 1);
         watch.check();
       });
-    });
-  }
+    },
+  ];
+
+  test(...gift('/coupon', 'sendCoupon', 'showCoupon'));
+  test(...gift('/dikou', 'sendDikou', 'showDikou'));
 
   test('/coupon: useCoupon fails every way; the codes stay, a pickup dialog only for a mangled success; a second tap asks again', async ({
     page,
@@ -1487,10 +1563,8 @@ test.describe('wallet actions', () => {
 // Member centre tab
 // ---------------------------------------------------------------------------------------------
 
-partTests(
-  'member centre: its reloads fail every way; it keeps the member it showed',
-  ['getUserMainInfoByToken', 'getLevelUpInfo'],
-  async ({ page, request }, part) => {
+test.describe('member centre: its reloads fail every way; it keeps the member it showed', () => {
+  const onTab = screenTests(async ({ page, request }) => {
     const { watch } = await memberOnShort(page, request);
     await page.locator('.bottom-bar').getByText('个人中心').tap();
     const tab = page.locator('.page-layer').first().locator('.tab-pane').nth(3);
@@ -1504,32 +1578,36 @@ partTests(
     const view = async () => ({ lines: await tab.locator('.member-lines').textContent() });
     const reload = () => openRoute(page, '/phb');
     const uncover = () => backTo(page, ['/']);
-    await sweep(
-      { page, request, watch, view },
-      part.of([
-        {
-          op: 'getUserMainInfoByToken',
-          act: reload,
-          tidy: uncover,
-          // A record of the wrong kinds is still an object, which the tab takes as it comes: what has
-          // a text form shows, nothing else.
-          shows: (kind) =>
-            kind === 'wrongType'
-              ? async () => {
-                  await expect(tab.locator('.member-lines')).toContainText('VIP编号:100001');
-                  await expect(tab.locator('.member-lines')).not.toContainText('[]');
-                }
-              : undefined,
-          check: async (kind) => {
-            if (kind !== 'wrongType') return;
-            await coverAndUncover(page);
-            await expect(tab.locator('.member-lines')).toContainText('托维拉');
-          },
+    const rows: Row[] = [
+      {
+        op: 'getUserMainInfoByToken',
+        act: reload,
+        tidy: uncover,
+        // A record of the wrong kinds is still an object, which the tab takes as it comes: what has
+        // a text form shows, nothing else.
+        shows: (kind) =>
+          kind === 'wrongType'
+            ? async () => {
+                await expect(tab.locator('.member-lines')).toContainText('VIP编号:100001');
+                await expect(tab.locator('.member-lines')).not.toContainText('[]');
+              }
+            : undefined,
+        check: async (kind) => {
+          if (kind !== 'wrongType') return;
+          await coverAndUncover(page);
+          await expect(tab.locator('.member-lines')).toContainText('托维拉');
         },
-        { op: 'getLevelUpInfo', act: reload, tidy: uncover },
-      ]),
-    );
-    if (part.name === 'getLevelUpInfo')
+      },
+      { op: 'getLevelUpInfo', act: reload, tidy: uncover },
+    ];
+    return { page, request, watch, tab, screen: { page, request, watch, view }, rows };
+  });
+
+  test('getUserMainInfoByToken', onTab.row('getUserMainInfoByToken'));
+  test(
+    'getLevelUpInfo',
+    onTab.step(async ({ page, watch, tab, screen, rows }) => {
+      await sweep(screen, rowsOf(rows, 'getLevelUpInfo'));
       await test.step('the level choice still lists the levels', async () => {
         await tab.getByRole('button', { name: '购买购物卡', exact: true }).tap();
         await expect(dialogLocator(page).locator('.choice-item')).toHaveCount(3);
@@ -1540,8 +1618,9 @@ partTests(
         await expect(dialogLocator(page)).toHaveCount(0);
         watch.check();
       });
-  },
-);
+    }),
+  );
+});
 
 // ---------------------------------------------------------------------------------------------
 // Shop window: home tab, category browser, category list and search
@@ -1686,77 +1765,106 @@ test.describe('shop window', () => {
     });
   });
 
-  for (const [route, ops] of [
-    ['/list?cid=1', ['getCategoryName', 'getCategoryListByCid']],
-    ['/search?keywords=231,190,142,229,166,134', ['getSearchResult']],
-  ] as const) {
+  /**
+   * The tests of a goods grid at `route` whose requests are `ops`, the list's own last: each opens
+   * the grid on its default order and ends back on the shell.
+   */
+  function gridTests(route: string, ops: readonly string[]) {
     const listOp = ops[ops.length - 1];
-    partTests(
-      `${route.split('?')[0]}: every request fails every way; the grid keeps its goods, the order shown is the one chosen`,
-      ['opening', listOp, 'another order', 'A → B → A'],
-      async ({ page, request }, part) => {
+    async function openGrid(page: Page, request: APIRequestContext, watch: Watch) {
+      await openRoute(page, route);
+      const top = topPage(page);
+      const list = top.locator('.load-more-list');
+      const cards = list.getByRole('link');
+      await expect(cards).toHaveCount(10);
+      const view = async () => ({
+        tab: await list.locator('[role="tab"][aria-selected="true"]').textContent(),
+        cards: await cards.allTextContents(),
+      });
+      const rows: Row[] = [
+        { op: listOp, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') },
+      ];
+      return {
+        page,
+        request,
+        watch,
+        list,
+        cards,
+        screen: { page, request, watch, view, busy: busyIn(list) },
+        rows,
+        close: () => backTo(page, ['/']),
+      };
+    }
+    const onGrid = screenTests(async ({ page, request }) => openGrid(page, request, (await memberOnShort(page, request)).watch));
+    return {
+      ...onGrid,
+      // The name and the first page are asked for side by side: they fail together.
+      opening: async ({ page, request }: { page: Page; request: APIRequestContext }) => {
         const { watch } = await memberOnShort(page, request);
-        // The name and the first page are asked for side by side: they fail together.
-        if (part.is('opening'))
-          await openingRows(page, request, watch, ops, route, async () => {
-            const top = topPage(page);
-            await quietPage(page);
-            if (ops.length > 1) await expect(top.locator('.adm-nav-bar-title')).toHaveText('');
-            await expect(top.locator('.load-more-list').getByRole('link')).toHaveCount(0);
-            await noToast(page);
-          });
-        await openRoute(page, route);
-        const top = topPage(page);
-        const list = top.locator('.load-more-list');
-        const cards = list.getByRole('link');
-        await expect(cards).toHaveCount(10);
-        const view = async () => ({
-          tab: await list.locator('[role="tab"][aria-selected="true"]').textContent(),
-          cards: await cards.allTextContents(),
+        await openingRows(page, request, watch, ops, route, async () => {
+          const top = topPage(page);
+          await quietPage(page);
+          if (ops.length > 1) await expect(top.locator('.adm-nav-bar-title')).toHaveText('');
+          await expect(top.locator('.load-more-list').getByRole('link')).toHaveCount(0);
+          await noToast(page);
         });
-        await sweep(
-          { page, request, watch, view, busy: busyIn(list) },
-          part.of([{ op: listOp, act: () => pullAtEnd(list), check: async () => expect(list.locator('.load-more-footer')).toHaveText('上拉加载') }]),
-        );
-        if (part.is('another order'))
-          await test.step('a failed first page of another order shows no goods of the order left', async () => {
-            for (const kind of ALL_KINDS) {
-              await markToasts(page);
-              await setFault(request, listOp, kind);
-              const done = requestDone(page, listOp);
-              await list.getByRole('tab', { name: '价格从高到低' }).tap();
-              await done;
-              await pastLimit(page, kind);
-              await clearFaults(request);
-              await expect(list.getByRole('tab', { name: '价格从高到低' })).toHaveAttribute('aria-selected', 'true');
-              await expect(cards).toHaveCount(0);
-              await expect(busyIn(list)).toHaveCount(0);
-              await noToast(page);
-              await list.getByRole('tab', { name: '默认' }).tap();
-              await expect(cards).toHaveCount(10);
-              watch.check();
-            }
-          });
-        if (part.is('A → B → A'))
-          await test.step('A → B → A: a late page of the first visit to an order does not land in the second', async () => {
-            await fault(request, listOp, 'delay', { delayMs: 900 });
-            const late = requestDone(page, listOp);
-            await pullAtEnd(list);
-            await list.getByRole('tab', { name: '销量' }).tap();
+        await (await openGrid(page, request, watch)).close();
+      },
+      anotherOrder: onGrid.step(({ page, request, watch, list, cards }) =>
+        test.step('a failed first page of another order shows no goods of the order left', async () => {
+          for (const kind of ALL_KINDS) {
+            await markToasts(page);
+            await setFault(request, listOp, kind);
+            const done = requestDone(page, listOp);
+            await list.getByRole('tab', { name: '价格从高到低' }).tap();
+            await done;
+            await pastLimit(page, kind);
+            await clearFaults(request);
+            await expect(list.getByRole('tab', { name: '价格从高到低' })).toHaveAttribute('aria-selected', 'true');
+            await expect(cards).toHaveCount(0);
+            await expect(busyIn(list)).toHaveCount(0);
+            await noToast(page);
             await list.getByRole('tab', { name: '默认' }).tap();
             await expect(cards).toHaveCount(10);
-            await late;
-            // The late page has come; once the page has handled it, it would show.
-            await applied(page);
-            await expect(cards).toHaveCount(10);
-            await pullAtEnd(list);
-            await expect(cards).toHaveCount(12);
             watch.check();
-          });
-        await backTo(page, ['/']);
-      },
-    );
+          }
+        }),
+      ),
+      lateVisit: onGrid.step(({ page, request, watch, list, cards }) =>
+        test.step('A → B → A: a late page of the first visit to an order does not land in the second', async () => {
+          await fault(request, listOp, 'delay', { delayMs: 900 });
+          const late = requestDone(page, listOp);
+          await pullAtEnd(list);
+          await list.getByRole('tab', { name: '销量' }).tap();
+          await list.getByRole('tab', { name: '默认' }).tap();
+          await expect(cards).toHaveCount(10);
+          await late;
+          // The late page has come; once the page has handled it, it would show.
+          await applied(page);
+          await expect(cards).toHaveCount(10);
+          await pullAtEnd(list);
+          await expect(cards).toHaveCount(12);
+          watch.check();
+        }),
+      ),
+    };
   }
+
+  test.describe('/list: every request fails every way; the grid keeps its goods, the order shown is the one chosen', () => {
+    const grid = gridTests('/list?cid=1', ['getCategoryName', 'getCategoryListByCid']);
+    test('opening', grid.opening);
+    test('getCategoryListByCid', grid.row('getCategoryListByCid'));
+    test('another order', grid.anotherOrder);
+    test('A → B → A', grid.lateVisit);
+  });
+
+  test.describe('/search: every request fails every way; the grid keeps its goods, the order shown is the one chosen', () => {
+    const grid = gridTests('/search?keywords=231,190,142,229,166,134', ['getSearchResult']);
+    test('opening', grid.opening);
+    test('getSearchResult', grid.row('getSearchResult'));
+    test('another order', grid.anotherOrder);
+    test('A → B → A', grid.lateVisit);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------

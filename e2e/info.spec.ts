@@ -1,7 +1,11 @@
 import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test, type WorkerServers } from './support';
 import { infoScreen, openInfo, playedPast, videoState } from './info_support';
 
-/** How long the player's controls take to fade in after a tap; only for the screenshot. */
+/**
+ * How long the player's controls take to fade in after a tap. They live in the player's own
+ * shadow tree, out of the page's reach, so nothing marks them shown: the screenshot waits this
+ * bounded window, and no check depends on it.
+ */
 const CONTROLS_FADE_IN_MS = 400;
 
 /** Where the app finds its videos and pictures: the worker's own server. */

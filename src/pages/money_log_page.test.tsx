@@ -4,7 +4,7 @@ import { makeGwjLog, makeXfjLog, paged } from '../model/model_fixtures';
 import type { FakeReplies, FakeReply } from '../test/fake_backend';
 import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { FAILED_PAGES, footerText, loadMoreListIn, logPages, footerFree, pullUp, runOnFakeTimers } from '../test/load_more_list';
+import { FAILED_PAGES, footerFree, footerText, loadMoreListIn, logPages, pullUp, runOnFakeTimers } from '../test/load_more_list';
 
 /** A consumption log of `lastPage` pages of two entries each, named after their page. */
 const xfjPages = (lastPage: number) => logPages(lastPage, (page, n) => makeXfjLog({ add_time: `消费${page}-${n}` }));

@@ -4,7 +4,7 @@ import { makeCashLog, paged } from '../model/model_fixtures';
 import type { FakeReplies } from '../test/fake_backend';
 import { held } from '../test/helpers';
 import { renderApp, TEST_TOKEN } from '../test/render_app';
-import { footerText, loadMoreListIn, logPages, footerFree, pullUp, runOnFakeTimers } from '../test/load_more_list';
+import { footerFree, footerText, loadMoreListIn, logPages, pullUp, runOnFakeTimers } from '../test/load_more_list';
 
 const summary = (data: object) => ({ status: 1, data });
 

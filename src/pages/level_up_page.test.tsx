@@ -225,8 +225,10 @@ describe('level page: one payment result, one page', () => {
     const app = await openLevel(ORDER_PAYS);
     await payBarShown();
     await payWith('使用微信支付');
-    await afterStandIn();
-    expect(dialogs()).toEqual([]);
+    // That call is taken and never answered: there is no answer to wait for, only the call and
+    // the payment choice closing.
+    await waitFor(() => expect(WechatSdkWeb.prototype.pay).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(dialogs()).toEqual([]));
     if (route === ROUTE) {
       await payWith('使用微信支付');
       await findPaidDialog('您已经成功使用微信支付此笔订单');

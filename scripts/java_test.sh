@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 src=plugins/exact-http/android/src
+resources="$src/test/resources"
 junit=${JUNIT_JAR:-/usr/share/java/junit4.jar}
 hamcrest=${HAMCREST_JAR:-/usr/share/java/hamcrest-core.jar}
 out=$(mktemp -d)
@@ -22,4 +23,4 @@ for file in "${tests[@]}"; do
   name=${name%.java}
   classes+=("${name//\//.}")
 done
-java -cp "$out/core:$out/test:$junit:$hamcrest" org.junit.runner.JUnitCore "${classes[@]}"
+java -cp "$out/core:$out/test:$resources:$junit:$hamcrest" org.junit.runner.JUnitCore "${classes[@]}"

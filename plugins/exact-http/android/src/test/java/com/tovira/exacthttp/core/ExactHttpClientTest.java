@@ -7,12 +7,19 @@ import static org.junit.Assert.fail;
 import com.sun.net.httpserver.HttpExchange;
 import java.io.IOException;
 import java.io.OutputStream;
+import java.net.CookieHandler;
+import java.net.CookieManager;
+import java.net.CookiePolicy;
+import java.net.HttpCookie;
 import java.net.InetSocketAddress;
 import java.net.ServerSocket;
 import java.net.Socket;
+import java.net.URI;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
+import java.util.HashMap;
 import java.util.List;
+import java.util.Map;
 import org.junit.After;
 import org.junit.AfterClass;
 import org.junit.Before;
@@ -162,9 +169,10 @@ public class ExactHttpClientTest {
     public void sendsAPostBodyAsUtf8JsonAndAGetWithout() throws IOException {
         String body = "{\"bank\":\"中国银行\",\"id\":1.50}";
         assertEquals("POST\n" + JSON + "\n" + body.getBytes(StandardCharsets.UTF_8).length + "\n" + body, post(http.base() + "/echo", body).body);
-        // An empty POST still says its length; its content type is the platform's default.
+        // An empty POST says its length and, as the browser's, is no form: no type, or an empty one.
         String[] empty = post(http.base() + "/echo", null).body.split("\n", -1);
         assertEquals("POST", empty[0]);
+        assertTrue("type " + empty[1], empty[1].equals("-") || empty[1].isEmpty());
         assertEquals("0", empty[2]);
         assertEquals("", empty[3]);
         assertEquals("GET\n-\n-\n", get(http.base() + "/echo").body);
@@ -208,6 +216,90 @@ public class ExactHttpClientTest {
         });
         assertEquals(302, failure(() -> get(http.base() + "/nowhere")).status);
         assertTrue(failure(() -> get(http.base() + "/to/302?ftp://127.0.0.1/x")).getMessage().contains("ftp:"));
+        // 300 offers choices; it is no redirect, even with a Location.
+        ExactHttpClient.Failure choices = failure(() -> get(http.base() + "/to/300?/echo"));
+        assertEquals(300, choices.status);
+        assertTrue(choices.getMessage(), choices.getMessage().startsWith("HTTP 300"));
+    }
+
+    @Test
+    public void resolvesARelativeLocationAsTheBrowserDoes() throws IOException {
+        http.on("/dir/", exchange -> {
+            // /dir/page?<Location>: redirects there; anything else answers the address it was sent.
+            String query = exchange.getRequestURI().getRawQuery();
+            if (exchange.getRequestURI().getRawPath().equals("/dir/page") && query != null && query.startsWith("go=")) {
+                redirect(exchange, 302, java.net.URLDecoder.decode(query.substring(3), "UTF-8"));
+                return;
+            }
+            Loopback.reply(exchange, 200, exchange.getRequestURI().toString());
+        });
+        http.on("/", exchange -> Loopback.reply(exchange, 200, exchange.getRequestURI().toString()));
+        String[][] cases = {
+            { "?next=1", "/dir/page?next=1" },
+            { "/a b", "/a%20b" },
+            { "/../../x", "/x" },
+            { "other?q=a b", "/dir/other?q=a%20b" },
+            { "../up/./there", "/up/there" },
+        };
+        for (String[] row : cases) {
+            String location = java.net.URLEncoder.encode(row[0], "UTF-8");
+            assertEquals(row[0], row[1], get(http.base() + "/dir/page?go=" + location).body);
+        }
+    }
+
+    @Test
+    public void saysWhatFailedAndWhere() throws Exception {
+        ServerSocket closed = new ServerSocket(0, 1, Loopback.HOST);
+        String refused = "http://127.0.0.1:" + closed.getLocalPort() + "/echo";
+        closed.close();
+        http.on("/badzip", exchange -> {
+            exchange.getResponseHeaders().set("Content-Encoding", "gzip");
+            Loopback.reply(exchange, 200, JSON, "not gzip at all".getBytes(StandardCharsets.UTF_8), false);
+        });
+        http.on("/short", exchange -> {
+            exchange.getResponseHeaders().set("Content-Encoding", "gzip");
+            byte[] whole = gzip("{\"a\":1}".getBytes(StandardCharsets.UTF_8));
+            Loopback.reply(exchange, 200, JSON, java.util.Arrays.copyOf(whole, whole.length - 6), false);
+        });
+        String[][] cases = {
+            { refused, "connecting failed for GET " + refused },
+            { http.base() + "/badzip", "the reply's gzip is broken for GET " + http.base() + "/badzip" },
+            { http.base() + "/short", "the reply ended early for GET " + http.base() + "/short" },
+        };
+        for (final String[] row : cases) {
+            ExactHttpClient.Failure failure = failure(() -> get(row[0]));
+            assertTrue(failure.getMessage(), failure.getMessage().startsWith(row[1]));
+        }
+    }
+
+    private static byte[] gzip(byte[] bytes) throws IOException {
+        java.io.ByteArrayOutputStream out = new java.io.ByteArrayOutputStream();
+        try (java.util.zip.GZIPOutputStream zip = new java.util.zip.GZIPOutputStream(out)) {
+            zip.write(bytes);
+        }
+        return out.toByteArray();
+    }
+
+    @Test
+    public void neitherSendsNorStoresCookies() throws Exception {
+        CookieHandler before = CookieHandler.getDefault();
+        CookieManager shell = new CookieManager(null, CookiePolicy.ACCEPT_ALL);
+        shell.getCookieStore().add(URI.create(http.base()), new HttpCookie("session", "web-view"));
+        CookieHandler.setDefault(shell);
+        try {
+            http.on("/cookie", exchange -> {
+                String sent = exchange.getRequestHeaders().getFirst("Cookie");
+                exchange.getResponseHeaders().add("Set-Cookie", "tracked=1; Path=/");
+                Loopback.reply(exchange, 200, sent == null ? "-" : sent);
+            });
+            assertEquals("-", get(http.base() + "/cookie").body);
+            assertEquals("[session=web-view]", shell.getCookieStore().getCookies().toString());
+            // Everyone else still goes through the shell's handler.
+            Map<String, List<String>> others = CookieHandler.getDefault().get(URI.create(http.base() + "/cookie"), new HashMap<String, List<String>>());
+            assertTrue(String.valueOf(others), String.valueOf(others.get("Cookie")).contains("session="));
+        } finally {
+            CookieHandler.setDefault(before);
+        }
     }
 
     @Test
@@ -254,13 +346,11 @@ public class ExactHttpClientTest {
 
     @Test
     public void refusesACertificateItDoesNotTrust() throws IOException {
-        ExactHttpClient.Request request = new ExactHttpClient.Request("GET", https.base() + "/echo", null, null, 5000, 10000);
-        try {
-            new ExactHttpClient().send(request);
-            fail("a self-signed certificate was accepted");
-        } catch (javax.net.ssl.SSLException expected) {
-            // the platform's trust store does not hold the test certificate
-        }
+        final ExactHttpClient.Request request = new ExactHttpClient.Request("GET", https.base() + "/echo", null, null, 5000, 10000);
+        // The platform's trust store does not hold the test certificate.
+        ExactHttpClient.Failure failure = failure(() -> new ExactHttpClient().send(request));
+        assertTrue(String.valueOf(failure.getCause()), failure.getCause() instanceof javax.net.ssl.SSLException);
+        assertTrue(failure.getMessage(), failure.getMessage().startsWith("TLS failed for GET " + https.base() + "/echo"));
     }
 
     @Test

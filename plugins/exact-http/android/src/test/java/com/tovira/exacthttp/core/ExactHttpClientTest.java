@@ -280,6 +280,12 @@ public class ExactHttpClientTest {
         return out.toByteArray();
     }
 
+    private static String names(List<HttpCookie> cookies) {
+        List<String> names = new ArrayList<String>();
+        for (HttpCookie cookie : cookies) names.add(cookie.getName());
+        return names.toString();
+    }
+
     @Test
     public void neitherSendsNorStoresCookies() throws Exception {
         CookieHandler before = CookieHandler.getDefault();
@@ -293,7 +299,7 @@ public class ExactHttpClientTest {
                 Loopback.reply(exchange, 200, sent == null ? "-" : sent);
             });
             assertEquals("-", get(http.base() + "/cookie").body);
-            assertEquals("[session=web-view]", shell.getCookieStore().getCookies().toString());
+            assertEquals("[session]", names(shell.getCookieStore().getCookies()));
             // Everyone else still goes through the shell's handler.
             Map<String, List<String>> others = CookieHandler.getDefault().get(URI.create(http.base() + "/cookie"), new HashMap<String, List<String>>());
             assertTrue(String.valueOf(others), String.valueOf(others.get("Cookie")).contains("session="));

@@ -290,7 +290,10 @@ public class ExactHttpClientTest {
     public void neitherSendsNorStoresCookies() throws Exception {
         CookieHandler before = CookieHandler.getDefault();
         CookieManager shell = new CookieManager(null, CookiePolicy.ACCEPT_ALL);
-        shell.getCookieStore().add(URI.create(http.base()), new HttpCookie("session", "web-view"));
+        HttpCookie session = new HttpCookie("session", "web-view");
+        session.setPath("/");
+        session.setVersion(0);
+        shell.getCookieStore().add(URI.create(http.base()), session);
         CookieHandler.setDefault(shell);
         try {
             http.on("/cookie", exchange -> {

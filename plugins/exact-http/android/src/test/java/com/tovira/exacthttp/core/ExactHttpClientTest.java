@@ -410,4 +410,165 @@ public class ExactHttpClientTest {
             }
         }
     }
+
+    /**
+     * A server on a bare socket that answers one request with a reply that never ends in time
+     * and notes when the client closes the connection.
+     */
+    private final class Unending implements Runnable {
+
+        final ServerSocket socket;
+        final boolean trickle;
+        final java.util.concurrent.CountDownLatch closed = new java.util.concurrent.CountDownLatch(1);
+        volatile long closedAt;
+
+        Unending(boolean trickle) throws IOException {
+            this.socket = new ServerSocket(0, 5, Loopback.HOST);
+            this.trickle = trickle;
+            closeAfter.add(socket);
+            Thread thread = new Thread(this, "unending");
+            thread.setDaemon(true);
+            thread.start();
+        }
+
+        String url() {
+            return "http://127.0.0.1:" + socket.getLocalPort() + "/unending";
+        }
+
+        @Override
+        public void run() {
+            try (Socket client = socket.accept()) {
+                java.io.InputStream in = client.getInputStream();
+                // The request's head, then its body ("{}").
+                for (int matched = 0; matched < 4;) {
+                    int c = in.read();
+                    if (c == -1) return;
+                    matched = (c == '\r' || c == '\n') ? matched + 1 : 0;
+                }
+                in.read(new byte[2]);
+                OutputStream out = client.getOutputStream();
+                out.write("HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 400\r\n\r\nx".getBytes(StandardCharsets.US_ASCII));
+                out.flush();
+                // Never silent for long (a byte every 40 ms) or silent after the first byte.
+                client.setSoTimeout(trickle ? 40 : 100);
+                long until = System.nanoTime() + 10_000_000_000L;
+                while (System.nanoTime() < until) {
+                    try {
+                        if (in.read() == -1) break;
+                    } catch (java.net.SocketTimeoutException still) {
+                        if (trickle) {
+                            out.write('x');
+                            out.flush();
+                        }
+                    }
+                }
+            } catch (IOException gone) {
+                // a reset is a close too
+            }
+            closedAt = System.nanoTime();
+            closed.countDown();
+        }
+    }
+
+    /** Threads of this client still working on an exchange. */
+    private static List<String> busyWorkers() {
+        List<String> busy = new ArrayList<String>();
+        for (Map.Entry<Thread, StackTraceElement[]> entry : Thread.getAllStackTraces().entrySet()) {
+            for (StackTraceElement frame : entry.getValue()) {
+                if (frame.getClassName().equals(ExactHttpClient.class.getName()) && frame.getMethodName().equals("exchange")) {
+                    busy.add(entry.getKey().getName());
+                    break;
+                }
+            }
+        }
+        return busy;
+    }
+
+    @Test
+    public void theReceiveLimitEndsTheExchange() throws Exception {
+        for (boolean trickle : new boolean[] { true, false }) {
+            final Unending server = new Unending(trickle);
+            long started = System.nanoTime();
+            ExactHttpClient.Failure failure = failure(() -> client().send(new ExactHttpClient.Request("POST", server.url(), "{}", JSON, 5000, 600)));
+            assertTrue(failure.getMessage(), failure.getMessage().startsWith("receive timeout of 600ms exceeded"));
+            assertTrue("the server saw no close", server.closed.await(5, java.util.concurrent.TimeUnit.SECONDS));
+            long closedMs = (server.closedAt - started) / 1_000_000;
+            assertTrue((trickle ? "trickle" : "silence") + ": closed after " + closedMs + " ms", closedMs < 900);
+            long waited = System.nanoTime();
+            while (!busyWorkers().isEmpty() && System.nanoTime() - waited < 200_000_000L) Thread.sleep(10);
+            assertEquals(new ArrayList<String>(), busyWorkers());
+        }
+    }
+
+    @Test
+    public void anInterruptedCallSendsNoFurtherHop() throws Exception {
+        final java.util.concurrent.atomic.AtomicInteger hops = new java.util.concurrent.atomic.AtomicInteger();
+        http.on("/slow/", exchange -> {
+            // /slow/<hops left>: each hop answers after 300 ms.
+            int left = Integer.parseInt(exchange.getRequestURI().getPath().split("/")[2]);
+            hops.incrementAndGet();
+            http.hold(300);
+            if (left == 0) echo(exchange);
+            else redirect(exchange, 302, "/slow/" + (left - 1));
+        });
+        final Thread caller = Thread.currentThread();
+        Thread interrupter = new Thread(() -> {
+            try {
+                Thread.sleep(450);
+            } catch (InterruptedException e) {
+                return;
+            }
+            caller.interrupt();
+        });
+        interrupter.start();
+        try {
+            get(http.base() + "/slow/5");
+            fail("an interrupted call answered");
+        } catch (java.io.InterruptedIOException expected) {
+            assertTrue(Thread.interrupted());
+        }
+        Thread.sleep(1500);
+        // The second hop was on its way when the caller gave up; no third one went out.
+        assertTrue(hops.get() + " hops", hops.get() <= 2);
+    }
+
+    /** A reply stream that notes whether it was closed. */
+    private static final class Noted extends java.io.ByteArrayInputStream {
+
+        boolean closed;
+
+        Noted(byte[] bytes) {
+            super(bytes);
+        }
+
+        @Override
+        public void close() {
+            closed = true;
+        }
+    }
+
+    @Test
+    public void closesTheReplyStreamOnEveryPath() throws Exception {
+        byte[] text = "{\"a\":1}".getBytes(StandardCharsets.UTF_8);
+        long later = System.nanoTime() + 10_000_000_000L;
+        Object[][] cases = {
+            { "plain", text, null, later, "{\"a\":1}" },
+            { "gzip", gzip(text), "gzip", later, "{\"a\":1}" },
+            { "empty gzip", new byte[0], "gzip", later, "" },
+            { "broken gzip", text, "gzip", later, null },
+            { "cut gzip", java.util.Arrays.copyOf(gzip(text), 12), "gzip", later, null },
+            { "past the limit", text, null, System.nanoTime() - 1, null },
+        };
+        for (Object[] row : cases) {
+            Noted stream = new Noted((byte[]) row[1]);
+            String got;
+            try {
+                got = new String(ExactHttpClient.readBody(stream, (String) row[2], (Long) row[3]), StandardCharsets.UTF_8);
+            } catch (IOException e) {
+                got = null;
+            }
+            assertEquals((String) row[0], row[4], got);
+            assertTrue(row[0] + " left the stream open", stream.closed);
+        }
+    }
 }

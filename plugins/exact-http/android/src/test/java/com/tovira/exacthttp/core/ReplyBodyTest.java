@@ -65,6 +65,12 @@ public class ReplyBodyTest {
             Framing framing = Framing.valueOf(parts[3]);
             byte[] bytes = ((String) row[2]).getBytes(StandardCharsets.UTF_8);
             if (framing == Framing.GZIP) {
+                // Only to a client that asked for it, as a server should.
+                String accepted = exchange.getRequestHeaders().getFirst("Accept-Encoding");
+                if (accepted == null || !accepted.contains("gzip")) {
+                    Loopback.reply(exchange, 406, "gzip was not asked for");
+                    return;
+                }
                 exchange.getResponseHeaders().set("Content-Encoding", "gzip");
                 bytes = gzip(bytes);
             }

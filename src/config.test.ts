@@ -37,3 +37,25 @@ describe('address settings', () => {
     expect(endpointTable.login).toBe(`${location.origin}/android.php/login`);
   });
 });
+
+describe('the receive limit', () => {
+  it.each([
+    ['unset', undefined, 100000],
+    ['the largest a native limit holds', '2147483647', 2147483647],
+    ['a few seconds', '3000', 3000],
+  ])('%s gives %s', async (_case, value, want) => {
+    const config = await configWith(value === undefined ? {} : { VITE_RECEIVE_TIMEOUT_MS: value });
+    expect(config.receiveTimeoutMs).toBe(want);
+  });
+
+  it.each(['2147483648', '1e4', '1.5', '0', '-5', 'ten seconds', '3000ms'])('refuses %s with one line naming the setting', async (value) => {
+    const refused = await configWith({ VITE_RECEIVE_TIMEOUT_MS: value }).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    // The shared clean-up loads the backend client, and so the settings, again.
+    vi.unstubAllEnvs();
+    vi.resetModules();
+    expect(String(refused)).toBe(`Error: VITE_RECEIVE_TIMEOUT_MS must be a whole number of milliseconds from 1 to 2147483647, not "${value}"`);
+  });
+});

@@ -20,9 +20,17 @@ function addressSetting(name: string, fallback: string): string {
   return value.startsWith('/') && origin !== undefined ? new URL(value, origin).href : value;
 }
 
-function wholeSetting(name: string, fallback: number): number {
-  const value = Number(setting(name, String(fallback)));
-  return Number.isInteger(value) && value > 0 ? value : fallback;
+/** The longest time limit the native transport can honour (its limits are 32-bit). */
+const MAX_LIMIT_MS = 2 ** 31 - 1;
+
+/** A time limit in milliseconds; a value that no transport could honour stops the app at start. */
+function limitSetting(name: string, fallback: number): number {
+  const text = setting(name, String(fallback));
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(value) || value < 1 || value > MAX_LIMIT_MS) {
+    throw new Error(`${name} must be a whole number of milliseconds from 1 to ${MAX_LIMIT_MS}, not "${text}"`);
+  }
+  return value;
 }
 
 export const config = {
@@ -36,7 +44,7 @@ export const config = {
   serviceTel: setting('VITE_SERVICE_TEL', '4008001234'),
   promotionUrl: addressSetting('VITE_PROMOTION_URL', 'http://127.0.0.1:8787/promotion'),
   /** How long the backend client waits for a whole reply, in milliseconds. */
-  receiveTimeoutMs: wholeSetting('VITE_RECEIVE_TIMEOUT_MS', 100000),
+  receiveTimeoutMs: limitSetting('VITE_RECEIVE_TIMEOUT_MS', 100000),
   /**
    * What the browser stand-ins for the WeChat and Alipay apps answer. Tests override it per run
    * through localStorage ("standin.wechat", "standin.alipay"); the Android build uses the real SDKs.

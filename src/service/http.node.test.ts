@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { onDebugLine } from '../platform/log';
 import type { ExactHttpPlugin, ExactHttpReply, ExactHttpRequest } from '../platform/exact_http';
-import { endpointTable, fetchTransport, Http, nativeTransport, redactToken, type HttpClientOptions } from './http';
+import { endpointTable, fetchTransport, Http, NATIVE_LIMIT_MARGIN_MS, nativeTransport, redactToken, type HttpClientOptions } from './http';
 import { config } from '../config';
 
 interface Seen {
@@ -262,6 +262,29 @@ describe('native transport', () => {
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(line);
     expect(log.lines[0]).not.toContain(TOKEN);
+  });
+
+  it('gives up a little after the receive limit when the plugin never settles, and not before', async () => {
+    vi.useFakeTimers();
+    try {
+      const plugin: ExactHttpPlugin = { request: () => new Promise<never>(() => {}) };
+      const http = new Http(nativeTransport({ connectTimeoutMs: 500, receiveTimeoutMs: 3000 }, plugin));
+      const log = captureLog();
+      let settled = false;
+      const pending = http.post('getLevelUpInfo').finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(NATIVE_LIMIT_MARGIN_MS);
+      expect(await pending).toBeUndefined();
+      log.off();
+      expect(log.lines).toEqual([`error:receive timeout of 3000ms exceeded for POST ${endpointTable.getLevelUpInfo}`]);
+      // A call that settles leaves no timer behind.
+      const answered = new Http(nativeTransport({ connectTimeoutMs: 500, receiveTimeoutMs: 3000 }, { request: answer('{}') }));
+      await answered.post('getLevelUpInfo');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops waiting when aborted, and sends nothing once aborted', async () => {

@@ -108,8 +108,12 @@ export function fetchTransport(options: HttpClientOptions = defaultClientOptions
  * The app's own native HTTP plugin on Android. Requests from the WebView's fetch would be
  * cross-origin with a preflight that the backend does not answer. The plugin keeps both limits
  * itself, the receive limit over the whole reply; the native request cannot be cancelled, so an
- * abort only stops waiting for it.
+ * abort only stops waiting for it. Whatever the plugin does, the call gives up a little after the
+ * receive limit, so it always settles.
  */
+/** How long past the receive limit the JS side waits for the plugin to report it. */
+export const NATIVE_LIMIT_MARGIN_MS = 2000;
+
 export function nativeTransport(options: HttpClientOptions = defaultClientOptions, plugin: ExactHttpPlugin = exactHttp): HttpTransport {
   return async ({ method, url, body, signal }) => {
     if (signal?.aborted) throw signal.reason;
@@ -121,15 +125,21 @@ export function nativeTransport(options: HttpClientOptions = defaultClientOption
       receiveTimeoutMs: options.receiveTimeoutMs,
     };
     let onAbort = () => {};
-    const aborted = new Promise<never>((_resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopped = new Promise<never>((_resolve, reject) => {
       onAbort = () => reject(signal?.reason);
       signal?.addEventListener('abort', onAbort, { once: true });
+      timer = setTimeout(
+        () => reject(new Error(`receive timeout of ${options.receiveTimeoutMs}ms exceeded for ${method} ${url}`)),
+        options.receiveTimeoutMs + NATIVE_LIMIT_MARGIN_MS,
+      );
     });
     try {
-      const reply = await Promise.race([plugin.request(request), aborted]);
+      const reply = await Promise.race([plugin.request(request), stopped]);
       if (!statusPasses(reply.status)) throw new Error(`HTTP ${reply.status} for ${method} ${url}`);
       return reply.body;
     } finally {
+      clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
     }
   };

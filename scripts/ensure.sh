@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what a fresh machine lacks: the npm packages (from the lock file) and, with --browser,
-# what the tests need: a JDK and JUnit 4 for the native plugin's tests, Debian's Chromium and a CJK
+# what the tests need: a JDK, JUnit 4 and Android's org.json for the native plugin's tests, Debian's Chromium and a CJK
 # font for the end-to-end tests. Stops first on a Node too old.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -52,9 +52,11 @@ ensure_browser() {
   if [ ${#missing[@]} -gt 0 ]; then apt_install "${missing[@]}"; fi
 }
 
-# The native plugin's request core is compiled and tested on the JVM.
+# The native plugin is compiled and tested on the JVM; its Capacitor glue needs Android's org.json.
 ensure_java() {
-  if ! command -v javac >/dev/null 2>&1 || [ ! -f /usr/share/java/junit4.jar ]; then apt_install default-jdk-headless junit4; fi
+  if ! command -v javac >/dev/null 2>&1 || [ ! -f /usr/share/java/junit4.jar ] || [ ! -f /usr/share/java/com.android.json.jar ]; then
+    apt_install default-jdk-headless junit4 libandroid-json-java
+  fi
 }
 
 ensure_node

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs what a fresh machine lacks: the npm packages (from the lock file) and, with --browser,
-# what the tests need: a JDK, JUnit 4 and Android's org.json for the native plugin's tests, Debian's Chromium and a CJK
-# font for the end-to-end tests. Stops first on a Node too old.
+# what the tests need: a JDK, JUnit 4 and Android's org.json for the native plugin's tests,
+# Debian's Chromium and a CJK font for the end-to-end tests. Stops first on a Node too old.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

@@ -210,7 +210,7 @@ public final class ExactHttpClient {
             open.set(connection);
             boolean done = false;
             try {
-                int status = start(connection, method, address, body, contentType, request, deadline);
+                int status = start(connection, method, address, body, contentType, request, deadline, abandoned);
                 String location = isRedirect(status) ? connection.getHeaderField("Location") : null;
                 if (location != null) {
                     if (redirects == MAX_REDIRECTS) {
@@ -254,7 +254,8 @@ public final class ExactHttpClient {
         }
     }
 
-    private int start(HttpURLConnection connection, String method, String address, String body, String contentType, Request request, long deadline) throws IOException {
+    private int start(HttpURLConnection connection, String method, String address, String body, String contentType, Request request, long deadline, AtomicBoolean abandoned)
+        throws IOException {
         if (connection instanceof HttpsURLConnection) {
             HttpsURLConnection https = (HttpsURLConnection) connection;
             if (sslSocketFactory != null) https.setSSLSocketFactory(sslSocketFactory);
@@ -291,6 +292,9 @@ public final class ExactHttpClient {
         } catch (IOException e) {
             throw new Failure(what(e, "connecting failed") + " for " + method + " " + address + " (" + e + ")", 0, e);
         }
+        // A connection that took its time: the caller may have given up meanwhile.
+        if (abandoned.get()) throw new InterruptedIOException("abandoned: " + request.method + " " + request.url);
+        if (msLeft(deadline) <= 0) throw receiveTimeout(request);
         try {
             if (bytes != null) {
                 OutputStream out = connection.getOutputStream();

@@ -532,6 +532,54 @@ public class ExactHttpClientTest {
         assertTrue(hops.get() + " hops", hops.get() <= 2);
     }
 
+    @Test
+    public void anAbandonedCallSendsNothingOnceItsConnectionIsMade() throws Exception {
+        // The redirect goes to a server whose accept queue is full, so the connection is made
+        // only once the queue has room, after the caller has given up.
+        final ServerSocket slow = new ServerSocket(0, 1, Loopback.HOST);
+        closeAfter.add(slow);
+        InetSocketAddress address = new InetSocketAddress(Loopback.HOST, slow.getLocalPort());
+        List<Socket> queued = new ArrayList<Socket>();
+        for (int i = 0; i < 2; i++) {
+            Socket socket = new Socket();
+            closeAfter.add(socket);
+            socket.connect(address, 1000);
+            queued.add(socket);
+        }
+        final Thread caller = Thread.currentThread();
+        Thread interrupter = new Thread(() -> {
+            try {
+                Thread.sleep(300);
+            } catch (InterruptedException e) {
+                return;
+            }
+            caller.interrupt();
+        });
+        interrupter.start();
+        try {
+            get(http.base() + "/to/302?http://127.0.0.1:" + slow.getLocalPort() + "/late");
+            fail("an interrupted call answered");
+        } catch (java.io.InterruptedIOException expected) {
+            assertTrue(Thread.interrupted());
+        }
+        // Room in the queue: the waiting connection goes through; what, if anything, comes on it?
+        for (Socket socket : queued) socket.close();
+        for (int i = 0; i < 2; i++) slow.accept().close();
+        slow.setSoTimeout(4000);
+        try (Socket late = slow.accept()) {
+            late.setSoTimeout(2000);
+            int first;
+            try {
+                first = late.getInputStream().read();
+            } catch (java.net.SocketTimeoutException silent) {
+                first = -1;
+            }
+            assertEquals("the server got a request", -1, first);
+        } catch (java.net.SocketTimeoutException neverCame) {
+            // not even connected: nothing was sent either
+        }
+    }
+
     /** A reply stream that notes whether it was closed. */
     private static final class Noted extends java.io.ByteArrayInputStream {
 

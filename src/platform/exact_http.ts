@@ -10,12 +10,13 @@ export interface ExactHttpRequest {
   body?: string;
   /** The body's content type; left out with the body. */
   contentType?: string;
+  /** A whole number of milliseconds from 1 to 2^31-1, as is the receive limit; others reject. */
   connectTimeoutMs: number;
   /** Bounds the whole exchange, redirects and body included. */
   receiveTimeoutMs: number;
 }
 
-/** Only 200 to 299 and 304 resolve; any other status, a time limit or a sixth redirect rejects. */
+/** Only 200 to 299 and 304 resolve; any other status, a time limit, a sixth redirect or any other failure rejects. */
 export interface ExactHttpReply {
   status: number;
   body: string;

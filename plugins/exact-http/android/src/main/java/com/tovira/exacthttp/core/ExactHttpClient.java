@@ -317,7 +317,7 @@ public final class ExactHttpClient {
         if (e instanceof UnknownHostException) return "unknown host";
         if (e instanceof ConnectException) return "connecting failed";
         if (e instanceof SSLException) return "TLS failed";
-        if (e instanceof ZipException || e.getMessage() != null && e.getMessage().contains("GZIP")) return "the reply's gzip is broken";
+        if (e instanceof ZipException) return "the reply's gzip is broken";
         if (e instanceof java.io.EOFException) return "the reply ended early";
         return otherwise;
     }

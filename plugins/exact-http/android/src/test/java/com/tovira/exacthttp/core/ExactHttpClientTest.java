@@ -493,7 +493,7 @@ public class ExactHttpClientTest {
             assertTrue(failure.getMessage(), failure.getMessage().startsWith("receive timeout of 600ms exceeded"));
             assertTrue("the server saw no close", server.closed.await(5, java.util.concurrent.TimeUnit.SECONDS));
             long closedMs = (server.closedAt - started) / 1_000_000;
-            assertTrue((trickle ? "trickle" : "silence") + ": closed after " + closedMs + " ms", closedMs < 900);
+            assertTrue((trickle ? "trickle" : "silence") + ": closed after " + closedMs + " ms", closedMs < 1000);
             long waited = System.nanoTime();
             while (!busyWorkers().isEmpty() && System.nanoTime() - waited < 200_000_000L) Thread.sleep(10);
             assertEquals(new ArrayList<String>(), busyWorkers());

@@ -500,6 +500,26 @@ public class ExactHttpClientTest {
         }
     }
 
+    /** A GET whose caller is interrupted after the time given; it must fail as interrupted. */
+    private void getInterruptedAfter(final long ms, String url) throws IOException {
+        final Thread caller = Thread.currentThread();
+        Thread interrupter = new Thread(() -> {
+            try {
+                Thread.sleep(ms);
+            } catch (InterruptedException e) {
+                return;
+            }
+            caller.interrupt();
+        });
+        interrupter.start();
+        try {
+            get(url);
+            fail("an interrupted call answered");
+        } catch (java.io.InterruptedIOException expected) {
+            assertTrue(Thread.interrupted());
+        }
+    }
+
     @Test
     public void anInterruptedCallSendsNoFurtherHop() throws Exception {
         final java.util.concurrent.atomic.AtomicInteger hops = new java.util.concurrent.atomic.AtomicInteger();
@@ -511,22 +531,7 @@ public class ExactHttpClientTest {
             if (left == 0) echo(exchange);
             else redirect(exchange, 302, "/slow/" + (left - 1));
         });
-        final Thread caller = Thread.currentThread();
-        Thread interrupter = new Thread(() -> {
-            try {
-                Thread.sleep(450);
-            } catch (InterruptedException e) {
-                return;
-            }
-            caller.interrupt();
-        });
-        interrupter.start();
-        try {
-            get(http.base() + "/slow/5");
-            fail("an interrupted call answered");
-        } catch (java.io.InterruptedIOException expected) {
-            assertTrue(Thread.interrupted());
-        }
+        getInterruptedAfter(450, http.base() + "/slow/5");
         Thread.sleep(1500);
         // The second hop was on its way when the caller gave up; no third one went out.
         assertTrue(hops.get() + " hops", hops.get() <= 2);
@@ -546,22 +551,7 @@ public class ExactHttpClientTest {
             socket.connect(address, 1000);
             queued.add(socket);
         }
-        final Thread caller = Thread.currentThread();
-        Thread interrupter = new Thread(() -> {
-            try {
-                Thread.sleep(300);
-            } catch (InterruptedException e) {
-                return;
-            }
-            caller.interrupt();
-        });
-        interrupter.start();
-        try {
-            get(http.base() + "/to/302?http://127.0.0.1:" + slow.getLocalPort() + "/late");
-            fail("an interrupted call answered");
-        } catch (java.io.InterruptedIOException expected) {
-            assertTrue(Thread.interrupted());
-        }
+        getInterruptedAfter(300, http.base() + "/to/302?http://127.0.0.1:" + slow.getLocalPort() + "/late");
         // Room in the queue: the waiting connection goes through; what, if anything, comes on it?
         for (Socket socket : queued) socket.close();
         for (int i = 0; i < 2; i++) slow.accept().close();

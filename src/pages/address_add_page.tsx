@@ -73,7 +73,6 @@ export function AddressAddPage() {
       return;
     }
     const text = await send(
-      'post',
       'addAddress',
       {
         token: member.token,

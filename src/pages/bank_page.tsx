@@ -44,18 +44,18 @@ export function BankPage() {
   async function _getTopData(): Promise<void> {
     const token = member.token;
     if (token === undefined) return;
-    const banks = await send('get', 'getBankList', undefined, page);
+    const banks = await send('getBankList', undefined, page);
     if (banks) {
       const names = decodeJson(banks);
       if (names !== undefined) setBankNames(names);
     }
     // A member without a card is answered with at most two characters ("[]").
-    const card = await send('post', 'getUserBank', { token }, page);
+    const card = await send('getUserBank', { token }, page);
     if (card !== undefined && card.length > 2) {
       const record = decodeJson(card);
       if (isJsonObject(record)) _takeCard(record);
     }
-    const money = await send('post', 'getUserMoneyInfo', { token }, page);
+    const money = await send('getUserMoneyInfo', { token }, page);
     if (money) {
       const record = decodeJson(money);
       if (isJsonObject(record)) setBalances(record);
@@ -142,23 +142,23 @@ export function BankPage() {
   async function _submitMoney(): Promise<void> {
     const token = member.token;
     if (token === undefined) return;
-    _answer(await requestEnvelope('post', 'cashSubmitByToken', { token }, page));
+    _answer(await requestEnvelope('cashSubmitByToken', { token }, page));
   }
 
   // The amount goes out as typed: the backend checks it and its refusal is shown.
   async function _doChangeMoney(): Promise<void> {
     const params = { token: member.token ?? null, money: live.changeMoney ?? null };
-    _answer(await requestEnvelope('post', 'changeCommissionToDeduct', params, page));
+    _answer(await requestEnvelope('changeCommissionToDeduct', params, page));
   }
 
   async function _addBank(): Promise<void> {
     const params = { token: member.token ?? null, bank: chosenBank, name: holderName, code: cardNumber };
-    _answer(await requestEnvelope('post', 'changeUserBank', params, page));
+    _answer(await requestEnvelope('changeUserBank', params, page));
   }
 
   async function _editBank(): Promise<void> {
     const params = { token: member.token ?? null, id: cardRecordId, bank: chosenBank, name: holderName, code: cardNumber };
-    _answer(await requestEnvelope('post', 'changeUserBank', params, page));
+    _answer(await requestEnvelope('changeUserBank', params, page));
   }
 
   function _saveCard(): void {

@@ -86,8 +86,8 @@ export function CartPage() {
   function _getData(): void {
     const token = member.token;
     if (token === undefined) return;
-    void send('post', 'getCartListByToken', { token }, page).then(_setData);
-    void requestEnvelope('post', 'getUserLevelByToken', { token }, page).then((reply) => {
+    void send('getCartListByToken', { token }, page).then(_setData);
+    void requestEnvelope('getUserLevelByToken', { token }, page).then((reply) => {
       if (reply?.status === 1 && typeof reply.data === 'number') setLevel(reply.data);
     });
   }
@@ -103,7 +103,7 @@ export function CartPage() {
   }
 
   async function _changeCartCheckStatus(cartId: number | undefined): Promise<void> {
-    _setData(await send('post', 'changeCartCheckStatus', { token: member.token, cart_id: cartId }, page));
+    _setData(await send('changeCartCheckStatus', { token: member.token, cart_id: cartId }, page));
   }
 
   function _tapAll(): void {
@@ -117,7 +117,7 @@ export function CartPage() {
   }
 
   async function _checkAll(isChecked: number): Promise<void> {
-    const applied = _setData(await send('post', 'changeAllCartCheckStatus', { token: member.token, is_checked: isChecked }, page));
+    const applied = _setData(await send('changeAllCartCheckStatus', { token: member.token, is_checked: isChecked }, page));
     // Without a cart in reply the lines stay as shown: the flag flipped by the tap would
     // contradict them, so it goes back to what they say.
     if (!applied) setAllCheck(allSelected(live.lines));
@@ -128,7 +128,7 @@ export function CartPage() {
       await _delCartByToken(cartId, title);
       return;
     }
-    _setData(await send('post', 'changeCartByToken', { token: member.token, cart_id: cartId, goods_count: count }, page));
+    _setData(await send('changeCartByToken', { token: member.token, cart_id: cartId, goods_count: count }, page));
   }
 
   async function _delCartByToken(cartId: number | undefined, title: string | undefined): Promise<void> {
@@ -137,7 +137,7 @@ export function CartPage() {
       showAlert({ title: '删除提醒', content: `确定要删除 ${title ?? ''} 吗!`, cancelText: '取消', confirmFirst: true }),
     );
     if (!confirmed) return;
-    _setData(await send('post', 'delCartByToken', { token: member.token, cart_id: cartId }, page));
+    _setData(await send('delCartByToken', { token: member.token, cart_id: cartId }, page));
   }
 
   async function _clearCart(): Promise<void> {
@@ -145,7 +145,7 @@ export function CartPage() {
       showToast('购物车是空的');
       return;
     }
-    const text = await send('post', 'clearCartByToken', { token: member.token }, page);
+    const text = await send('clearCartByToken', { token: member.token }, page);
     // Any JSON object counts as done but a refusal, which keeps the cart and shows its message:
     // a broken or refused reply must not report a cleared cart that the backend still holds.
     if (decodeObject(text) === undefined) return;
@@ -169,7 +169,7 @@ export function CartPage() {
     live.settling = true;
     let text: string | undefined;
     try {
-      text = await send('post', 'cartToOrderByToken', { token: member.token }, page);
+      text = await send('cartToOrderByToken', { token: member.token }, page);
     } finally {
       live.settling = false;
     }

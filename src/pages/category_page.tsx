@@ -36,7 +36,7 @@ export function CategoryPage() {
   });
 
   async function _getCategory(): Promise<void> {
-    const model = await requestModel('get', 'category_data', undefined, CategoryListModel.fromJson, page);
+    const model = await requestModel('category_data', undefined, CategoryListModel.fromJson, page);
     if (!model) return;
     setCateList(model.cate);
     const cid = model.cate?.[0]?.cid;
@@ -54,7 +54,7 @@ export function CategoryPage() {
   function _getRightListData(cid: number, pageNumber: number, visit: Lifetime): Promise<GoodsListByCidModel | undefined> {
     if (cid <= 0) return Promise.resolve(undefined);
     const params = { cid, page: pageNumber, type: BROWSER_LIST_TYPE };
-    return requestModel('get', 'showCategoryInfoList', params, GoodsListByCidModel.fromJson, visit);
+    return requestModel('showCategoryInfoList', params, GoodsListByCidModel.fromJson, visit);
   }
 
   function _selectCategory(item: Cate, index: number): void {

@@ -24,7 +24,7 @@ export function CouponPage() {
   /** Any reply with a non-empty list of codes replaces the shown list; its status is not read. */
   async function _fetchCoupons(type: WalletTab, visit: Lifetime): Promise<CouponModelData[] | undefined> {
     if (member.token === undefined) return undefined;
-    const text = await send('post', 'showCoupon', { token: member.token, type }, visit);
+    const text = await send('showCoupon', { token: member.token, type }, visit);
     if (text === undefined || text === '') return undefined;
     const data = decodeModel(text, CouponModel.fromJson)?.data;
     return data && data.length > 0 ? data : undefined;
@@ -45,7 +45,7 @@ export function CouponPage() {
 
   async function _useCoupon(couponId: number | undefined): Promise<void> {
     if (member.token === undefined) return;
-    const text = await send('post', 'useCoupon', { id: couponId ?? null, token: member.token }, page);
+    const text = await send('useCoupon', { id: couponId ?? null, token: member.token }, page);
     if (text === undefined || text === '') return;
     const reply = readEnvelope(text);
     if (reply === undefined) return;

@@ -22,7 +22,7 @@ export function DikouPage() {
   /** Only a reply with status 1 and a non-empty list of vouchers replaces the shown list. */
   async function _fetchVouchers(type: WalletTab, visit: Lifetime): Promise<DikouModelData[] | undefined> {
     if (opening.token === undefined) return undefined;
-    const text = await send('post', 'showDikou', { token: opening.token, type }, visit);
+    const text = await send('showDikou', { token: opening.token, type }, visit);
     if (text === undefined || text === '') return undefined;
     if (readEnvelope(text)?.status !== 1) return undefined;
     const data = decodeModel(text, DikouModel.fromJson)?.data;
@@ -34,7 +34,7 @@ export function DikouPage() {
 
   // Belongs to the whole page: a tab switch does not drop it.
   async function _getVip(): Promise<void> {
-    const member = decodeObject(await send('post', 'getUserMainInfoByToken', { token: opening.token ?? null }, page));
+    const member = decodeObject(await send('getUserMainInfoByToken', { token: opening.token ?? null }, page));
     const code = member?.vip_code;
     if (typeof code === 'number' && code > MIN_OWN_VIP) setVipCode(code);
   }

@@ -37,7 +37,7 @@ export function EwmPage() {
   async function _open(): Promise<void> {
     const token = await member.checked;
     if (token === undefined) return;
-    const reply = await requestEnvelope('post', 'getUserCodeByToken', { token }, page);
+    const reply = await requestEnvelope('getUserCodeByToken', { token }, page);
     if (reply?.status === 1 && typeof reply.data === 'string') setImageUrl(reply.data);
   }
 

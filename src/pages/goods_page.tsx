@@ -77,7 +77,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   /** Loads the goods, then the member's cart count once the login check has read the token. */
   async function _getData(): Promise<void> {
-    const text = await send('get', 'showGoodsInfo', { gid: goodsId }, page);
+    const text = await send('showGoodsInfo', { gid: goodsId }, page);
     if (text !== undefined && text !== '') {
       const goods = decodeModel(text, GoodsInfoModel.fromJson);
       if (goods === undefined) return;
@@ -88,7 +88,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     // badge would stay hidden whenever it does.
     const token = await member.checked;
     if (token === undefined) return;
-    const count = parseCount(await send('post', 'getUseCartNumberByToken', { token }, page));
+    const count = parseCount(await send('getUseCartNumberByToken', { token }, page));
     if (count !== undefined) setCartCount(count);
   }
 
@@ -122,7 +122,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   /** The backend's purchase check: "ok" lets the purchase go on; 2 and 3 ask for more first. */
   async function _checkUser(): Promise<'ok' | undefined> {
     void member.check();
-    const reply = await requestEnvelope('post', 'checkUserInfo', { token: member.token ?? null }, page);
+    const reply = await requestEnvelope('checkUserInfo', { token: member.token ?? null }, page);
     if (reply === undefined) return undefined;
     switch (reply.status) {
       case 2:
@@ -140,7 +140,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   async function _addToCart(): Promise<void> {
     if ((await _checkUser()) !== 'ok') return;
-    const reply = await requestEnvelope('post', 'addToCart', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
+    const reply = await requestEnvelope('addToCart', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
     if (reply?.status !== 1) return;
     if (typeof reply.data === 'number') setCartCount(reply.data);
   }
@@ -152,7 +152,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     live.current.buying = true;
     try {
       if ((await _checkUser()) !== 'ok') return;
-      const reply = await requestEnvelope('post', 'buyNow', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
+      const reply = await requestEnvelope('buyNow', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
       if (reply === undefined) return;
       if (reply.status === 1) {
         live.current.orderOpen = true;
@@ -191,7 +191,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       showToast('身份证号码长度为18位');
       return;
     }
-    const reply = await requestEnvelope('post', 'submitSfz', { token: member.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName }, page);
+    const reply = await requestEnvelope('submitSfz', { token: member.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName }, page);
     if (reply === undefined) return;
     if (reply.status === 0) showToast(jsonText(reply.data));
     else if (reply.status === 1) close();

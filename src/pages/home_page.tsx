@@ -56,7 +56,7 @@ function Category() {
   const [cateList, setCateList] = useState<Cate[]>([]);
 
   async function _getData(): Promise<void> {
-    const model = await requestModel('get', 'index_cate_list', undefined, IndexCategoryListModel.fromJson, life);
+    const model = await requestModel('index_cate_list', undefined, IndexCategoryListModel.fromJson, life);
     if (model?.cate) setCateList(model.cate);
   }
 
@@ -88,7 +88,7 @@ function SwipeHome() {
   const [swipeList, setSwipeList] = useState<Swipe[]>([]);
 
   async function _getData(): Promise<void> {
-    const model = await requestModel('get', 'index_swiper', undefined, IndexSwipeModel.fromJson, life);
+    const model = await requestModel('index_swiper', undefined, IndexSwipeModel.fromJson, life);
     if (model?.swipe) setSwipeList(model.swipe);
   }
 
@@ -214,7 +214,7 @@ export function HomePage() {
 
   /** One page of all goods; the reply's last page is not read. */
   async function _loadGoods(_filter: undefined, page: number, visit: Lifetime): Promise<PageReply<GoodsDataListModel> | undefined> {
-    const model = await requestModel('get', 'index_goods_data', { page, type: 'index' }, IndexGoodsModel.fromJson, visit);
+    const model = await requestModel('index_goods_data', { page, type: 'index' }, IndexGoodsModel.fromJson, visit);
     return model && { data: model.goods?.data };
   }
 

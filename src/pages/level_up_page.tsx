@@ -48,7 +48,7 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
   }
 
   async function _getData(token: string): Promise<void> {
-    const reply = await requestEnvelope('post', 'getLevelInfo', { token, level: levelId }, page);
+    const reply = await requestEnvelope('getLevelInfo', { token, level: levelId }, page);
     if (reply === undefined) return;
     if (reply.status === 1) {
       if (isLevelInfo(reply.data)) setLevelInfo(reply.data);

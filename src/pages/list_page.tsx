@@ -17,13 +17,13 @@ export function ListPage({ cid }: ListPageProps) {
 
   // The name belongs to the whole page: no change of sort order drops it.
   async function _getCategoryName(): Promise<void> {
-    const name = await send('post', 'getCategoryName', { cid: categoryId }, page);
+    const name = await send('getCategoryName', { cid: categoryId }, page);
     // The name comes as plain text; a JSON object or list (a refusal, a broken reply) is none.
     if (name && !/^\s*[{[]/.test(name)) setCategoryName(name);
   }
 
   const _getGoodsPage: FetchGoodsPage = (type, pageNumber, life) =>
-    requestModel('get', 'getCategoryListByCid', { cid: categoryId, type, page: pageNumber }, CateGoodsListModel.fromJson, life);
+    requestModel('getCategoryListByCid', { cid: categoryId, type, page: pageNumber }, CateGoodsListModel.fromJson, life);
   const goods = useSortedGoods(_getGoodsPage);
 
   // The name goes first, the first goods page right after it; neither waits for the other.

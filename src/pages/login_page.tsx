@@ -80,7 +80,7 @@ export function LoginPage() {
   };
 
   const _login = async () => {
-    const reply = await send('post', 'login', { username: account, pwd: password }, page);
+    const reply = await send('login', { username: account, pwd: password }, page);
     if (!reply) return;
     const envelope = readEnvelope(reply);
     if (!envelope) return;
@@ -101,7 +101,7 @@ export function LoginPage() {
   };
 
   const _getHtmlData = async (key: string, title: string) => {
-    const envelope = await requestEnvelope('post', 'getHtmlDateByPost', { html: key }, page);
+    const envelope = await requestEnvelope('getHtmlDateByPost', { html: key }, page);
     if (envelope?.status !== 1) return;
     const html = isJsonObject(envelope.data) ? envelope.data.html : undefined;
     if (typeof html !== 'string') return;
@@ -121,7 +121,7 @@ export function LoginPage() {
     if (typeof response.state !== 'string' || !authStates.current.delete(response.state)) return;
     switch (response.errCode) {
       case WechatErr.ok: {
-        const token = await send('post', 'getWechatLoginInfo', { code: response.code }, page);
+        const token = await send('getWechatLoginInfo', { code: response.code }, page);
         if (isUsableToken(token)) {
           void _setToken(token);
           _jumpToHome();

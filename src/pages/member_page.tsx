@@ -108,12 +108,12 @@ export function MemberPage() {
   function _getMainData(): void {
     const t = opening.token;
     if (!isAlive(page) || t === undefined) return;
-    void send('post', 'getUserMainInfoByToken', { token: t }, page).then((text) => {
+    void send('getUserMainInfoByToken', { token: t }, page).then((text) => {
       const record = decodeJson(text);
       // The record comes bare; a refusal ({"status":0,...}) is an object too but no member.
       if (isJsonObject(record) && readEnvelope(text)?.status !== 0) setMember(record);
     });
-    void send('post', 'getLevelUpInfo', undefined, page).then((text) => {
+    void send('getLevelUpInfo', undefined, page).then((text) => {
       const list = decodeJson(text);
       if (Array.isArray(list)) setLevels(list);
     });

@@ -20,7 +20,7 @@ type LogPage = PageReply<MoneyLogEntry>;
 
 interface LogKind {
   title: string;
-  endpoint: string;
+  endpoint: 'getUserXfjLogByToken' | 'getUserGwjLogByToken';
   /** Undefined for no reply or one that does not decode. */
   read(text: string | undefined): LogPage | undefined;
 }
@@ -58,7 +58,7 @@ type TabLog = PagedList<MoneyLogEntry, undefined>;
 /** One tab's entries, counters and footer; they last as long as the page, whichever tab is shown. */
 function useTabLog(kind: LogKind, token: () => string | undefined): TabLog {
   async function fetchPage(_filter: undefined, page: number, life: Lifetime): Promise<LogPage | undefined> {
-    return kind.read(await send('get', kind.endpoint, { token: token(), page }, life));
+    return kind.read(await send(kind.endpoint, { token: token(), page }, life));
   }
 
   return usePagedList<MoneyLogEntry>({

@@ -42,7 +42,7 @@ export function MyMoney() {
   const [summary, setSummary] = useState<JsonObject>();
 
   async function _getTopMoney(): Promise<void> {
-    const text = await send('post', 'getUserCashInfoByToken', { token: member.token }, page);
+    const text = await send('getUserCashInfoByToken', { token: member.token }, page);
     // A refusal is short; anything of ten characters or fewer holds no summary.
     if (text === undefined || text.length <= 10) return;
     const reply = readEnvelope(text);
@@ -52,7 +52,7 @@ export function MyMoney() {
   /** One page of the commission log. */
   function _getData(_filter: undefined, pageNumber: number, visit: Lifetime): Promise<MyMoneyModel | undefined> {
     if (member.token === undefined) return Promise.resolve(undefined);
-    return requestModel('get', 'getCashLogByToken', { token: member.token, page: pageNumber }, MyMoneyModel.fromJson, visit);
+    return requestModel('getCashLogByToken', { token: member.token, page: pageNumber }, MyMoneyModel.fromJson, visit);
   }
 
   usePageOpening(() => {

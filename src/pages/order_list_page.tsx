@@ -61,7 +61,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   /** One page of the selected filter's orders. */
   async function _getData(type: string | undefined, next: number, visit: Lifetime): Promise<OrderListModel | undefined> {
     if (member.token === undefined) return undefined;
-    return requestModel('get', 'getUserOrderListByToken', { token: member.token, page: next, type }, OrderListModel.fromJson, visit);
+    return requestModel('getUserOrderListByToken', { token: member.token, page: next, type }, OrderListModel.fromJson, visit);
   }
 
   function _changeType(type: string): void {
@@ -79,7 +79,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   async function _getExpress(orderId: number | undefined): Promise<void> {
-    const text = await send('post', 'getOrderExpress', { token: member.token, order_id: orderId }, page);
+    const text = await send('getOrderExpress', { token: member.token, order_id: orderId }, page);
     const reply = readEnvelope(text);
     if (reply?.status === 0) showToast(jsonText(reply.data));
     else if (reply?.status === 1) {

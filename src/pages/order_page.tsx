@@ -84,7 +84,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   async function _getAddress(opening: boolean): Promise<void> {
-    const reply = await requestEnvelope('post', 'getDefaultAddressByToken', { token: member.token }, page);
+    const reply = await requestEnvelope('getDefaultAddressByToken', { token: member.token }, page);
     if (reply?.status === 0) {
       if (opening) Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
     } else if (reply?.status === 1 && isJsonObject(reply.data)) {
@@ -92,8 +92,8 @@ export function OrderPage({ orderId }: OrderPageProps) {
     }
   }
 
-  async function _getBalance(kind: 'deductBalance' | 'consumeBalance', key: string): Promise<void> {
-    const { reply, newest } = await _counted(kind, () => requestEnvelope('post', key, { token: member.token }, page));
+  async function _getBalance(kind: 'deductBalance' | 'consumeBalance', key: 'getConsumeMoneyByToken' | 'getUserDeduct'): Promise<void> {
+    const { reply, newest } = await _counted(kind, () => requestEnvelope(key, { token: member.token }, page));
     const balance = newest && reply?.status === 1 ? balanceOf(reply.data) : undefined;
     if (balance) _apply({ [kind]: balance });
   }
@@ -103,7 +103,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
 
   async function _getData(): Promise<void> {
     const params = { token: member.token, oid: live.current.orderId };
-    const { reply, newest } = await _counted('order', () => send('post', 'getOrderByTokenAndOrderId', params, page));
+    const { reply, newest } = await _counted('order', () => send('getOrderByTokenAndOrderId', params, page));
     const order = newest ? decodeModel(reply, OrderInfoModel.fromJson)?.data : undefined;
     if (order) _apply({ order });
   }
@@ -113,7 +113,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
     const params = { token: member.token, oid: live.current.orderId, type };
     const appliedBefore = backend.current.consumeApplied;
     if (type === 1) backend.current.consumeApplied = true;
-    const { reply: text, newest } = await _counted('consumeChange', () => send('post', 'changeOrderConsumeMoney', params, page), before);
+    const { reply: text, newest } = await _counted('consumeChange', () => send('changeOrderConsumeMoney', params, page), before);
     const reply = readEnvelope(text);
     if (reply?.status === 1) backend.current.consumeApplied = type === 1;
     if (!newest) {
@@ -164,7 +164,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
       return false;
     }
     // Its reply is not read: the backend falls back on the default address anyway.
-    void send('post', 'saveOrderDataByOrderIdAndToken', { token, oid, addressId, note: '' }, page);
+    void send('saveOrderDataByOrderIdAndToken', { token, oid, addressId, note: '' }, page);
     return true;
   }
 
@@ -182,7 +182,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   async function _payOrderByOidAndToken(): Promise<void> {
     const { useDeduct, useConsume } = chargeOf(live.current);
     const params = { token: member.token, oid: live.current.orderId, useDeduct, useConsume };
-    const text = await payment.request(() => send('post', 'payOrderByOidAndToken', params, page));
+    const text = await payment.request(() => send('payOrderByOidAndToken', params, page));
     if (!text) return;
     const decoded = decodeJson(text);
     if (decoded === undefined) return;

@@ -26,7 +26,7 @@ export function SearchPage({ keywords }: SearchPageProps) {
   const [decodedKeywords] = useState(() => decodeKeywords(keywords));
 
   const _getGoodsPage: FetchGoodsPage = (type, pageNumber, life) =>
-    requestModel('get', 'getSearchResult', { keywords: decodedKeywords, type, page: pageNumber }, CateGoodsListModel.fromJson, life);
+    requestModel('getSearchResult', { keywords: decodedKeywords, type, page: pageNumber }, CateGoodsListModel.fromJson, life);
   // Words that cannot be read are searched for nowhere: the list ends at once.
   const goods = useSortedGoods(decodedKeywords === undefined ? undefined : _getGoodsPage, true);
 

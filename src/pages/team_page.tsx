@@ -35,7 +35,7 @@ export function TeamPage() {
 
   // Belongs to the whole page: asked for once, and a tab switch does not drop it.
   async function _getTeamInfo(): Promise<void> {
-    const reply = await requestEnvelope('post', 'showUserDlLevel', { token: opening.token ?? null }, page);
+    const reply = await requestEnvelope('showUserDlLevel', { token: opening.token ?? null }, page);
     if (reply?.status !== 1) return;
     const data = isJsonObject(reply.data) ? reply.data : {};
     setTitle(`代理级别:${shownText(data.dl_name)} 累积业绩:${shownText(data.count)}`);
@@ -45,7 +45,7 @@ export function TeamPage() {
   async function _getData(type: TeamType, pageNumber: number, visit: Lifetime): Promise<NextUserModel | undefined> {
     const token = opening.token;
     if (token === undefined) return undefined;
-    return requestModel('get', 'getNextUser', { page: pageNumber, token, type }, NextUserModel.fromJson, visit);
+    return requestModel('getNextUser', { page: pageNumber, token, type }, NextUserModel.fromJson, visit);
   }
 
   function _switchTab(direct: boolean): void {

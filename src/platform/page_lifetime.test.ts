@@ -47,7 +47,7 @@ describe('requests within a lifetime', () => {
       return backend.transport(request);
     });
     const { life, close } = pageLife();
-    const reply = send('post', 'getCartListByToken', { token: 'x' }, life);
+    const reply = send('getCartListByToken', { token: 'x' }, life);
     close();
     answer();
     expect(await settledYet(reply)).toBe('pending');
@@ -56,7 +56,7 @@ describe('requests within a lifetime', () => {
   it('answers as usual while the lifetime lasts', async () => {
     setHttpTransport(fakeBackend({ getCartListByToken: '{"status":1}' }).transport);
     const { life } = pageLife();
-    expect(await send('post', 'getCartListByToken', { token: 'x' }, life)).toBe('{"status":1}');
+    expect(await send('getCartListByToken', { token: 'x' }, life)).toBe('{"status":1}');
   });
 
   it('never settles work that finishes after the lifetime ended', async () => {
@@ -73,8 +73,8 @@ describe('the in-memory backend', () => {
   it('refuses a verb the operation table does not list for the endpoint', async () => {
     const backend = fakeBackend({ getCartListByToken: { status: 1 } });
     setHttpTransport(backend.transport);
-    expect(await send('get', 'getCartListByToken', { token: 'x' })).toBeUndefined();
-    expect(await send('post', 'getCartListByToken', { token: 'x' })).toBe('{"status":1}');
+    expect(await send('getCartListByToken', { token: 'x' })).toBeUndefined();
+    expect(await send('getCartListByToken', { token: 'x' })).toBe('{"status":1}');
     expect(debugLines()).toEqual([`error:HTTP 405 for GET ${endpointTable.getCartListByToken}?token=***`]);
   });
 });

@@ -3,8 +3,19 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { onDebugLine } from '../platform/log';
 import type { ExactHttpPlugin, ExactHttpReply, ExactHttpRequest } from '../platform/exact_http';
-import { endpointTable, fetchTransport, Http, NATIVE_LIMIT_MARGIN_MS, nativeTransport, redactToken, type HttpClientOptions } from './http';
+import {
+  endpointTable,
+  fetchTransport,
+  Http,
+  NATIVE_LIMIT_MARGIN_MS,
+  nativeTransport,
+  redactToken,
+  setHttpTransport,
+  type HttpClientOptions,
+} from './http';
 import { config } from '../config';
+import { ENDPOINTS, type EndpointKey, type PostKey } from './endpoints';
+import { send } from './request';
 
 interface Seen {
   method: string;
@@ -73,7 +84,7 @@ describe('endpoint table', () => {
     ['category_data', 'showCategory'],
     ['getWechatLoginInfo', 'wechatLogin'],
   ])('sends %s to the operation %s', (key, operation) => {
-    expect(endpointTable[key]).toBe(`${config.apiBase}/android.php/${operation}`);
+    expect(endpointTable[key as EndpointKey]).toBe(`${config.apiBase}/android.php/${operation}`);
   });
 
   it('names every other operation after its key', () => {
@@ -86,7 +97,39 @@ describe('endpoint table', () => {
       'category_data',
       'getWechatLoginInfo',
     ]);
-    for (const key of keys.filter((k) => !renamed.has(k))) expect(endpointTable[key]).toBe(`${config.apiBase}/android.php/${key}`);
+    for (const key of keys.filter((k) => !renamed.has(k))) expect(endpointTable[key as EndpointKey]).toBe(`${config.apiBase}/android.php/${key}`);
+  });
+});
+
+describe('endpoint keys and verbs', () => {
+  it('type-checks only a known key with its own verb', () => {
+    const http = new Http(() => Promise.resolve(''));
+    // Built, not awaited: what is tested is that these do not compile.
+    const wrong = [
+      // @ts-expect-error a misspelt key
+      () => http.post('getLevelUpInf'),
+      // @ts-expect-error "login" is a POST endpoint
+      () => http.get('login', { username: 'a', pwd: 'b' }),
+      // @ts-expect-error "getSearchResult" is a GET endpoint
+      () => http.post('getSearchResult'),
+      // @ts-expect-error no page calls "index_goods": it has no verb
+      () => http.get('index_goods'),
+    ];
+    expect(wrong).toHaveLength(4);
+  });
+
+  it.each(ENDPOINTS.filter((e) => e.verb !== 'none').map((e) => [e.key, e.verb] as const))('send(%s) goes out as %s', async (key, verb) => {
+    const methods: string[] = [];
+    setHttpTransport(({ method }) => {
+      methods.push(method);
+      return Promise.resolve('');
+    });
+    try {
+      await send(key, { page: 1 });
+    } finally {
+      setHttpTransport(undefined);
+    }
+    expect(methods).toEqual([verb]);
   });
 });
 
@@ -171,7 +214,7 @@ describe('Http', () => {
 
   it('fails a key that is not in the table without sending', async () => {
     const log = captureLog();
-    expect(await clientFor().post('noSuchKey', { token: TOKEN })).toBeUndefined();
+    expect(await clientFor().post('noSuchKey' as PostKey, { token: TOKEN })).toBeUndefined();
     log.off();
     expect(seen).toHaveLength(0);
     expect(log.lines).toEqual(['error:no endpoint for key "noSuchKey"']);
@@ -190,7 +233,7 @@ describe('Http', () => {
 
   it('wraps a long error line at 1024 characters', async () => {
     const log = captureLog();
-    await clientFor().post('x'.repeat(3000));
+    await clientFor().post('x'.repeat(3000) as PostKey);
     log.off();
     expect(log.lines.length).toBe(3);
     expect(log.lines.every((l) => l.length <= 1024)).toBe(true);

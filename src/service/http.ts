@@ -4,37 +4,11 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { exactHttp, type ExactHttpPlugin, type ExactHttpRequest } from '../platform/exact_http';
 import { debugPrint } from '../platform/log';
-
-const operations: readonly (readonly [key: string, operation: string])[] = [
-  ['index_goods', 'getGoodsListByHome'],
-  ['index_swiper', 'getHomeSwipe'],
-  ['index_cate_list', 'showIndexCategory'],
-  ['index_home_data', 'showAppIndexData'],
-  ['index_goods_data', 'showAllGoodsDataByPage'],
-  ['category_data', 'showCategory'],
-  ['showCategoryInfoList', 'showCategoryInfoList'],
-  ['getWechatLoginInfo', 'wechatLogin'],
-  // prettier-ignore
-  ...[
-    'showGoodsInfo', 'getUserMainInfoByToken', 'getLevelUpInfo', 'getUserCodeByToken', 'getNextUser',
-    'getUserCashInfoByToken', 'getCashLogByToken', 'getUserMoneyInfo', 'getUserBank', 'getBankList',
-    'cashSubmitByToken', 'changeUserBank', 'showCoupon', 'useCoupon', 'sendCoupon', 'showDikou',
-    'sendDikou', 'getHtmlDateByPost', 'getUserOrderListByToken', 'getOrderExpress', 'getCategoryName',
-    'getCategoryListByCid', 'getSearchResult', 'getUseCartNumberByToken', 'checkUserInfo', 'submitSfz',
-    'addAddress', 'addToCart', 'buyNow', 'getUserCouponToDeduct', 'setUserCouponToDeduct',
-    'getOrderByTokenAndOrderId', 'getDefaultAddressByToken', 'getUserDeduct',
-    'saveOrderDataByOrderIdAndToken', 'payOrderByOidAndToken', 'wechatPay', 'alipay',
-    'getCartListByToken', 'clearCartByToken', 'changeAllCartCheckStatus', 'getUserLevelByToken',
-    'getLevelInfo', 'wechatPayLevelUp', 'alipaylevelUP', 'login', 'changeCartCheckStatus',
-    'delCartByToken', 'changeCartByToken', 'cartToOrderByToken', 'showUserDlLevel',
-    'changeCommissionToDeduct', 'getUserXfjLogByToken', 'getUserGwjLogByToken',
-    'getConsumeMoneyByToken', 'changeOrderConsumeMoney',
-  ].map((name) => [name, name] as const),
-];
+import { ENDPOINTS, type EndpointKey, type GetKey, type PostKey } from './endpoints';
 
 /** Endpoint key → full address, in the backend's table order. */
-export const endpointTable: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(operations.map(([key, operation]) => [key, `${config.apiBase}/android.php/${operation}`])),
+export const endpointTable: Readonly<Record<EndpointKey, string>> = Object.freeze(
+  Object.fromEntries(ENDPOINTS.map(({ key, name }) => [key, `${config.apiBase}/android.php/${name}`])) as Record<EndpointKey, string>,
 );
 
 /** A parameter value as callers give it: a text, a number, or empty (sent as JSON null). */
@@ -189,12 +163,12 @@ export class Http {
   constructor(private readonly transport?: HttpTransport) {}
 
   /** POSTs the map as a JSON body (keys in the caller's order), or an empty body without one. */
-  post(key: string, params?: HttpParams, options: RequestOptions = {}): Promise<string | undefined> {
+  post(key: PostKey, params?: HttpParams, options: RequestOptions = {}): Promise<string | undefined> {
     return this._request('POST', key, params, options.signal);
   }
 
   /** GETs with the map as query parameters, or the bare address without one. */
-  get(key: string, params?: HttpParams, options: RequestOptions = {}): Promise<string | undefined> {
+  get(key: GetKey, params?: HttpParams, options: RequestOptions = {}): Promise<string | undefined> {
     return this._request('GET', key, params, options.signal);
   }
 
@@ -206,7 +180,8 @@ export class Http {
   ): Promise<string | undefined> {
     const send = this.transport ?? currentTransport();
     try {
-      const address = Object.hasOwn(endpointTable, key) ? endpointTable[key] : undefined;
+      // The types allow only known keys, but a key may still come from outside them at run time.
+      const address = Object.hasOwn(endpointTable, key) ? endpointTable[key as EndpointKey] : undefined;
       if (address === undefined) throw new Error(`no endpoint for key "${key}"`);
       if (method === 'POST') {
         const body = params === undefined ? undefined : JSON.stringify(params, (_k, v: unknown) => (v === undefined ? null : v));

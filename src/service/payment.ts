@@ -7,6 +7,7 @@ import { within } from '../platform/page_lifetime';
 import { wechat, WechatErr, type PayOwner, type WechatPayRequest, type WechatPayResponse } from '../platform/wechat';
 import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
 import { WechatPayModel, type WechatPayModelData } from '../model/wechat_pay_model';
+import type { PostKey } from './endpoints';
 import type { HttpParams } from './http';
 import { send } from './request';
 
@@ -15,8 +16,8 @@ export type PayMethod = 'wechat' | 'alipay';
 /** What one kind of purchase pays with, and what follows a paid one. */
 export interface PaymentInstance {
   /** Endpoint keys of the two preparing requests. */
-  wechatKey: string;
-  alipayKey: string;
+  wechatKey: PostKey;
+  alipayKey: PostKey;
   /** The preparing requests' parameters, read when a request is sent. */
   params(): HttpParams;
   /** The success dialog's one button. */
@@ -91,7 +92,7 @@ export class Payment {
   }
 
   async wechatPay(): Promise<void> {
-    const text = await this.request(() => send('post', this.instance.wechatKey, this.instance.params(), this.owner));
+    const text = await this.request(() => send(this.instance.wechatKey, this.instance.params(), this.owner));
     if (!text) return;
     const reply = readEnvelope(text);
     if (reply?.status === 0) {
@@ -112,7 +113,7 @@ export class Payment {
   }
 
   async alipay(): Promise<void> {
-    const text = await this.request(() => send('post', this.instance.alipayKey, this.instance.params(), this.owner));
+    const text = await this.request(() => send(this.instance.alipayKey, this.instance.params(), this.owner));
     if (!text) return;
     const reply = readEnvelope(text);
     if (reply?.status === 0) showToast(jsonText(reply.data));

@@ -1,30 +1,33 @@
 // "Send, then decode" in one call, so a page action is a few lines. Every helper answers
 // undefined for no answer and for a reply that does not decode; the page then stays as it was.
+// The verb is the endpoint's own, from the endpoint table.
 // Given a lifetime (the page's, or a visit of one of its filters), a helper whose lifetime ends
 // before the reply aborts the request and never settles: the page code after it does not run.
 import { decodeModel, readEnvelope, type Envelope, type JsonObject } from '../model/json_reader';
 import { within, type Lifetime } from '../platform/page_lifetime';
+import { endpointOf, type CalledKey, type GetKey, type PostKey } from './endpoints';
 import { Http, type HttpParams } from './http';
 
-export type Verb = 'get' | 'post';
+function isGet(key: CalledKey): key is GetKey {
+  return endpointOf(key)?.verb === 'GET';
+}
 
-export function send(verb: Verb, key: string, params?: HttpParams, life?: Lifetime): Promise<string | undefined> {
+export function send(key: CalledKey, params?: HttpParams, life?: Lifetime): Promise<string | undefined> {
   const http = new Http();
   const options = { signal: life?.signal };
-  return within(life, verb === 'get' ? http.get(key, params, options) : http.post(key, params, options));
+  return within(life, isGet(key) ? http.get(key, params, options) : http.post(key as PostKey, params, options));
 }
 
 export async function requestModel<T>(
-  verb: Verb,
-  key: string,
+  key: CalledKey,
   params: HttpParams | undefined,
   fromJson: (o: JsonObject) => T,
   life?: Lifetime,
 ): Promise<T | undefined> {
-  return decodeModel(await send(verb, key, params, life), fromJson);
+  return decodeModel(await send(key, params, life), fromJson);
 }
 
 /** For endpoints answering `{status, data}` that the page reads directly. */
-export async function requestEnvelope(verb: Verb, key: string, params?: HttpParams, life?: Lifetime): Promise<Envelope | undefined> {
-  return readEnvelope(await send(verb, key, params, life));
+export async function requestEnvelope(key: CalledKey, params?: HttpParams, life?: Lifetime): Promise<Envelope | undefined> {
+  return readEnvelope(await send(key, params, life));
 }

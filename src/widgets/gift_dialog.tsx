@@ -40,7 +40,7 @@ function openGiftDialog({ controller, onChanged, onSubmit }: GiftDialogOptions):
 
 export interface GiftOptions {
   /** "sendCoupon" or "sendDikou". */
-  endpoint: string;
+  endpoint: 'sendCoupon' | 'sendDikou';
   token: () => string | undefined;
   /** After an accepted gift: the page asks for its list again. */
   onAccepted: () => void;
@@ -58,7 +58,7 @@ export function useGiftDialog({ endpoint, token, onAccepted }: GiftOptions): (id
       showToast(GIFT_TOO_SHORT);
       return;
     }
-    const text = await send('post', endpoint, { token: token() ?? null, code, id: id ?? null }, page);
+    const text = await send(endpoint, { token: token() ?? null, code, id: id ?? null }, page);
     if (text === undefined || text.length < 2) return;
     const reply = readEnvelope(text);
     if (reply?.status === 0) {

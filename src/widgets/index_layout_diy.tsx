@@ -193,7 +193,7 @@ export function IndexLayoutDiy() {
   const [home, setHome] = useState<Home>();
 
   async function _getData(): Promise<void> {
-    const model = await requestModel('get', 'index_home_data', undefined, IndexHomeModel.fromJson, life);
+    const model = await requestModel('index_home_data', undefined, IndexHomeModel.fromJson, life);
     if (model?.home) setHome(model.home);
   }
 

@@ -66,7 +66,7 @@ export function useInfoHtml(key: string): string | undefined {
 
   useEffect(() => {
     async function _getData(): Promise<void> {
-      const reply = await requestEnvelope('post', 'getHtmlDateByPost', { html: key }, page);
+      const reply = await requestEnvelope('getHtmlDateByPost', { html: key }, page);
       if (reply?.status !== 1) return;
       const html = isJsonObject(reply.data) ? reply.data.html : undefined;
       // Only a text is HTML: a value of another kind would show as its JSON ("[]", "12").

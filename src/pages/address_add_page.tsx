@@ -10,6 +10,7 @@ import { send } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RegionPicker, type RegionChoice } from '../widgets/region_picker';
 import './address_add_page.css';
+import { STATUS_OK } from '../service/status';
 
 function isComplete(region: RegionChoice): region is Required<RegionChoice> {
   return Boolean(region.province && region.city && region.county && region.areaCode);
@@ -89,7 +90,7 @@ export function AddressAddPage() {
     );
     const reply = decodeObject(text);
     if (reply === undefined) return;
-    if (reply.status === 1) page.close();
+    if (reply.status === STATUS_OK) page.close();
     else showToast('保存失败,请检测网络后重试!');
   }
 

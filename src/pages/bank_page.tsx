@@ -13,6 +13,7 @@ import { OutlinedField, TextController } from '../widgets/outlined_field';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { WalletHeader } from '../widgets/wallet_header';
 import './bank_page.css';
+import { STATUS_OK, STATUS_REFUSED } from '../service/status';
 
 /** What the bank selector shows until a bank is chosen or a card arrives. */
 const NO_BANK = '点击选择银行';
@@ -132,11 +133,11 @@ export function BankPage() {
 
   /** Shows the backend's answer; a success reloads the page. */
   function _answer(reply: Envelope | undefined): void {
-    if (reply?.status !== 0 && reply?.status !== 1) return;
+    if (reply?.status !== STATUS_REFUSED && reply?.status !== STATUS_OK) return;
     // A message that is not a text (a mangled reply) shows no "[]" toast.
     const message = shownText(reply.data);
     if (message !== '') showToast(message);
-    if (reply.status === 1) void _getTopData();
+    if (reply.status === STATUS_OK) void _getTopData();
   }
 
   async function _submitMoney(): Promise<void> {

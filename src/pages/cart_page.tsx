@@ -19,6 +19,7 @@ import { memberPrice, multiply, parseDecimal, sum, toFixed2, yuan, type Decimal 
 import { NO_AMOUNT } from '../widgets/no_amount';
 import { openGoods } from '../widgets/open_goods';
 import './cart_page.css';
+import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
 
 /** A line's "is_checked": 2 selected, 1 not. */
 const CHECKED = 2;
@@ -42,8 +43,8 @@ function cartFromReply(text: string | undefined): CartView | undefined {
   const cart = decodeModel(text, CartModel.fromJson);
   if (cart === undefined) return undefined;
   // The backend answers an empty cart with status 0, whichever request it answers.
-  if (cart.status === 0) return { lines: [], allCheck: false };
-  if (cart.status !== 1) return undefined;
+  if (cart.status === STATUS_REFUSED) return { lines: [], allCheck: false };
+  if (cart.status !== STATUS_OK) return undefined;
   return { lines: cart.data, allCheck: allSelected(cart.data) };
 }
 
@@ -88,7 +89,7 @@ export function CartPage() {
     if (token === undefined) return;
     void send('getCartListByToken', { token }, page).then(_setData);
     void requestEnvelope('getUserLevelByToken', { token }, page).then((reply) => {
-      if (reply?.status === 1 && typeof reply.data === 'number') setLevel(reply.data);
+      if (reply?.status === STATUS_OK && typeof reply.data === 'number') setLevel(reply.data);
     });
   }
 
@@ -150,8 +151,8 @@ export function CartPage() {
     // a broken or refused reply must not report a cleared cart that the backend still holds.
     if (decodeObject(text) === undefined) return;
     const reply = readEnvelope(text);
-    if (reply?.status === 0 && jsonText(reply.data) !== '') {
-      showToast(jsonText(reply.data));
+    if (reply?.status === STATUS_REFUSED && jsonText(reply.data) !== '') {
+      showRefusal(reply);
       return;
     }
     live.lines = [];
@@ -175,8 +176,8 @@ export function CartPage() {
     }
     if (text !== undefined) debugPrint(text);
     const reply = readEnvelope(text);
-    if (reply?.status === 0) showToast(jsonText(reply.data));
-    else if (reply?.status === 1) {
+    if (reply?.status === STATUS_REFUSED) showRefusal(reply);
+    else if (reply?.status === STATUS_OK) {
       const orderId = encodeURIComponent(jsonText(reply.data));
       Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
     }

@@ -2,7 +2,7 @@
 // the backend gives, "可赠送" codes are given to another member by VIP number.
 import { CouponModel, type CouponModelData } from '../model/coupon_model';
 import { decodeModel, isJsonObject, type Json, jsonText, readEnvelope, shownText } from '../model/json_reader';
-import { showAlert, showToast } from '../platform/feedback';
+import { showAlert } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
@@ -10,6 +10,7 @@ import { send } from '../service/request';
 import { fixed2 } from '../utils/money';
 import { useGiftDialog } from '../widgets/gift_dialog';
 import { AmountCard, cardColors, GiftCard, useWalletTabs, WalletScreen, type WalletTab } from '../widgets/wallet_list';
+import { STATUS_OK, showRefusal } from '../service/status';
 
 /** "money" of the pickup details is a JSON number; anything else is shown as it came. */
 function pickupMoney(money: Json | undefined): string {
@@ -49,8 +50,8 @@ export function CouponPage() {
     if (text === undefined || text === '') return;
     const reply = readEnvelope(text);
     if (reply === undefined) return;
-    if (reply.status !== 1) {
-      showToast(jsonText(reply.data));
+    if (reply.status !== STATUS_OK) {
+      showRefusal(reply);
       return;
     }
     const details = isJsonObject(reply.data) ? reply.data : {};

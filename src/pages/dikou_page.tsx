@@ -10,6 +10,7 @@ import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { useGiftDialog } from '../widgets/gift_dialog';
 import { AmountCard, cardColors, GiftCard, useWalletTabs, WalletScreen, type WalletTab } from '../widgets/wallet_list';
+import { STATUS_OK } from '../service/status';
 
 /** Only a VIP number above this is taken as the member's own. */
 const MIN_OWN_VIP = 1000;
@@ -24,7 +25,7 @@ export function DikouPage() {
     if (opening.token === undefined) return undefined;
     const text = await send('showDikou', { token: opening.token, type }, visit);
     if (text === undefined || text === '') return undefined;
-    if (readEnvelope(text)?.status !== 1) return undefined;
+    if (readEnvelope(text)?.status !== STATUS_OK) return undefined;
     const data = decodeModel(text, DikouModel.fromJson)?.data;
     return data && data.length > 0 ? data : undefined;
   }

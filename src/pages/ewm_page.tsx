@@ -11,6 +11,7 @@ import { requestEnvelope } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { menuPlaceAt, PopupMenu, type MenuPlace } from '../widgets/popup_menu';
 import './ewm_page.css';
+import { STATUS_OK } from '../service/status';
 
 const shareTargets: readonly { label: string; scene: WechatScene }[] = [
   { label: '分享到朋友圈', scene: 'timeline' },
@@ -38,7 +39,7 @@ export function EwmPage() {
     const token = await member.checked;
     if (token === undefined) return;
     const reply = await requestEnvelope('getUserCodeByToken', { token }, page);
-    if (reply?.status === 1 && typeof reply.data === 'string') setImageUrl(reply.data);
+    if (reply?.status === STATUS_OK && typeof reply.data === 'string') setImageUrl(reply.data);
   }
 
   usePageOpening(() => {

@@ -22,6 +22,7 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { QuantitySheet } from '../widgets/quantity_sheet';
 import { SafeHtml } from '../widgets/safe_html';
 import './goods_page.css';
+import { CHECK_NEEDS_ADDRESS, CHECK_NEEDS_IDENTITY, CHECK_PASSED, STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
 
 export interface GoodsPageProps {
   gid?: string;
@@ -125,13 +126,13 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     const reply = await requestEnvelope('checkUserInfo', { token: member.token ?? null }, page);
     if (reply === undefined) return undefined;
     switch (reply.status) {
-      case 2:
+      case CHECK_NEEDS_IDENTITY:
         _showIdentityDialog(jsonText(reply.data));
         return undefined;
-      case 3:
+      case CHECK_NEEDS_ADDRESS:
         Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
         return undefined;
-      case 4:
+      case CHECK_PASSED:
         return 'ok';
       default:
         return undefined;
@@ -141,7 +142,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   async function _addToCart(): Promise<void> {
     if ((await _checkUser()) !== 'ok') return;
     const reply = await requestEnvelope('addToCart', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
-    if (reply?.status !== 1) return;
+    if (reply?.status !== STATUS_OK) return;
     if (typeof reply.data === 'number') setCartCount(reply.data);
   }
 
@@ -154,12 +155,12 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       if ((await _checkUser()) !== 'ok') return;
       const reply = await requestEnvelope('buyNow', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
       if (reply === undefined) return;
-      if (reply.status === 1) {
+      if (reply.status === STATUS_OK) {
         live.current.orderOpen = true;
         const orderId = encodeURIComponent(jsonText(reply.data));
         Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
-      } else if (reply.status === 0) {
-        showToast(jsonText(reply.data));
+      } else if (reply.status === STATUS_REFUSED) {
+        showRefusal(reply);
       }
     } finally {
       live.current.buying = false;
@@ -193,8 +194,8 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     }
     const reply = await requestEnvelope('submitSfz', { token: member.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName }, page);
     if (reply === undefined) return;
-    if (reply.status === 0) showToast(jsonText(reply.data));
-    else if (reply.status === 1) close();
+    if (reply.status === STATUS_REFUSED) showRefusal(reply);
+    else if (reply.status === STATUS_OK) close();
   }
 
   function _Tags(goods: GoodsInfoModel) {

@@ -1,10 +1,9 @@
 // Buying a membership level (a shopping card) by WeChat Pay or Alipay; once paid, the member
 // centre tab is shown.
 import { useState } from 'react';
-import { showToast } from '../platform/feedback';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
-import { isJsonObject, type Json, type JsonObject, jsonText, shownText } from '../model/json_reader';
+import { isJsonObject, type Json, type JsonObject, shownText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { useMemberOpening } from '../service/login_check';
 import { requestEnvelope } from '../service/request';
@@ -12,6 +11,7 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
 import { usePayment } from '../widgets/payment_choice';
 import './level_up_page.css';
+import { STATUS_OK, showRefusal } from '../service/status';
 
 export interface LevelUpPageProps {
   levelId?: string;
@@ -50,10 +50,10 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
   async function _getData(token: string): Promise<void> {
     const reply = await requestEnvelope('getLevelInfo', { token, level: levelId }, page);
     if (reply === undefined) return;
-    if (reply.status === 1) {
+    if (reply.status === STATUS_OK) {
       if (isLevelInfo(reply.data)) setLevelInfo(reply.data);
     } else {
-      showToast(jsonText(reply.data));
+      showRefusal(reply);
     }
   }
 

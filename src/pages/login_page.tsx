@@ -15,6 +15,7 @@ import { Routes } from '../routers/route_paths';
 import { requestEnvelope, send } from '../service/request';
 import { SafeHtml } from '../widgets/safe_html';
 import './login_page.css';
+import { LOGIN_OK, STATUS_OK, STATUS_REFUSED } from '../service/status';
 
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 
@@ -84,7 +85,7 @@ export function LoginPage() {
     if (!reply) return;
     const envelope = readEnvelope(reply);
     if (!envelope) return;
-    if (envelope.status === 0) {
+    if (envelope.status === STATUS_REFUSED) {
       const confirmed = await showAlert({
         title: '账号或者密码错误',
         titleSize: 16,
@@ -94,7 +95,7 @@ export function LoginPage() {
         confirmFirst: true,
       });
       if (confirmed) await _wechatLogin();
-    } else if (envelope.status === 10010) {
+    } else if (envelope.status === LOGIN_OK) {
       void _setToken(envelope.data);
       _jumpToHome();
     }
@@ -102,7 +103,7 @@ export function LoginPage() {
 
   const _getHtmlData = async (key: string, title: string) => {
     const envelope = await requestEnvelope('getHtmlDateByPost', { html: key }, page);
-    if (envelope?.status !== 1) return;
+    if (envelope?.status !== STATUS_OK) return;
     const html = isJsonObject(envelope.data) ? envelope.data.html : undefined;
     if (typeof html !== 'string') return;
     await showAlert({

@@ -16,6 +16,7 @@ import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { WalletHeader } from '../widgets/wallet_header';
 import './member_page.css';
+import { STATUS_REFUSED } from '../service/status';
 
 /** What an entry does: open its route, or one of the page's own actions. */
 type MenuAction = `/${string}` | 'levels' | 'ewm' | 'dial' | 'promotion';
@@ -111,7 +112,7 @@ export function MemberPage() {
     void send('getUserMainInfoByToken', { token: t }, page).then((text) => {
       const record = decodeJson(text);
       // The record comes bare; a refusal ({"status":0,...}) is an object too but no member.
-      if (isJsonObject(record) && readEnvelope(text)?.status !== 0) setMember(record);
+      if (isJsonObject(record) && readEnvelope(text)?.status !== STATUS_REFUSED) setMember(record);
     });
     void send('getLevelUpInfo', undefined, page).then((text) => {
       const list = decodeJson(text);

@@ -14,6 +14,7 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { usePagedList } from '../widgets/paged_loader';
 import { WalletHeader } from '../widgets/wallet_header';
 import './myMoney.css';
+import { STATUS_OK } from '../service/status';
 
 /** The summary's amounts are JSON numbers. */
 const amountOf = (value: Json | undefined): Decimal | undefined => parseDecimal(jsonText(value));
@@ -46,7 +47,7 @@ export function MyMoney() {
     // A refusal is short; anything of ten characters or fewer holds no summary.
     if (text === undefined || text.length <= 10) return;
     const reply = readEnvelope(text);
-    if (reply?.status === 1 && isJsonObject(reply.data)) setSummary(reply.data);
+    if (reply?.status === STATUS_OK && isJsonObject(reply.data)) setSummary(reply.data);
   }
 
   /** One page of the commission log. */

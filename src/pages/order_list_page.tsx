@@ -2,9 +2,9 @@
 // time, with the pay button of unpaid orders and the tracking of shipped ones.
 import { Tabs } from 'antd-mobile';
 import { ExpressModel, type ExpressModelData, type Trace } from '../model/express_model';
-import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
+import { decodeModel, readEnvelope } from '../model/json_reader';
 import { OrderListModel, type Item, type OrderListModelData } from '../model/order_list_model';
-import { showAlert, showToast } from '../platform/feedback';
+import { showAlert } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { TransitionType } from '../platform/router';
@@ -18,6 +18,7 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { usePagedList } from '../widgets/paged_loader';
 import { openGoods } from '../widgets/open_goods';
 import './order_list_page.css';
+import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
 
 export interface OrderListPageProps {
   typeId?: string;
@@ -81,8 +82,8 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   async function _getExpress(orderId: number | undefined): Promise<void> {
     const text = await send('getOrderExpress', { token: member.token, order_id: orderId }, page);
     const reply = readEnvelope(text);
-    if (reply?.status === 0) showToast(jsonText(reply.data));
-    else if (reply?.status === 1) {
+    if (reply?.status === STATUS_REFUSED) showRefusal(reply);
+    else if (reply?.status === STATUS_OK) {
       const express = decodeModel(text, ExpressModel.fromJson);
       if (express !== undefined) _showExpressDialog(express.data);
     }

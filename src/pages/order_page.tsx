@@ -23,6 +23,7 @@ import { openGoods } from '../widgets/open_goods';
 import type { Switches } from './order_amount';
 import { addressIdOf, balanceOf, chargeOf, useOrderState } from './order_state';
 import './order_page.css';
+import { PAY_BY_APP, STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
 
 export interface OrderPageProps {
   orderId?: string;
@@ -85,16 +86,16 @@ export function OrderPage({ orderId }: OrderPageProps) {
 
   async function _getAddress(opening: boolean): Promise<void> {
     const reply = await requestEnvelope('getDefaultAddressByToken', { token: member.token }, page);
-    if (reply?.status === 0) {
+    if (reply?.status === STATUS_REFUSED) {
       if (opening) Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
-    } else if (reply?.status === 1 && isJsonObject(reply.data)) {
+    } else if (reply?.status === STATUS_OK && isJsonObject(reply.data)) {
       _apply({ address: reply.data, addressId: addressIdOf(reply.data) });
     }
   }
 
   async function _getBalance(kind: 'deductBalance' | 'consumeBalance', key: 'getConsumeMoneyByToken' | 'getUserDeduct'): Promise<void> {
     const { reply, newest } = await _counted(kind, () => requestEnvelope(key, { token: member.token }, page));
-    const balance = newest && reply?.status === 1 ? balanceOf(reply.data) : undefined;
+    const balance = newest && reply?.status === STATUS_OK ? balanceOf(reply.data) : undefined;
     if (balance) _apply({ [kind]: balance });
   }
 
@@ -115,18 +116,19 @@ export function OrderPage({ orderId }: OrderPageProps) {
     if (type === 1) backend.current.consumeApplied = true;
     const { reply: text, newest } = await _counted('consumeChange', () => send('changeOrderConsumeMoney', params, page), before);
     const reply = readEnvelope(text);
-    if (reply?.status === 1) backend.current.consumeApplied = type === 1;
+    if (reply?.status === STATUS_OK) backend.current.consumeApplied = type === 1;
     if (!newest) {
       // A type 1 the backend took after the change that overtook it: take it off there again.
-      if (reply?.status === 1 && type === 1 && !live.current.useConsume && !live.current.waiting.on.consumeChange) _takeConsumeBack(_switches());
+      if (reply?.status === STATUS_OK && type === 1 && !live.current.useConsume && !live.current.waiting.on.consumeChange)
+        _takeConsumeBack(_switches());
       return 'overtaken';
     }
-    if (reply?.status === 0) {
+    if (reply?.status === STATUS_REFUSED) {
       if (type === 1) backend.current.consumeApplied = appliedBefore;
-      showToast(jsonText(reply.data));
+      showRefusal(reply);
       return 'refused';
     }
-    const order = reply?.status === 1 ? decodeModel(text, OrderInfoModel.fromJson)?.data : undefined;
+    const order = reply?.status === STATUS_OK ? decodeModel(text, OrderInfoModel.fromJson)?.data : undefined;
     // Without the recounted order the page cannot show what the backend will charge.
     if (!order) return undefined;
     _apply({ order });
@@ -188,12 +190,12 @@ export function OrderPage({ orderId }: OrderPageProps) {
     if (decoded === undefined) return;
     debugPrint(jsonText(decoded));
     const reply = readEnvelope(text);
-    if (reply?.status === 0) {
-      showToast(jsonText(reply.data));
-    } else if (reply?.status === 1 && reply.data === 1) {
+    if (reply?.status === STATUS_REFUSED) {
+      showRefusal(reply);
+    } else if (reply?.status === STATUS_OK && reply.data === 1) {
       backend.current.paid = true;
       _openPaidOrders();
-    } else if (reply?.status === 2) {
+    } else if (reply?.status === PAY_BY_APP) {
       await payment.chooseAndPay();
     }
   }

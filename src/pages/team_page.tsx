@@ -12,6 +12,7 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { usePagedList } from '../widgets/paged_loader';
 import { TabRow } from '../widgets/tab_row';
 import './team_page.css';
+import { STATUS_OK } from '../service/status';
 
 type TeamType = 0 | 1;
 
@@ -36,7 +37,7 @@ export function TeamPage() {
   // Belongs to the whole page: asked for once, and a tab switch does not drop it.
   async function _getTeamInfo(): Promise<void> {
     const reply = await requestEnvelope('showUserDlLevel', { token: opening.token ?? null }, page);
-    if (reply?.status !== 1) return;
+    if (reply?.status !== STATUS_OK) return;
     const data = isJsonObject(reply.data) ? reply.data : {};
     setTitle(`代理级别:${shownText(data.dl_name)} 累积业绩:${shownText(data.count)}`);
   }

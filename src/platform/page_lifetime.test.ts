@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { endpointTable, setHttpTransport } from '../service/http';
+import type { GetKey } from '../service/endpoints';
+import { endpointTable, Http, setHttpTransport } from '../service/http';
 import { send } from '../service/request';
 import { debugLines } from '../test/debug_log';
 import { fakeBackend } from '../test/fake_backend';
@@ -73,7 +74,8 @@ describe('the in-memory backend', () => {
   it('refuses a verb the operation table does not list for the endpoint', async () => {
     const backend = fakeBackend({ getCartListByToken: { status: 1 } });
     setHttpTransport(backend.transport);
-    expect(await send('getCartListByToken', { token: 'x' })).toBeUndefined();
+    // A GET of a POST endpoint no longer compiles; sent anyway, the backend refuses it.
+    expect(await new Http().get('getCartListByToken' as GetKey, { token: 'x' })).toBeUndefined();
     expect(await send('getCartListByToken', { token: 'x' })).toBe('{"status":1}');
     expect(debugLines()).toEqual([`error:HTTP 405 for GET ${endpointTable.getCartListByToken}?token=***`]);
   });

@@ -1,15 +1,16 @@
 // Paying through WeChat Pay or Alipay, for an order and for a membership level alike: the
 // backend prepares each payment, the app hands it to the payment app and announces a paid result.
 import { alipay } from '../platform/alipay';
-import { showAlert, showToast } from '../platform/feedback';
+import { showAlert } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
 import { within } from '../platform/page_lifetime';
 import { wechat, WechatErr, type PayOwner, type WechatPayRequest, type WechatPayResponse } from '../platform/wechat';
-import { decodeModel, jsonText, readEnvelope } from '../model/json_reader';
+import { decodeModel, readEnvelope } from '../model/json_reader';
 import { WechatPayModel, type WechatPayModelData } from '../model/wechat_pay_model';
 import type { PostKey } from './endpoints';
 import type { HttpParams } from './http';
 import { send } from './request';
+import { STATUS_OK, STATUS_REFUSED, showRefusal } from './status';
 
 export type PayMethod = 'wechat' | 'alipay';
 
@@ -95,11 +96,11 @@ export class Payment {
     const text = await this.request(() => send(this.instance.wechatKey, this.instance.params(), this.owner));
     if (!text) return;
     const reply = readEnvelope(text);
-    if (reply?.status === 0) {
-      showToast(jsonText(reply.data));
+    if (reply?.status === STATUS_REFUSED) {
+      showRefusal(reply);
       return;
     }
-    if (reply?.status !== 1) return;
+    if (reply?.status !== STATUS_OK) return;
     const data = decodeModel(text, WechatPayModel.fromJson)?.data;
     if (data === undefined) return;
     let answer: unknown;
@@ -116,8 +117,8 @@ export class Payment {
     const text = await this.request(() => send(this.instance.alipayKey, this.instance.params(), this.owner));
     if (!text) return;
     const reply = readEnvelope(text);
-    if (reply?.status === 0) showToast(jsonText(reply.data));
-    else if (reply?.status === 1 && typeof reply.data === 'string') await this.doAlipay(reply.data);
+    if (reply?.status === STATUS_REFUSED) showRefusal(reply);
+    else if (reply?.status === STATUS_OK && typeof reply.data === 'string') await this.doAlipay(reply.data);
   }
 
   async doAlipay(orderString: string): Promise<void> {

@@ -1,12 +1,13 @@
 // Giving a code or voucher to another member by VIP number. The field's text belongs to the page,
 // so the dialog shows the last typed number again when it opens for another card.
 import { useRef, useState } from 'react';
-import { jsonText, readEnvelope, shownText } from '../model/json_reader';
+import { readEnvelope, shownText } from '../model/json_reader';
 import { openDialog, showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
 import { send } from '../service/request';
 import { OutlinedField, TextController } from './outlined_field';
 import './gift_dialog.css';
+import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
 
 export const GIFT_TITLE = '请输入要赠送会员的VIP编号,送出后不可撤消!';
 export const GIFT_FIELD = '请输入需要赠送的会员编号';
@@ -61,9 +62,9 @@ export function useGiftDialog({ endpoint, token, onAccepted }: GiftOptions): (id
     const text = await send(endpoint, { token: token() ?? null, code, id: id ?? null }, page);
     if (text === undefined || text.length < 2) return;
     const reply = readEnvelope(text);
-    if (reply?.status === 0) {
-      showToast(jsonText(reply.data));
-    } else if (reply?.status === 1) {
+    if (reply?.status === STATUS_REFUSED) {
+      showRefusal(reply);
+    } else if (reply?.status === STATUS_OK) {
       close();
       onAccepted();
       const message = shownText(reply.data);

@@ -7,6 +7,7 @@ import { requestEnvelope } from '../service/request';
 import { mediaUrl } from '../service/media';
 import { SafeHtml } from './safe_html';
 import './info_page.css';
+import { STATUS_OK } from '../service/status';
 
 /**
  * The page's video, 16:9 across the width, playing on its own as soon as it has loaded and
@@ -67,7 +68,7 @@ export function useInfoHtml(key: string): string | undefined {
   useEffect(() => {
     async function _getData(): Promise<void> {
       const reply = await requestEnvelope('getHtmlDateByPost', { html: key }, page);
-      if (reply?.status !== 1) return;
+      if (reply?.status !== STATUS_OK) return;
       const html = isJsonObject(reply.data) ? reply.data.html : undefined;
       // Only a text is HTML: a value of another kind would show as its JSON ("[]", "12").
       if (typeof html === 'string') setContent(html);

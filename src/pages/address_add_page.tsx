@@ -6,7 +6,6 @@ import { showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
 import { decodeObject } from '../model/json_reader';
 import { useMemberOpening } from '../service/login_check';
-import { send } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RegionPicker, type RegionChoice } from '../widgets/region_picker';
 import './address_add_page.css';
@@ -73,21 +72,17 @@ export function AddressAddPage() {
       showToast('手机号码为11位数');
       return;
     }
-    const text = await send(
-      'addAddress',
-      {
-        token: member.token,
-        name: receiver,
-        tel: mobile,
-        isDefault: 2,
-        province: region.province,
-        city: region.city,
-        county: region.county,
-        areaCode: region.areaCode,
-        addressDetail: detail,
-      },
-      page,
-    );
+    // The form works whatever the login check found; the backend refuses a save without a member.
+    const text = await member.evenSignedOut.send('addAddress', {
+      name: receiver,
+      tel: mobile,
+      isDefault: 2,
+      province: region.province,
+      city: region.city,
+      county: region.county,
+      areaCode: region.areaCode,
+      addressDetail: detail,
+    });
     const reply = decodeObject(text);
     if (reply === undefined) return;
     if (reply.status === STATUS_OK) page.close();

@@ -7,7 +7,7 @@ import { showAlert, showChoice, showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
-import { requestEnvelope, send } from '../service/request';
+import { send } from '../service/request';
 import { compare, fixed2, parseDecimal } from '../utils/money';
 import { OutlinedField, TextController } from '../widgets/outlined_field';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -43,20 +43,18 @@ export function BankPage() {
 
   /** The three loads, one after another; a failed one does not stop the next. */
   async function _getTopData(): Promise<void> {
-    const token = member.token;
-    if (token === undefined) return;
     const banks = await send('getBankList', undefined, page);
     if (banks) {
       const names = decodeJson(banks);
       if (names !== undefined) setBankNames(names);
     }
     // A member without a card is answered with at most two characters ("[]").
-    const card = await send('getUserBank', { token }, page);
+    const card = await member.send('getUserBank');
     if (card !== undefined && card.length > 2) {
       const record = decodeJson(card);
       if (isJsonObject(record)) _takeCard(record);
     }
-    const money = await send('getUserMoneyInfo', { token }, page);
+    const money = await member.send('getUserMoneyInfo');
     if (money) {
       const record = decodeJson(money);
       if (isJsonObject(record)) setBalances(record);
@@ -74,8 +72,7 @@ export function BankPage() {
   }
 
   usePageOpening(() => {
-    // It checks the token itself.
-    void member.checked.then(() => _getTopData());
+    member.onSignedIn(() => void _getTopData());
   });
 
   function _notice(message: string): void {
@@ -141,25 +138,22 @@ export function BankPage() {
   }
 
   async function _submitMoney(): Promise<void> {
-    const token = member.token;
-    if (token === undefined) return;
-    _answer(await requestEnvelope('cashSubmitByToken', { token }, page));
+    _answer(await member.requestEnvelope('cashSubmitByToken'));
   }
 
   // The amount goes out as typed: the backend checks it and its refusal is shown.
   async function _doChangeMoney(): Promise<void> {
-    const params = { token: member.token ?? null, money: live.changeMoney ?? null };
-    _answer(await requestEnvelope('changeCommissionToDeduct', params, page));
+    _answer(await member.evenSignedOut.requestEnvelope('changeCommissionToDeduct', { money: live.changeMoney ?? null }));
   }
 
   async function _addBank(): Promise<void> {
-    const params = { token: member.token ?? null, bank: chosenBank, name: holderName, code: cardNumber };
-    _answer(await requestEnvelope('changeUserBank', params, page));
+    const params = { bank: chosenBank, name: holderName, code: cardNumber };
+    _answer(await member.evenSignedOut.requestEnvelope('changeUserBank', params));
   }
 
   async function _editBank(): Promise<void> {
-    const params = { token: member.token ?? null, id: cardRecordId, bank: chosenBank, name: holderName, code: cardNumber };
-    _answer(await requestEnvelope('changeUserBank', params, page));
+    const params = { id: cardRecordId, bank: chosenBank, name: holderName, code: cardNumber };
+    _answer(await member.evenSignedOut.requestEnvelope('changeUserBank', params));
   }
 
   function _saveCard(): void {

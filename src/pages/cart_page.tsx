@@ -14,7 +14,6 @@ import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
-import { requestEnvelope, send } from '../service/request';
 import { memberPrice, multiply, parseDecimal, sum, toFixed2, yuan, type Decimal } from '../utils/money';
 import { NO_AMOUNT } from '../widgets/no_amount';
 import { openGoods } from '../widgets/open_goods';
@@ -85,10 +84,8 @@ export function CartPage() {
   const isEmpty = () => cartList === undefined || cartList.length === 0;
 
   function _getData(): void {
-    const token = member.token;
-    if (token === undefined) return;
-    void send('getCartListByToken', { token }, page).then(_setData);
-    void requestEnvelope('getUserLevelByToken', { token }, page).then((reply) => {
+    void member.send('getCartListByToken').then(_setData);
+    void member.requestEnvelope('getUserLevelByToken').then((reply) => {
       if (reply?.status === STATUS_OK && typeof reply.data === 'number') setLevel(reply.data);
     });
   }
@@ -104,7 +101,7 @@ export function CartPage() {
   }
 
   async function _changeCartCheckStatus(cartId: number | undefined): Promise<void> {
-    _setData(await send('changeCartCheckStatus', { token: member.token, cart_id: cartId }, page));
+    _setData(await member.send('changeCartCheckStatus', { cart_id: cartId }));
   }
 
   function _tapAll(): void {
@@ -118,7 +115,7 @@ export function CartPage() {
   }
 
   async function _checkAll(isChecked: number): Promise<void> {
-    const applied = _setData(await send('changeAllCartCheckStatus', { token: member.token, is_checked: isChecked }, page));
+    const applied = _setData(await member.send('changeAllCartCheckStatus', { is_checked: isChecked }));
     // Without a cart in reply the lines stay as shown: the flag flipped by the tap would
     // contradict them, so it goes back to what they say.
     if (!applied) setAllCheck(allSelected(live.lines));
@@ -129,7 +126,7 @@ export function CartPage() {
       await _delCartByToken(cartId, title);
       return;
     }
-    _setData(await send('changeCartByToken', { token: member.token, cart_id: cartId, goods_count: count }, page));
+    _setData(await member.send('changeCartByToken', { cart_id: cartId, goods_count: count }));
   }
 
   async function _delCartByToken(cartId: number | undefined, title: string | undefined): Promise<void> {
@@ -138,7 +135,7 @@ export function CartPage() {
       showAlert({ title: '删除提醒', content: `确定要删除 ${title ?? ''} 吗!`, cancelText: '取消', confirmFirst: true }),
     );
     if (!confirmed) return;
-    _setData(await send('delCartByToken', { token: member.token, cart_id: cartId }, page));
+    _setData(await member.send('delCartByToken', { cart_id: cartId }));
   }
 
   async function _clearCart(): Promise<void> {
@@ -146,7 +143,7 @@ export function CartPage() {
       showToast('购物车是空的');
       return;
     }
-    const text = await send('clearCartByToken', { token: member.token }, page);
+    const text = await member.send('clearCartByToken');
     // Any JSON object counts as done but a refusal, which keeps the cart and shows its message:
     // a broken or refused reply must not report a cleared cart that the backend still holds.
     if (decodeObject(text) === undefined) return;
@@ -170,7 +167,7 @@ export function CartPage() {
     live.settling = true;
     let text: string | undefined;
     try {
-      text = await send('cartToOrderByToken', { token: member.token }, page);
+      text = await member.send('cartToOrderByToken');
     } finally {
       live.settling = false;
     }
@@ -189,9 +186,7 @@ export function CartPage() {
   // The opening work and the reloads sit below the actions they call: the hook rules want a
   // function declared before a hook's callback uses it.
   usePageOpening(() => {
-    void member.checked.then((token) => {
-      if (token !== undefined) _getData();
-    });
+    member.onSignedIn(() => _getData());
   });
 
   // The tab reloads whenever a page is laid over the tab shell or closed again; a dialog or a

@@ -4,9 +4,8 @@ import { CouponModel, type CouponModelData } from '../model/coupon_model';
 import { decodeModel, isJsonObject, type Json, jsonText, readEnvelope, shownText } from '../model/json_reader';
 import { showAlert } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';
-import { usePage, usePageOpening } from '../platform/page_stack';
+import { usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
-import { send } from '../service/request';
 import { fixed2 } from '../utils/money';
 import { useGiftDialog } from '../widgets/gift_dialog';
 import { AmountCard, cardColors, GiftCard, useWalletTabs, WalletScreen, type WalletTab } from '../widgets/wallet_list';
@@ -19,34 +18,25 @@ function pickupMoney(money: Json | undefined): string {
 }
 
 export function CouponPage() {
-  const page = usePage();
   const member = useMemberOpening();
 
   /** Any reply with a non-empty list of codes replaces the shown list; its status is not read. */
   async function _fetchCoupons(type: WalletTab, visit: Lifetime): Promise<CouponModelData[] | undefined> {
-    if (member.token === undefined) return undefined;
-    const text = await send('showCoupon', { token: member.token, type }, visit);
+    const text = await member.send('showCoupon', { type }, visit);
     if (text === undefined || text === '') return undefined;
     const data = decodeModel(text, CouponModel.fromJson)?.data;
     return data && data.length > 0 ? data : undefined;
   }
 
   const tabs = useWalletTabs(_fetchCoupons);
-  const _sendCoupon = useGiftDialog({ endpoint: 'sendCoupon', token: () => member.token, onAccepted: () => void tabs.getData() });
-
-  /** The login check, then the page's first data. */
-  async function _open(): Promise<void> {
-    if ((await member.checked) === undefined) return;
-    void tabs.getData();
-  }
+  const _sendCoupon = useGiftDialog({ endpoint: 'sendCoupon', sender: member.evenSignedOut, onAccepted: () => void tabs.getData() });
 
   usePageOpening(() => {
-    void _open();
+    member.onSignedIn(() => void tabs.getData());
   });
 
   async function _useCoupon(couponId: number | undefined): Promise<void> {
-    if (member.token === undefined) return;
-    const text = await send('useCoupon', { id: couponId ?? null, token: member.token }, page);
+    const text = await member.send('useCoupon', { id: couponId ?? null });
     if (text === undefined || text === '') return;
     const reply = readEnvelope(text);
     if (reply === undefined) return;

@@ -5,9 +5,8 @@ import { DikouModel, type DikouModelData } from '../model/dikou_model';
 import { decodeModel, decodeObject, readEnvelope } from '../model/json_reader';
 import { showToast } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';
-import { usePage, usePageOpening } from '../platform/page_stack';
+import { usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
-import { send } from '../service/request';
 import { useGiftDialog } from '../widgets/gift_dialog';
 import { AmountCard, cardColors, GiftCard, useWalletTabs, WalletScreen, type WalletTab } from '../widgets/wallet_list';
 import { STATUS_OK } from '../service/status';
@@ -16,14 +15,12 @@ import { STATUS_OK } from '../service/status';
 const MIN_OWN_VIP = 1000;
 
 export function DikouPage() {
-  const page = usePage();
-  const opening = useMemberOpening();
+  const member = useMemberOpening();
   const [vipCode, setVipCode] = useState<number>();
 
   /** Only a reply with status 1 and a non-empty list of vouchers replaces the shown list. */
   async function _fetchVouchers(type: WalletTab, visit: Lifetime): Promise<DikouModelData[] | undefined> {
-    if (opening.token === undefined) return undefined;
-    const text = await send('showDikou', { token: opening.token, type }, visit);
+    const text = await member.send('showDikou', { type }, visit);
     if (text === undefined || text === '') return undefined;
     if (readEnvelope(text)?.status !== STATUS_OK) return undefined;
     const data = decodeModel(text, DikouModel.fromJson)?.data;
@@ -31,24 +28,20 @@ export function DikouPage() {
   }
 
   const tabs = useWalletTabs(_fetchVouchers);
-  const _sendDikou = useGiftDialog({ endpoint: 'sendDikou', token: () => opening.token, onAccepted: () => void tabs.getData() });
+  const _sendDikou = useGiftDialog({ endpoint: 'sendDikou', sender: member.evenSignedOut, onAccepted: () => void tabs.getData() });
 
   // Belongs to the whole page: a tab switch does not drop it.
   async function _getVip(): Promise<void> {
-    const member = decodeObject(await send('getUserMainInfoByToken', { token: opening.token ?? null }, page));
-    const code = member?.vip_code;
+    const record = decodeObject(await member.send('getUserMainInfoByToken'));
+    const code = record?.vip_code;
     if (typeof code === 'number' && code > MIN_OWN_VIP) setVipCode(code);
   }
 
-  /** The login check, then the page's first data. */
-  async function _open(): Promise<void> {
-    if ((await opening.checked) === undefined) return;
-    void tabs.getData();
-    void _getVip();
-  }
-
   usePageOpening(() => {
-    void _open();
+    member.onSignedIn(() => {
+      void tabs.getData();
+      void _getVip();
+    });
   });
 
   function _tapUsable(isActive: number | undefined): void {

@@ -7,7 +7,6 @@ import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { wechat, type WechatScene } from '../platform/wechat';
 import { useMemberOpening } from '../service/login_check';
-import { requestEnvelope } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { menuPlaceAt, PopupMenu, type MenuPlace } from '../widgets/popup_menu';
 import './ewm_page.css';
@@ -34,16 +33,13 @@ export function EwmPage() {
   const [menuPlace, setMenuPlace] = useState<MenuPlace>();
   const closeMenu = useCallback(() => setMenuPlace(undefined), []);
 
-  /** The login check, then the page's first data. */
-  async function _open(): Promise<void> {
-    const token = await member.checked;
-    if (token === undefined) return;
-    const reply = await requestEnvelope('getUserCodeByToken', { token }, page);
+  async function _getData(): Promise<void> {
+    const reply = await member.requestEnvelope('getUserCodeByToken');
     if (reply?.status === STATUS_OK && typeof reply.data === 'string') setImageUrl(reply.data);
   }
 
   usePageOpening(() => {
-    void _open();
+    member.onSignedIn(() => void _getData());
   });
 
   async function _checkWechatAndShare(scene: WechatScene): Promise<void> {

@@ -12,7 +12,7 @@ import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
-import { requestEnvelope, send } from '../service/request';
+import { send } from '../service/request';
 import { memberPrice, yuan } from '../utils/money';
 import { GoodsBar } from '../widgets/goods_bar';
 import { openIdentityDialog } from '../widgets/identity_dialog';
@@ -87,10 +87,12 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     }
     // A nearby backend can answer before the token store has been read; without this wait the
     // badge would stay hidden whenever it does.
-    const token = await member.checked;
-    if (token === undefined) return;
-    const count = parseCount(await send('getUseCartNumberByToken', { token }, page));
-    if (count !== undefined) setCartCount(count);
+    member.onSignedIn(() => {
+      void member.send('getUseCartNumberByToken').then((text) => {
+        const count = parseCount(text);
+        if (count !== undefined) setCartCount(count);
+      });
+    });
   }
 
   usePageOpening(() => {
@@ -123,7 +125,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   /** The backend's purchase check: "ok" lets the purchase go on; 2 and 3 ask for more first. */
   async function _checkUser(): Promise<'ok' | undefined> {
     void member.check();
-    const reply = await requestEnvelope('checkUserInfo', { token: member.token ?? null }, page);
+    const reply = await member.evenSignedOut.requestEnvelope('checkUserInfo');
     if (reply === undefined) return undefined;
     switch (reply.status) {
       case CHECK_NEEDS_IDENTITY:
@@ -141,7 +143,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   async function _addToCart(): Promise<void> {
     if ((await _checkUser()) !== 'ok') return;
-    const reply = await requestEnvelope('addToCart', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
+    const reply = await member.evenSignedOut.requestEnvelope('addToCart', { count: live.current.quantity, gid: goodsId });
     if (reply?.status !== STATUS_OK) return;
     if (typeof reply.data === 'number') setCartCount(reply.data);
   }
@@ -153,7 +155,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
     live.current.buying = true;
     try {
       if ((await _checkUser()) !== 'ok') return;
-      const reply = await requestEnvelope('buyNow', { count: live.current.quantity, gid: goodsId, token: member.token ?? null }, page);
+      const reply = await member.evenSignedOut.requestEnvelope('buyNow', { count: live.current.quantity, gid: goodsId });
       if (reply === undefined) return;
       if (reply.status === STATUS_OK) {
         live.current.orderOpen = true;
@@ -192,7 +194,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       showToast('身份证号码长度为18位');
       return;
     }
-    const reply = await requestEnvelope('submitSfz', { token: member.token ?? null, sfz_number: sfzNumber, sfz_name: sfzName }, page);
+    const reply = await member.evenSignedOut.requestEnvelope('submitSfz', { sfz_number: sfzNumber, sfz_name: sfzName });
     if (reply === undefined) return;
     if (reply.status === STATUS_REFUSED) showRefusal(reply);
     else if (reply.status === STATUS_OK) close();

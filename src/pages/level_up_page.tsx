@@ -6,7 +6,6 @@ import { useLookup } from '../platform/registry';
 import { isJsonObject, type Json, type JsonObject, shownText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { useMemberOpening } from '../service/login_check';
-import { requestEnvelope } from '../service/request';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
 import { usePayment } from '../widgets/payment_choice';
@@ -37,18 +36,14 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
   const payment = usePayment({
     wechatKey: 'wechatPayLevelUp',
     alipayKey: 'alipaylevelUP',
-    params: () => ({ token: member.token, levelId }),
+    sender: member,
+    params: () => ({ levelId }),
     successButton: '确定',
     onSuccess: () => _jumpToMember(),
   });
 
-  async function _open(): Promise<void> {
-    const token = await member.checked;
-    if (token !== undefined) await _getData(token);
-  }
-
-  async function _getData(token: string): Promise<void> {
-    const reply = await requestEnvelope('getLevelInfo', { token, level: levelId }, page);
+  async function _getData(): Promise<void> {
+    const reply = await member.requestEnvelope('getLevelInfo', { level: levelId });
     if (reply === undefined) return;
     if (reply.status === STATUS_OK) {
       if (isLevelInfo(reply.data)) setLevelInfo(reply.data);
@@ -63,7 +58,7 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
   }
 
   usePageOpening(() => {
-    void _open();
+    member.onSignedIn(() => void _getData());
   });
 
   function _text(key: string): string {
@@ -95,7 +90,7 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
 
   return (
     <PageScaffold title="购买购物卡" bottom={_bottomWidget()}>
-      {levelInfo && member.token ? _cardWidget() : null}
+      {levelInfo && member.signedIn ? _cardWidget() : null}
     </PageScaffold>
   );
 }

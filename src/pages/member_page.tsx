@@ -101,18 +101,18 @@ function ExitIcon() {
 export function MemberPage() {
   const page = usePage();
   // Read once, when the page opens; the reloads use it as it was then.
-  const opening = useMemberOpening();
-  const [member, setMember] = useState<JsonObject>();
+  const member = useMemberOpening();
+  const [memberRecord, setMemberRecord] = useState<JsonObject>();
   const [levels, setLevels] = useState<Json[]>();
 
   /** Both loads at once, each reply applied by itself as it arrives. */
   function _getMainData(): void {
-    const t = opening.token;
-    if (!isAlive(page) || t === undefined) return;
-    void send('getUserMainInfoByToken', { token: t }, page).then((text) => {
+    // The level list goes with the member record, so not for a page without a member either.
+    if (!isAlive(page) || !member.signedIn) return;
+    void member.send('getUserMainInfoByToken').then((text) => {
       const record = decodeJson(text);
       // The record comes bare; a refusal ({"status":0,...}) is an object too but no member.
-      if (isJsonObject(record) && readEnvelope(text)?.status !== STATUS_REFUSED) setMember(record);
+      if (isJsonObject(record) && readEnvelope(text)?.status !== STATUS_REFUSED) setMemberRecord(record);
     });
     void send('getLevelUpInfo', undefined, page).then((text) => {
       const list = decodeJson(text);
@@ -123,9 +123,7 @@ export function MemberPage() {
   // The opening and the reloads sit below the action they run: the hook rules want a function
   // declared before a hook's callback uses it.
   usePageOpening(() => {
-    void opening.checked.then((token) => {
-      if (token !== undefined) _getMainData();
-    });
+    member.onSignedIn(() => _getMainData());
   });
 
   // Also while hidden or covered: the reply is applied as it comes.
@@ -157,7 +155,7 @@ export function MemberPage() {
   }
 
   function _openEwm(): void {
-    if (holdsCard(member)) _open(Routes.ewmPage);
+    if (holdsCard(memberRecord)) _open(Routes.ewmPage);
     else void showAlert({ title: '暂无推广二维码', content: '请先购买购物卡后获取推广二维码' });
   }
 
@@ -230,7 +228,7 @@ export function MemberPage() {
         <button type="button" className="member-exit" aria-label="退出登录" onClick={_askLogout}>
           <ExitIcon />
         </button>
-        {member ? _memberInfo(member) : null}
+        {memberRecord ? _memberInfo(memberRecord) : null}
       </WalletHeader>
     );
   }

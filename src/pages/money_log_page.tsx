@@ -8,8 +8,7 @@ import { GwjLogModel } from '../model/gwj_log_model';
 import { XfjLogModel } from '../model/xfj_log_model';
 import type { Lifetime } from '../platform/page_lifetime';
 import { usePageOpening } from '../platform/page_stack';
-import { useMemberOpening } from '../service/login_check';
-import { send } from '../service/request';
+import { useMemberOpening, type MemberSender } from '../service/login_check';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { MoneyLogCards, type MoneyLogEntry } from '../widgets/money_log_card';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -56,9 +55,9 @@ const shopping: LogKind = {
 type TabLog = PagedList<MoneyLogEntry, undefined>;
 
 /** One tab's entries, counters and footer; they last as long as the page, whichever tab is shown. */
-function useTabLog(kind: LogKind, token: () => string | undefined): TabLog {
+function useTabLog(kind: LogKind, member: MemberSender): TabLog {
   async function fetchPage(_filter: undefined, page: number, life: Lifetime): Promise<LogPage | undefined> {
-    return kind.read(await send(kind.endpoint, { token: token(), page }, life));
+    return kind.read(await member.send(kind.endpoint, { page }, life));
   }
 
   return usePagedList<MoneyLogEntry>({
@@ -75,12 +74,11 @@ function useTabLog(kind: LogKind, token: () => string | undefined): TabLog {
 export function MoneyLogPage() {
   const member = useMemberOpening();
   const [leftSelected, setLeftSelected] = useState(true);
-  const left = useTabLog(consumption, () => member.token);
-  const right = useTabLog(shopping, () => member.token);
+  const left = useTabLog(consumption, member);
+  const right = useTabLog(shopping, member);
 
   usePageOpening(() => {
-    void member.checked.then((token) => {
-      if (token === undefined) return;
+    member.onSignedIn(() => {
       void left.loader.getData();
       void right.loader.getData();
     });

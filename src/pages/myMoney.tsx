@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { isJsonObject, jsonText, readEnvelope, type Json, type JsonObject } from '../model/json_reader';
 import { MyMoneyModel, type MyMoneyModelData } from '../model/my_money_model';
 import type { Lifetime } from '../platform/page_lifetime';
-import { usePage, usePageOpening } from '../platform/page_stack';
+import { usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
-import { requestModel, send } from '../service/request';
 import { abs, add, parseDecimal, toFixed2, type Decimal } from '../utils/money';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { MoneyLogCards } from '../widgets/money_log_card';
@@ -30,7 +29,6 @@ function sumOf(a: Json | undefined, b: Json | undefined): Decimal | undefined {
 }
 
 export function MyMoney() {
-  const page = usePage();
   const member = useMemberOpening();
   const log = usePagedList<MyMoneyModelData>({
     filter: undefined,
@@ -43,7 +41,7 @@ export function MyMoney() {
   const [summary, setSummary] = useState<JsonObject>();
 
   async function _getTopMoney(): Promise<void> {
-    const text = await send('getUserCashInfoByToken', { token: member.token }, page);
+    const text = await member.send('getUserCashInfoByToken');
     // A refusal is short; anything of ten characters or fewer holds no summary.
     if (text === undefined || text.length <= 10) return;
     const reply = readEnvelope(text);
@@ -52,13 +50,11 @@ export function MyMoney() {
 
   /** One page of the commission log. */
   function _getData(_filter: undefined, pageNumber: number, visit: Lifetime): Promise<MyMoneyModel | undefined> {
-    if (member.token === undefined) return Promise.resolve(undefined);
-    return requestModel('getCashLogByToken', { token: member.token, page: pageNumber }, MyMoneyModel.fromJson, visit);
+    return member.requestModel('getCashLogByToken', { page: pageNumber }, MyMoneyModel.fromJson, visit);
   }
 
   usePageOpening(() => {
-    void member.checked.then((token) => {
-      if (token === undefined) return;
+    member.onSignedIn(() => {
       void _getTopMoney();
       void log.loader.getData();
     });

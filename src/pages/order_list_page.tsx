@@ -11,7 +11,6 @@ import { TransitionType } from '../platform/router';
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
-import { requestModel, send } from '../service/request';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -52,21 +51,18 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   });
 
   usePageOpening(() => {
-    void member.checked.then((token) => {
-      if (token === undefined) return;
-      // No screen opens the page without a filter; all orders is the sensible default.
-      orders.loader.setFilter(typeId ?? '0');
-    });
+    // No screen opens the page without a filter; all orders is the sensible default.
+    member.onSignedIn(() => orders.loader.setFilter(typeId ?? '0'));
   });
 
   /** One page of the selected filter's orders. */
   async function _getData(type: string | undefined, next: number, visit: Lifetime): Promise<OrderListModel | undefined> {
-    if (member.token === undefined) return undefined;
-    return requestModel('getUserOrderListByToken', { token: member.token, page: next, type }, OrderListModel.fromJson, visit);
+    return member.requestModel('getUserOrderListByToken', { page: next, type }, OrderListModel.fromJson, visit);
   }
 
   function _changeType(type: string): void {
-    if (member.token === undefined) return;
+    // Without a member the tabs stay as they are.
+    if (!member.signedIn) return;
     orders.loader.setFilter(type);
   }
 
@@ -80,7 +76,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   async function _getExpress(orderId: number | undefined): Promise<void> {
-    const text = await send('getOrderExpress', { token: member.token, order_id: orderId }, page);
+    const text = await member.send('getOrderExpress', { order_id: orderId });
     const reply = readEnvelope(text);
     if (reply?.status === STATUS_REFUSED) showRefusal(reply);
     else if (reply?.status === STATUS_OK) {

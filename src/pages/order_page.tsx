@@ -13,7 +13,6 @@ import { OrderInfoModel, type OrderInfoModelData } from '../model/order_info_mod
 import { Application } from '../routers/application';
 import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
-import { requestEnvelope, send } from '../service/request';
 import { compare, toFixed2, ZERO } from '../utils/money';
 import { AddressBlock, BalanceRow, OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -46,9 +45,10 @@ export function OrderPage({ orderId }: OrderPageProps) {
   const payment = usePayment({
     wechatKey: 'wechatPay',
     alipayKey: 'alipay',
+    sender: member,
     params: () => {
       const { deduct, consume } = chargeOf(live.current);
-      return { token: member.token, orderId: live.current.orderId, deduct, consume };
+      return { orderId: live.current.orderId, deduct, consume };
     },
     successButton: '查看订单',
     onSuccess: () => _openPaidOrders(),
@@ -57,22 +57,20 @@ export function OrderPage({ orderId }: OrderPageProps) {
     },
   });
 
-  async function _open(): Promise<void> {
-    if ((await member.checked) === undefined) return;
+  function _open(): void {
     void _getAddress(true);
     void _getConsumeMoneyByToken();
     void _getData();
     void _getUserDeduct();
   }
 
-  // Covered by another page or back in view. The reloads wait for a token; the form for a
-  // missing address opens from the first load only, so coming back without one does not reopen it.
+  // Covered by another page or back in view. The reloads send nothing without a token; the form
+  // for a missing address opens from the first load only, so coming back without one does not
+  // reopen it.
   function _reload(): void {
-    if (member.token !== undefined) {
-      void _getAddress(false);
-      void _getConsumeMoneyByToken();
-      void _getUserDeduct();
-    }
+    void _getAddress(false);
+    void _getConsumeMoneyByToken();
+    void _getUserDeduct();
     const before = _switches();
     _apply({ useDeduct: false, useConsume: false });
     _takeConsumeBack(before);
@@ -85,7 +83,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   async function _getAddress(opening: boolean): Promise<void> {
-    const reply = await requestEnvelope('getDefaultAddressByToken', { token: member.token }, page);
+    const reply = await member.requestEnvelope('getDefaultAddressByToken');
     if (reply?.status === STATUS_REFUSED) {
       if (opening) Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
     } else if (reply?.status === STATUS_OK && isJsonObject(reply.data)) {
@@ -94,7 +92,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   async function _getBalance(kind: 'deductBalance' | 'consumeBalance', key: 'getConsumeMoneyByToken' | 'getUserDeduct'): Promise<void> {
-    const { reply, newest } = await _counted(kind, () => requestEnvelope(key, { token: member.token }, page));
+    const { reply, newest } = await _counted(kind, () => member.requestEnvelope(key));
     const balance = newest && reply?.status === STATUS_OK ? balanceOf(reply.data) : undefined;
     if (balance) _apply({ [kind]: balance });
   }
@@ -103,18 +101,18 @@ export function OrderPage({ orderId }: OrderPageProps) {
   const _getUserDeduct = () => _getBalance('deductBalance', 'getUserDeduct');
 
   async function _getData(): Promise<void> {
-    const params = { token: member.token, oid: live.current.orderId };
-    const { reply, newest } = await _counted('order', () => send('getOrderByTokenAndOrderId', params, page));
+    const params = { oid: live.current.orderId };
+    const { reply, newest } = await _counted('order', () => member.send('getOrderByTokenAndOrderId', params));
     const order = newest ? decodeModel(reply, OrderInfoModel.fromJson)?.data : undefined;
     if (order) _apply({ order });
   }
 
   /** Type 1 sets consumption money against the backend's order, type 2 takes it off again. */
   async function _changeOrderConsumeMoney(type: 1 | 2, before: Switches): Promise<ChangeOutcome> {
-    const params = { token: member.token, oid: live.current.orderId, type };
+    const params = { oid: live.current.orderId, type };
     const appliedBefore = backend.current.consumeApplied;
     if (type === 1) backend.current.consumeApplied = true;
-    const { reply: text, newest } = await _counted('consumeChange', () => send('changeOrderConsumeMoney', params, page), before);
+    const { reply: text, newest } = await _counted('consumeChange', () => member.send('changeOrderConsumeMoney', params), before);
     const reply = readEnvelope(text);
     if (reply?.status === STATUS_OK) backend.current.consumeApplied = type === 1;
     if (!newest) {
@@ -160,13 +158,12 @@ export function OrderPage({ orderId }: OrderPageProps) {
   /** Saves the address on the order; false, with a hint, when there is none. */
   function _saveAddress(): boolean {
     const { orderId: oid, addressId } = live.current;
-    const token = member.token;
     if (addressId === undefined) {
       showToast('请先补充收货地址');
       return false;
     }
     // Its reply is not read: the backend falls back on the default address anyway.
-    void send('saveOrderDataByOrderIdAndToken', { token, oid, addressId, note: '' }, page);
+    void member.send('saveOrderDataByOrderIdAndToken', { oid, addressId, note: '' });
     return true;
   }
 
@@ -183,8 +180,8 @@ export function OrderPage({ orderId }: OrderPageProps) {
 
   async function _payOrderByOidAndToken(): Promise<void> {
     const { useDeduct, useConsume } = chargeOf(live.current);
-    const params = { token: member.token, oid: live.current.orderId, useDeduct, useConsume };
-    const text = await payment.request(() => send('payOrderByOidAndToken', params, page));
+    const params = { oid: live.current.orderId, useDeduct, useConsume };
+    const text = await payment.request(() => member.send('payOrderByOidAndToken', params));
     if (!text) return;
     const decoded = decodeJson(text);
     if (decoded === undefined) return;
@@ -215,7 +212,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   // The opening work and the reloads sit below the actions they call.
   usePageOpening(() => {
     _apply({ orderId });
-    void _open();
+    member.onSignedIn(_open);
   });
 
   usePageEvents({ covered: () => _reload(), backInView: () => _reload() });

@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { isJsonObject, shownText } from '../model/json_reader';
 import { NextUserModel, type NextUserModelData } from '../model/next_user_model';
 import type { Lifetime } from '../platform/page_lifetime';
-import { usePage, usePageOpening } from '../platform/page_stack';
+import { usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
-import { requestEnvelope, requestModel } from '../service/request';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { usePagedList } from '../widgets/paged_loader';
@@ -17,8 +16,7 @@ import { STATUS_OK } from '../service/status';
 type TeamType = 0 | 1;
 
 export function TeamPage() {
-  const page = usePage();
-  const opening = useMemberOpening();
+  const member = useMemberOpening();
   // The filter is the tab shown. Its two list views share one footer: a switch resets it, and only
   // the view shown loads.
   const members = usePagedList<NextUserModelData, TeamType>({
@@ -36,7 +34,7 @@ export function TeamPage() {
 
   // Belongs to the whole page: asked for once, and a tab switch does not drop it.
   async function _getTeamInfo(): Promise<void> {
-    const reply = await requestEnvelope('showUserDlLevel', { token: opening.token ?? null }, page);
+    const reply = await member.requestEnvelope('showUserDlLevel');
     if (reply?.status !== STATUS_OK) return;
     const data = isJsonObject(reply.data) ? reply.data : {};
     setTitle(`代理级别:${shownText(data.dl_name)} 累积业绩:${shownText(data.count)}`);
@@ -44,9 +42,7 @@ export function TeamPage() {
 
   /** One page of the tab's members; nothing is sent without a usable token. */
   async function _getData(type: TeamType, pageNumber: number, visit: Lifetime): Promise<NextUserModel | undefined> {
-    const token = opening.token;
-    if (token === undefined) return undefined;
-    return requestModel('getNextUser', { page: pageNumber, token, type }, NextUserModel.fromJson, visit);
+    return member.requestModel('getNextUser', { page: pageNumber, type }, NextUserModel.fromJson, visit);
   }
 
   function _switchTab(direct: boolean): void {
@@ -56,15 +52,12 @@ export function TeamPage() {
   const isDirect = members.filter === 0;
 
   // The opening sits below the actions it runs: the hook rules want them declared first.
-  /** The login check, then the page's first data. */
-  async function _open(): Promise<void> {
-    if ((await opening.checked) === undefined) return;
-    void _getTeamInfo();
-    void members.loader.getData();
-  }
 
   usePageOpening(() => {
-    void _open();
+    member.onSignedIn(() => {
+      void _getTeamInfo();
+      void members.loader.getData();
+    });
   });
 
   function _tabRow() {

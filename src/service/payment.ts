@@ -9,7 +9,7 @@ import { decodeModel, readEnvelope } from '../model/json_reader';
 import { WechatPayModel, type WechatPayModelData } from '../model/wechat_pay_model';
 import type { PostKey } from './endpoints';
 import type { HttpParams } from './http';
-import { send } from './request';
+import type { MemberSender } from './login_check';
 import { STATUS_OK, STATUS_REFUSED, showRefusal } from './status';
 
 export type PayMethod = 'wechat' | 'alipay';
@@ -19,7 +19,9 @@ export interface PaymentInstance {
   /** Endpoint keys of the two preparing requests. */
   wechatKey: PostKey;
   alipayKey: PostKey;
-  /** The preparing requests' parameters, read when a request is sent. */
+  /** Sends the preparing requests, with the member's token. */
+  sender: MemberSender;
+  /** The preparing requests' parameters besides the token, read when a request is sent. */
   params(): HttpParams;
   /** The success dialog's one button. */
   successButton: string;
@@ -93,7 +95,7 @@ export class Payment {
   }
 
   async wechatPay(): Promise<void> {
-    const text = await this.request(() => send(this.instance.wechatKey, this.instance.params(), this.owner));
+    const text = await this.request(() => this.instance.sender.send(this.instance.wechatKey, this.instance.params(), this.owner));
     if (!text) return;
     const reply = readEnvelope(text);
     if (reply?.status === STATUS_REFUSED) {
@@ -114,7 +116,7 @@ export class Payment {
   }
 
   async alipay(): Promise<void> {
-    const text = await this.request(() => send(this.instance.alipayKey, this.instance.params(), this.owner));
+    const text = await this.request(() => this.instance.sender.send(this.instance.alipayKey, this.instance.params(), this.owner));
     if (!text) return;
     const reply = readEnvelope(text);
     if (reply?.status === STATUS_REFUSED) showRefusal(reply);

@@ -3,8 +3,7 @@
 import { useRef, useState } from 'react';
 import { readEnvelope, shownText } from '../model/json_reader';
 import { openDialog, showToast } from '../platform/feedback';
-import { usePage } from '../platform/page_stack';
-import { send } from '../service/request';
+import type { MemberSender } from '../service/login_check';
 import { OutlinedField, TextController } from './outlined_field';
 import './gift_dialog.css';
 import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
@@ -42,14 +41,14 @@ function openGiftDialog({ controller, onChanged, onSubmit }: GiftDialogOptions):
 export interface GiftOptions {
   /** "sendCoupon" or "sendDikou". */
   endpoint: 'sendCoupon' | 'sendDikou';
-  token: () => string | undefined;
+  /** The page member's sender; a gift goes out also without a token, for the backend to refuse. */
+  sender: MemberSender;
   /** After an accepted gift: the page asks for its list again. */
   onAccepted: () => void;
 }
 
 /** Opens the gift dialog for one card's id. Each "确定" sends its own request. */
-export function useGiftDialog({ endpoint, token, onAccepted }: GiftOptions): (id: number | undefined) => void {
-  const page = usePage();
+export function useGiftDialog({ endpoint, sender, onAccepted }: GiftOptions): (id: number | undefined) => void {
   const [controller] = useState(() => new TextController());
   const typed = useRef<string | undefined>(undefined);
 
@@ -59,7 +58,7 @@ export function useGiftDialog({ endpoint, token, onAccepted }: GiftOptions): (id
       showToast(GIFT_TOO_SHORT);
       return;
     }
-    const text = await send(endpoint, { token: token() ?? null, code, id: id ?? null }, page);
+    const text = await sender.send(endpoint, { code, id: id ?? null });
     if (text === undefined || text.length < 2) return;
     const reply = readEnvelope(text);
     if (reply?.status === STATUS_REFUSED) {

@@ -5,16 +5,17 @@ import { config } from './config';
 import { PageStackView } from './platform/page_stack';
 import type { PageStack } from './platform/page_stack_model';
 import { IndexPage } from './pages/index_page';
-import { Application } from './routers/application';
+import { openRoute } from './routers/application';
+import { isRoute } from './routers/route_paths';
 
 export const APP_TITLE = 'Tovira';
 
 /** A link into the app ("…/#/goods?gid=3") opens that route over the pages already open. */
 function openLink(hasHistoryEntry: boolean): void {
   const link = window.location.hash.slice(1);
-  if (!link.startsWith('/')) return;
+  if (!isRoute(link)) return;
   window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
-  Application.router.navigateTo(undefined, link, { transition: 'standard', hasHistoryEntry });
+  openRoute(undefined, link, { hasHistoryEntry });
 }
 
 /** Start-up, before the first render: the title, the tab shell as the home page, and a link the app was opened with. */

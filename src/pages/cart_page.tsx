@@ -10,15 +10,14 @@ import { showAlert, showToast } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
 import { within } from '../platform/page_lifetime';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
 import { memberPrice, multiply, parseDecimal, sum, toFixed2, yuan, type Decimal } from '../utils/money';
 import { NO_AMOUNT } from '../widgets/no_amount';
 import { openGoods } from '../widgets/open_goods';
 import './cart_page.css';
 import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
+import { openRoute } from '../routers/application';
+import { routeTo } from '../routers/route_paths';
 
 /** A line's "is_checked": 2 selected, 1 not. */
 const CHECKED = 2;
@@ -175,8 +174,7 @@ export function CartPage() {
     const reply = readEnvelope(text);
     if (reply?.status === STATUS_REFUSED) showRefusal(reply);
     else if (reply?.status === STATUS_OK) {
-      const orderId = encodeURIComponent(jsonText(reply.data));
-      Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
+      openRoute(page, routeTo.order(jsonText(reply.data)));
     }
   }
 

@@ -5,12 +5,9 @@ import { useRef, useState } from 'react';
 import { showToast } from '../platform/feedback';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
-import { TransitionType } from '../platform/router';
 import { GoodsInfoModel } from '../model/goods_info_model';
 import { decodeModel, jsonText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { memberPrice, yuan } from '../utils/money';
@@ -23,6 +20,8 @@ import { QuantitySheet } from '../widgets/quantity_sheet';
 import { SafeHtml } from '../widgets/safe_html';
 import './goods_page.css';
 import { CHECK_NEEDS_ADDRESS, CHECK_NEEDS_IDENTITY, CHECK_PASSED, STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
+import { openRoute } from '../routers/application';
+import { RoutePaths, routeTo } from '../routers/route_paths';
 
 export interface GoodsPageProps {
   gid?: string;
@@ -132,7 +131,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
         _showIdentityDialog(jsonText(reply.data));
         return undefined;
       case CHECK_NEEDS_ADDRESS:
-        Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
+        openRoute(page, RoutePaths.addressAddPage);
         return undefined;
       case CHECK_PASSED:
         return 'ok';
@@ -159,8 +158,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
       if (reply === undefined) return;
       if (reply.status === STATUS_OK) {
         live.current.orderOpen = true;
-        const orderId = encodeURIComponent(jsonText(reply.data));
-        Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
+        openRoute(page, routeTo.order(jsonText(reply.data)));
       } else if (reply.status === STATUS_REFUSED) {
         showRefusal(reply);
       }

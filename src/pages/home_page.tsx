@@ -8,10 +8,7 @@ import { IndexSwipeModel, type Swipe } from '../model/index_swipe_model';
 import { debugPrint } from '../platform/log';
 import { usePartLifetime, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
 import { wechat } from '../platform/wechat';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
 import { requestModel } from '../service/request';
 import { GoodsGrid } from '../widgets/goods_card';
 import { ImageCarousel } from '../widgets/image_carousel';
@@ -20,6 +17,8 @@ import { LoadMoreList } from '../widgets/load_more_list';
 import { usePagedList, type PageReply } from '../widgets/paged_loader';
 import { SearchRow } from '../widgets/search_row';
 import './home_page.css';
+import { openRoute } from '../routers/application';
+import { routeTo } from '../routers/route_paths';
 
 /** The search bar laid over the top of the header picture. */
 function Top() {
@@ -66,10 +65,7 @@ function Category() {
 
   const _gridViewItemUI = (item: Cate, index: number) => {
     const { cid } = item;
-    const openList =
-      cid === undefined
-        ? undefined
-        : () => Application.router.navigateTo(page, `${Routes.listPage}?cid=${cid}`, { transition: TransitionType.native });
+    const openList = cid === undefined ? undefined : () => openRoute(page, routeTo.list(cid));
     return (
       <div key={index} className="home-category-cell ripple" role="link" tabIndex={0} aria-label={item.categoryName} onClick={openList}>
         {item.imageUrl !== undefined && <img className="home-category-icon" src={item.imageUrl} alt="" draggable={false} />}

@@ -7,15 +7,14 @@ import { config } from '../config';
 import { isJsonObject, jsonText, readEnvelope, type Json } from '../model/json_reader';
 import { showAlert, showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
 import { isUsableToken, tokenStore } from '../platform/token_store';
 import { wechat, WechatErr, type WechatAuthResponse } from '../platform/wechat';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
 import { requestEnvelope, send } from '../service/request';
 import { SafeHtml } from '../widgets/safe_html';
 import './login_page.css';
 import { LOGIN_OK, STATUS_OK, STATUS_REFUSED } from '../service/status';
+import { openRoute } from '../routers/application';
+import { RoutePaths } from '../routers/route_paths';
 
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 
@@ -55,7 +54,7 @@ export function LoginPage() {
   };
 
   const _jumpToHome = () => {
-    Application.router.navigateTo(page, Routes.indexPage, { transition: TransitionType.native });
+    openRoute(page, RoutePaths.indexPage);
   };
 
   const _wechatLogin = async () => {

@@ -8,18 +8,17 @@ import { launcher } from '../platform/device';
 import { showAlert, showChoice } from '../platform/feedback';
 import { isAlive, within } from '../platform/page_lifetime';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
 import { tokenStore } from '../platform/token_store';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { WalletHeader } from '../widgets/wallet_header';
 import './member_page.css';
 import { STATUS_REFUSED } from '../service/status';
+import { openRoute } from '../routers/application';
+import { RoutePaths, routeTo, type Route } from '../routers/route_paths';
 
 /** What an entry does: open its route, or one of the page's own actions. */
-type MenuAction = `/${string}` | 'levels' | 'ewm' | 'dial' | 'promotion';
+type MenuAction = Route | 'levels' | 'ewm' | 'dial' | 'promotion';
 
 interface MenuEntry {
   label: string;
@@ -33,7 +32,7 @@ interface MenuSection {
   entries: readonly MenuEntry[];
 }
 
-const orderList = (typeId: number): `/${string}` => `${Routes.orderListPage}?typeId=${typeId}`;
+const orderList = (typeId: number): Route => routeTo.orderList(typeId);
 
 const menuSections: readonly MenuSection[] = [
   {
@@ -41,11 +40,11 @@ const menuSections: readonly MenuSection[] = [
     entries: [
       { label: '购买购物卡', icon: 'up', action: 'levels' },
       { label: '推广二维码', icon: 'ewm', action: 'ewm' },
-      { label: '我的团队', icon: 'team', action: Routes.teamPage },
-      { label: '佣金收入', icon: 'yj', action: Routes.myMoneyPage },
-      { label: '业绩排行', icon: 'ph', action: Routes.phbPage },
-      { label: '申请提现', icon: 'tx', action: Routes.bankPage },
-      { label: '抵扣记录', icon: 'dkj', action: Routes.moneyLogPage },
+      { label: '我的团队', icon: 'team', action: RoutePaths.teamPage },
+      { label: '佣金收入', icon: 'yj', action: RoutePaths.myMoneyPage },
+      { label: '业绩排行', icon: 'ph', action: RoutePaths.phbPage },
+      { label: '申请提现', icon: 'tx', action: RoutePaths.bankPage },
+      { label: '抵扣记录', icon: 'dkj', action: RoutePaths.moneyLogPage },
     ],
   },
   {
@@ -60,18 +59,18 @@ const menuSections: readonly MenuSection[] = [
   {
     title: 'Tovira生态',
     entries: [
-      { label: '公司介绍', icon: 'gsjs', action: Routes.aboutPage },
-      { label: '商学院', icon: 'sxy', action: Routes.sxyPage },
-      { label: '千城万店', icon: 'lsjm', action: Routes.qcwdPage },
-      { label: 'Tovira公益', icon: 'cszx', action: Routes.tvgyPage },
+      { label: '公司介绍', icon: 'gsjs', action: RoutePaths.aboutPage },
+      { label: '商学院', icon: 'sxy', action: RoutePaths.sxyPage },
+      { label: '千城万店', icon: 'lsjm', action: RoutePaths.qcwdPage },
+      { label: 'Tovira公益', icon: 'cszx', action: RoutePaths.tvgyPage },
     ],
   },
   {
     title: '客服中心',
     entries: [
       { label: '联系客服', icon: 'kf', action: 'dial' },
-      { label: '帮助中心', icon: 'help', action: Routes.helpPage },
-      { label: '产业链', icon: 'cylt', action: Routes.cylPage },
+      { label: '帮助中心', icon: 'help', action: RoutePaths.helpPage },
+      { label: '产业链', icon: 'cylt', action: RoutePaths.cylPage },
       { label: '招兵买马', icon: 'zp', action: 'promotion' },
     ],
   },
@@ -129,8 +128,8 @@ export function MemberPage() {
   // Also while hidden or covered: the reply is applied as it comes.
   usePageEvents({ covered: () => _getMainData(), backInView: () => _getMainData() });
 
-  function _open(route: string): void {
-    Application.router.navigateTo(page, route, { transition: TransitionType.native });
+  function _open(route: Route): void {
+    openRoute(page, route);
   }
 
   /** Removes the token and leaves the login screen alone on the stack; false when removal failed. */
@@ -140,7 +139,7 @@ export function MemberPage() {
     } catch {
       return false;
     }
-    Application.router.navigateTo(page, Routes.loginPage, { clearStack: true });
+    openRoute(page, RoutePaths.loginPage, { transition: 'fromBottom', clearStack: true });
     return true;
   }
 
@@ -155,7 +154,7 @@ export function MemberPage() {
   }
 
   function _openEwm(): void {
-    if (holdsCard(memberRecord)) _open(Routes.ewmPage);
+    if (holdsCard(memberRecord)) _open(RoutePaths.ewmPage);
     else void showAlert({ title: '暂无推广二维码', content: '请先购买购物卡后获取推广二维码' });
   }
 
@@ -178,7 +177,7 @@ export function MemberPage() {
       ),
     );
     if (picked === undefined) return;
-    _open(`${Routes.levelUpPage}?levelId=${encodeURIComponent(rows[picked].levelId)}`);
+    _open(routeTo.levelUp(rows[picked].levelId));
   }
 
   function _runEntry(action: MenuAction): void {

@@ -7,9 +7,6 @@ import { OrderListModel, type Item, type OrderListModelData } from '../model/ord
 import { showAlert } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
@@ -18,6 +15,8 @@ import { usePagedList } from '../widgets/paged_loader';
 import { openGoods } from '../widgets/open_goods';
 import './order_list_page.css';
 import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
+import { openRoute } from '../routers/application';
+import { routeTo } from '../routers/route_paths';
 
 export interface OrderListPageProps {
   typeId?: string;
@@ -72,7 +71,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
 
   function _openOrder(orderId: number | undefined): void {
     if (orderId === undefined) return;
-    Application.router.navigateTo(page, `${Routes.orderPage}?orderId=${orderId}`, { transition: TransitionType.native });
+    openRoute(page, routeTo.order(orderId));
   }
 
   async function _getExpress(orderId: number | undefined): Promise<void> {

@@ -7,11 +7,10 @@ import { useRef } from 'react';
 import { showToast } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
 import { decodeJson, decodeModel, isJsonObject, jsonText, readEnvelope, type JsonObject } from '../model/json_reader';
 import { OrderInfoModel, type OrderInfoModelData } from '../model/order_info_model';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
+import { openRoute } from '../routers/application';
+import { RoutePaths, routeTo } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
 import { compare, toFixed2, ZERO } from '../utils/money';
 import { AddressBlock, BalanceRow, OrderItemRow } from '../widgets/order_parts';
@@ -85,7 +84,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   async function _getAddress(opening: boolean): Promise<void> {
     const reply = await member.requestEnvelope('getDefaultAddressByToken');
     if (reply?.status === STATUS_REFUSED) {
-      if (opening) Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
+      if (opening) openRoute(page, RoutePaths.addressAddPage);
     } else if (reply?.status === STATUS_OK && isJsonObject(reply.data)) {
       _apply({ address: reply.data, addressId: addressIdOf(reply.data) });
     }
@@ -198,11 +197,11 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   function _openPaidOrders(): void {
-    Application.router.navigateTo(page, `${Routes.orderListPage}?typeId=2`, { transition: TransitionType.native });
+    openRoute(page, routeTo.orderList(2));
   }
 
   function _openAddressForm(): void {
-    Application.router.navigateTo(page, Routes.addressAddPage, { transition: TransitionType.native });
+    openRoute(page, RoutePaths.addressAddPage);
   }
 
   function _openGoods(gid: number | undefined): void {

@@ -15,11 +15,6 @@ export type RouteHandler = ((context: PageHandle | undefined, params: RouteParam
   prepare?: () => Promise<void> | undefined;
 };
 
-export const TransitionType = {
-  /** The platform's ordinary page push. */
-  native: 'standard',
-} as const satisfies Record<string, PageTransition>;
-
 export interface NavigateOptions {
   /** Without one, the router's default applies: the page slides up from the bottom. */
   transition?: PageTransition;

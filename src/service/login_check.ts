@@ -5,7 +5,8 @@ import type { Envelope, JsonObject } from '../model/json_reader';
 import { within, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening, type PageHandle } from '../platform/page_stack';
 import { isUsableToken, tokenStore } from '../platform/token_store';
-import { Application } from '../routers/application';
+import { openRoute } from '../routers/application';
+import { RoutePaths } from '../routers/route_paths';
 import type { CalledKey } from './endpoints';
 import type { HttpParams } from './http';
 import { requestEnvelope, requestModel, send } from './request';
@@ -21,7 +22,7 @@ function checkLogin(page: PageHandle): Promise<string | undefined> {
     tokenStore.read().then(
       (token) => {
         if (isUsableToken(token)) return token;
-        if (!page.signal.aborted) Application.router.navigateTo(page, '/login');
+        if (!page.signal.aborted) openRoute(page, RoutePaths.loginPage, { transition: 'fromBottom' });
         return undefined;
       },
       // The store could not be opened: neither a token nor a redirect, and the page loads nothing.

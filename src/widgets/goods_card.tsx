@@ -3,13 +3,13 @@
 // shows the same card, narrower, in rows of its own.
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type RefObject } from 'react';
 import { usePage } from '../platform/page_stack';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
 import { escapeHtml } from '../utils/html_text';
 import { memberPrice, yuan } from '../utils/money';
 import { NO_AMOUNT } from './no_amount';
 import { openGoods } from './open_goods';
 import './goods_card.css';
+import { Application } from '../routers/application';
+import { RoutePaths } from '../routers/route_paths';
 
 /** The five fields a card reads; `GoodsDataListModel` and `CateGoodsListModelData` both have them. */
 export interface GoodsCardItem {
@@ -34,7 +34,7 @@ export function memberPriceText(item: GoodsCardItem): string {
 export const AMOUNT_LEAD = '\u00a0';
 
 // A finger on a card starts fetching the goods page's code, if it is not in yet.
-const prefetchGoodsPage = () => Application.router.prefetch(Routes.goodsPage);
+const prefetchGoodsPage = () => Application.router.prefetch(RoutePaths.goodsPage);
 
 export interface GoodsCardProps extends GoodsCardOptions {
   item: GoodsCardItem;

@@ -4,22 +4,16 @@
 import { useState, type ReactNode } from 'react';
 import { IndexHomeModel, type Data, type Hall, type Home, type Tile } from '../model/index_home_model';
 import { usePartLifetime } from '../platform/page_lifetime';
-import { usePage, usePageOpening, type PageHandle } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { requestModel } from '../service/request';
-import { RoutaConvertUtils } from '../utils/routa_convert_util';
 import './index_layout_diy.css';
+import { openRoute } from '../routers/application';
+import { routeTo } from '../routers/route_paths';
 
 /** Which sides of a tile are bordered; tiles of one row meet on single lines. */
 type Sides = 'all' | 'noRight' | 'noBottom' | 'noLeft';
 
 const sideClass: Record<Sides, string> = { all: '', noRight: ' no-right', noBottom: ' no-bottom', noLeft: ' no-left' };
-
-function open(page: PageHandle | undefined, route: string): void {
-  Application.router.navigateTo(page, route, { transition: TransitionType.native });
-}
 
 /** A goods tile. The id goes into the route as received: "007" opens goods "007". */
 function GoodsTile({ tile, sides = 'all', centred = false, flex }: { tile: Tile | undefined; sides?: Sides; centred?: boolean; flex?: number }) {
@@ -31,7 +25,7 @@ function GoodsTile({ tile, sides = 'all', centred = false, flex }: { tile: Tile 
       style={flex === undefined ? undefined : { flex: `${flex} 1 0` }}
       role="link"
       tabIndex={0}
-      onClick={id === undefined ? undefined : () => open(page, `${Routes.goodsPage}?gid=${encodeURIComponent(id)}`)}
+      onClick={id === undefined ? undefined : () => openRoute(page, routeTo.goods(id))}
     >
       {tile?.img !== undefined && <img src={tile.img} alt="" draggable={false} />}
     </div>
@@ -99,7 +93,7 @@ function HallBody({ hall }: { hall: Hall }) {
           alt=""
           role="link"
           draggable={false}
-          onClick={cid === undefined ? undefined : () => open(page, `${Routes.listPage}?cid=${encodeURIComponent(cid)}`)}
+          onClick={cid === undefined ? undefined : () => openRoute(page, routeTo.list(cid))}
         />
       )}
       <Strip height={5} />
@@ -125,7 +119,7 @@ export function getBannerList({ bannerList }: { bannerList: readonly Data[] }) {
   // The codec has no form for an empty text: a brand without words opens nothing.
   const _gridViewItemUI = (brand: Data, index: number) => {
     const { keywords } = brand;
-    const search = keywords ? () => open(undefined, `${Routes.searchPage}?keywords=${RoutaConvertUtils.routaCnParamsEncode(keywords)}`) : undefined;
+    const search = keywords ? () => openRoute(undefined, routeTo.search(keywords)) : undefined;
     return (
       <div key={index} className="diy-brand" role="link" tabIndex={0} aria-label={brand.title} onClick={search}>
         <div className="diy-brand-title">{brand.title}</div>

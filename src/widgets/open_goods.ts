@@ -1,8 +1,7 @@
 // Opening a goods detail page from a card, a cart row or an order item.
 import type { PageHandle } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
+import { openRoute } from '../routers/application';
+import { routeTo } from '../routers/route_paths';
 
 /**
  * Opens the goods page of `gid` over `page` with the ordinary push, or sliding up from the bottom
@@ -10,5 +9,5 @@ import { Routes } from '../routers/route_paths';
  */
 export function openGoods(page: PageHandle, gid: number | undefined, { slideUp = false }: { slideUp?: boolean } = {}): void {
   if (gid === undefined) return;
-  Application.router.navigateTo(page, `${Routes.goodsPage}?gid=${gid}`, slideUp ? {} : { transition: TransitionType.native });
+  openRoute(page, routeTo.goods(gid), slideUp ? { transition: 'fromBottom' } : {});
 }

@@ -5,20 +5,18 @@ import { useState } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import { showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
-import { TransitionType } from '../platform/router';
-import { Application } from '../routers/application';
-import { Routes } from '../routers/route_paths';
-import { RoutaConvertUtils } from '../utils/routa_convert_util';
 import './search_row.css';
+import { openRoute } from '../routers/application';
+import { routeTo, type Route } from '../routers/route_paths';
 
 /** Fewer UTF-16 code units than this, blanks included, are refused. */
 export const MIN_SEARCH_LENGTH = 2;
 export const TOO_SHORT = '至少2个字符';
 
 /** The search route for the text as typed, or undefined when it is too short. */
-export function searchRoute(text: string): string | undefined {
+export function searchRoute(text: string): Route | undefined {
   if (text.length < MIN_SEARCH_LENGTH) return undefined;
-  return `${Routes.searchPage}?keywords=${RoutaConvertUtils.routaCnParamsEncode(text)}`;
+  return routeTo.search(text);
 }
 
 export function SearchRow({ className }: { className?: string }) {
@@ -31,7 +29,7 @@ export function SearchRow({ className }: { className?: string }) {
       showToast(TOO_SHORT);
       return;
     }
-    Application.router.navigateTo(page, route, { transition: TransitionType.native });
+    openRoute(page, route);
   };
 
   return (

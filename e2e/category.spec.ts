@@ -1,4 +1,4 @@
-import { requestDropped, categoryScreen, goodsListScreen, openCategories, pullAtEnd, queriesOf } from './shop_support';
+import { lateAnswerIn, categoryScreen, goodsListScreen, openCategories, pullAtEnd, queriesOf } from './shop_support';
 import { backendLogin, expect, fault, recordSlides, settled, shot, stackRoutes, storeToken, test } from './support';
 
 const OP = 'showCategoryInfoList';
@@ -30,7 +30,7 @@ test('shows only the selected category after quick switches with a late answer',
   const browser = await openCategories(page);
   await expect(browser.cards).toHaveCount(10);
   await fault(request, OP, 'delay', { delayMs: 1500 });
-  const lateB = requestDropped(page, OP, { cid: '2' });
+  const lateB = lateAnswerIn(page, OP, { cid: '2' });
   await browser.row('母婴用品').tap();
   await browser.row('休闲美食').tap();
   await expect(browser.row('休闲美食')).toHaveAttribute('aria-selected', 'true');
@@ -43,7 +43,7 @@ test('shows only the selected category after quick switches with a late answer',
 
   // A → B → A: the first visit's late answer is not taken either.
   await fault(request, OP, 'delay', { delayMs: 1500 });
-  const lateA = requestDropped(page, OP, { cid: '1' });
+  const lateA = lateAnswerIn(page, OP, { cid: '1' });
   await browser.row('美妆护肤').tap();
   await browser.row('休闲美食').tap();
   await lateA;

@@ -1,4 +1,4 @@
-import { requestDropped, goodsListScreen, pullAtEnd, queriesOf } from './shop_support';
+import { lateAnswerIn, goodsListScreen, pullAtEnd, queriesOf } from './shop_support';
 import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -52,7 +52,7 @@ test('a late answer for an order left since does not reach the grid', async ({ p
   const list = goodsListScreen(page);
   await expect(list.cards).toHaveCount(10);
   await fault(request, 'getCategoryListByCid', 'delay', { delayMs: 1500 });
-  const late = requestDropped(page, 'getCategoryListByCid', { type: '4' });
+  const late = lateAnswerIn(page, 'getCategoryListByCid', { type: '4' });
   await list.tab('价格从高到低').tap();
   await list.tab('价格从低到高').tap();
   const ascending = [45, 49.9, 55.8, 59.9, 66, 79.5, 89, 99, 129, 158];

@@ -91,12 +91,16 @@ export function activeDot(carousel: Locator): Promise<number> {
 }
 
 /**
- * Waits until the app has given up the request to `operation` whose query holds `query`: a
- * request for a category or order since left is aborted, so its late answer never reaches a list.
+ * Waits until the late answer to the request to `operation` whose query holds `query` has come
+ * in and the app has had its turn at it: a request for a category or order since left runs to its
+ * answer, which must not reach a list.
  */
-export async function requestDropped(page: Page, operation: string, query: Record<string, string>): Promise<void> {
-  await page.waitForEvent('requestfailed', (r) => {
+export async function lateAnswerIn(page: Page, operation: string, query: Record<string, string>): Promise<void> {
+  const finished = await page.waitForEvent('requestfinished', (r) => {
     const url = new URL(r.url());
     return url.pathname.endsWith(`/android.php/${operation}`) && Object.entries(query).every(([k, v]) => url.searchParams.get(k) === v);
   });
+  expect((await finished.response())?.status()).toBe(200);
+  // The reply's own callbacks run in the tasks after it; two frames later they have all run.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }

@@ -107,24 +107,24 @@ describe('information pages with a text', () => {
     }
   });
 
-  it('aborts the request for the text when the page closes, and shows nothing of its late reply', async () => {
+  it('lets the request for the text run to its answer when the page closes, and shows nothing of it', async () => {
     const app = await open('/webView', { getHtmlDateByPost: { status: 1, data: { html: '<p>迟到</p>' } } });
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    let signal: AbortSignal | undefined;
+    let answered: string | undefined;
     setHttpTransport(async (request) => {
-      signal = request.signal;
       await held;
-      return app.backend.transport(request);
+      answered = await app.backend.transport(request);
+      return answered;
     });
     act(() => app.router.navigateTo(undefined, '/about'));
     await app.settle();
     await waitFor(() => expect(title()).toBe('公司介绍'));
     act(() => app.stack.requestBack());
-    expect(signal?.aborted).toBe(true);
     await app.settle();
     await act(async () => release());
     await app.settle();
+    expect(answered).toContain('迟到');
     expect(app.routes()).toEqual(['/webView']);
     expect(screen.queryByText('迟到')).toBeNull();
   });

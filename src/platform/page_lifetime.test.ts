@@ -52,6 +52,8 @@ describe('requests within a lifetime', () => {
     close();
     answer();
     expect(await settledYet(reply)).toBe('pending');
+    // Dropped, not cancelled: the backend still had the request and answered it.
+    expect(backend.sent('getCartListByToken')).toHaveLength(1);
   });
 
   it('answers as usual while the lifetime lasts', async () => {

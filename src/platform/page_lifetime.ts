@@ -1,7 +1,8 @@
 // How long a reply is wanted. A page's lifetime ends when the page closes; a visit's lifetime
 // ends when the shopper leaves the filter (tab, category, sort order) it was sent for, or with
-// the page. The request helpers take a lifetime: once it has ended, the request is aborted and
-// its promise never settles, so nothing after the `await` runs for a page or visit that is gone.
+// the page. The request helpers take a lifetime: once it has ended, the request still runs to its
+// answer, but its promise never settles, so nothing after the `await` runs for a page or visit
+// that is gone.
 import { useEffect, useState } from 'react';
 import { usePage } from './page_stack';
 

@@ -330,18 +330,14 @@ describe('native transport', () => {
     }
   });
 
-  it('stops waiting when aborted, and sends nothing once aborted', async () => {
-    const { requests, http } = fakePlugin(() => new Promise<never>(() => {}));
-    const log = captureLog();
-    const pages = new AbortController();
-    const pending = http.post('getLevelUpInfo', undefined, { signal: pages.signal });
-    await Promise.resolve();
-    pages.abort(new Error('page closed'));
-    expect(await pending).toBeUndefined();
-    expect(await http.post('getLevelUpInfo', undefined, { signal: pages.signal })).toBeUndefined();
-    log.off();
+  it('waits for a late answer of the plugin: nothing gives up on a request before its limits', async () => {
+    let release: (reply: ExactHttpReply) => void = () => {};
+    const { requests, http } = fakePlugin(() => new Promise<ExactHttpReply>((resolve) => (release = resolve)));
+    const pending = http.post('getLevelUpInfo');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release({ status: 200, body: '[]' });
+    expect(await pending).toBe('[]');
     expect(requests).toHaveLength(1);
-    expect(log.lines).toEqual([]);
   });
 });
 

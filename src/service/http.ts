@@ -30,13 +30,12 @@ export interface TransportRequest {
   url: string;
   /** A JSON text, sent as "application/json; charset=utf-8"; none for a GET or an empty POST. */
   body?: string;
-  /** Aborts the request; the transport then rejects with the signal's reason. */
-  signal?: AbortSignal;
 }
 
 /**
  * How requests reach the backend: answers the reply body as UTF-8 text (malformed bytes
- * replaced) for HTTP 200-299 and 304, and rejects on anything else.
+ * replaced) for HTTP 200-299 and 304, and rejects on anything else. Nothing cancels a request:
+ * it runs to its answer or its time limit.
  */
 export type HttpTransport = (request: TransportRequest) => Promise<string>;
 
@@ -50,13 +49,10 @@ function statusPasses(status: number): boolean {
  * one is bounded by the receive limit, which runs from sending to the last byte of the body.
  */
 export function fetchTransport(options: HttpClientOptions = defaultClientOptions): HttpTransport {
-  return async ({ method, url, body, signal }) => {
+  return async ({ method, url, body }) => {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error(`receive timeout of ${options.receiveTimeoutMs}ms exceeded`)), options.receiveTimeoutMs);
-    const onAbort = () => abort.abort(signal?.reason);
-    signal?.addEventListener('abort', onAbort, { once: true });
     try {
-      if (signal?.aborted) throw signal.reason;
       const response = await fetch(url, {
         method,
         body,
@@ -73,7 +69,6 @@ export function fetchTransport(options: HttpClientOptions = defaultClientOptions
       throw abort.signal.aborted ? abort.signal.reason : error;
     } finally {
       clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
     }
   };
 }
@@ -81,16 +76,14 @@ export function fetchTransport(options: HttpClientOptions = defaultClientOptions
 /**
  * The app's own native HTTP plugin on Android. Requests from the WebView's fetch would be
  * cross-origin with a preflight that the backend does not answer. The plugin keeps both limits
- * itself, the receive limit over the whole reply; the native request cannot be cancelled, so an
- * abort only stops waiting for it. Whatever the plugin does, the call gives up a little after the
- * receive limit, so it always settles.
+ * itself, the receive limit over the whole reply. Whatever the plugin does, the call gives up a
+ * little after the receive limit, so it always settles.
  */
 /** How long past the receive limit the JS side waits for the plugin to report it. */
 export const NATIVE_LIMIT_MARGIN_MS = 2000;
 
 export function nativeTransport(options: HttpClientOptions = defaultClientOptions, plugin: ExactHttpPlugin = exactHttp): HttpTransport {
-  return async ({ method, url, body, signal }) => {
-    if (signal?.aborted) throw signal.reason;
+  return async ({ method, url, body }) => {
     const request: ExactHttpRequest = {
       method,
       url,
@@ -98,23 +91,19 @@ export function nativeTransport(options: HttpClientOptions = defaultClientOption
       connectTimeoutMs: options.connectTimeoutMs,
       receiveTimeoutMs: options.receiveTimeoutMs,
     };
-    let onAbort = () => {};
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopped = new Promise<never>((_resolve, reject) => {
-      onAbort = () => reject(signal?.reason);
-      signal?.addEventListener('abort', onAbort, { once: true });
+    const overdue = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(
         () => reject(new Error(`receive timeout of ${options.receiveTimeoutMs}ms exceeded for ${method} ${url}`)),
         options.receiveTimeoutMs + NATIVE_LIMIT_MARGIN_MS,
       );
     });
     try {
-      const reply = await Promise.race([plugin.request(request), stopped]);
+      const reply = await Promise.race([plugin.request(request), overdue]);
       if (!statusPasses(reply.status)) throw new Error(`HTTP ${reply.status} for ${method} ${url}`);
       return reply.body;
     } finally {
       clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
     }
   };
 }
@@ -154,30 +143,20 @@ function logFailure(error: unknown, params: HttpParams | undefined): void {
   for (let at = 0; at < line.length; at += LOG_LINE) debugPrint(line.slice(at, at + LOG_LINE));
 }
 
-export interface RequestOptions {
-  /** The request is aborted when this ends (the page closed, the filter left). */
-  signal?: AbortSignal;
-}
-
 export class Http {
   constructor(private readonly transport?: HttpTransport) {}
 
   /** POSTs the map as a JSON body (keys in the caller's order), or an empty body without one. */
-  post(key: PostKey, params?: HttpParams, options: RequestOptions = {}): Promise<string | undefined> {
-    return this._request('POST', key, params, options.signal);
+  post(key: PostKey, params?: HttpParams): Promise<string | undefined> {
+    return this._request('POST', key, params);
   }
 
   /** GETs with the map as query parameters, or the bare address without one. */
-  get(key: GetKey, params?: HttpParams, options: RequestOptions = {}): Promise<string | undefined> {
-    return this._request('GET', key, params, options.signal);
+  get(key: GetKey, params?: HttpParams): Promise<string | undefined> {
+    return this._request('GET', key, params);
   }
 
-  private async _request(
-    method: 'GET' | 'POST',
-    key: string,
-    params: HttpParams | undefined,
-    signal: AbortSignal | undefined,
-  ): Promise<string | undefined> {
+  private async _request(method: 'GET' | 'POST', key: string, params: HttpParams | undefined): Promise<string | undefined> {
     const send = this.transport ?? currentTransport();
     try {
       // The types allow only known keys, but a key may still come from outside them at run time.
@@ -185,14 +164,13 @@ export class Http {
       if (address === undefined) throw new Error(`no endpoint for key "${key}"`);
       if (method === 'POST') {
         const body = params === undefined ? undefined : JSON.stringify(params, (_k, v: unknown) => (v === undefined ? null : v));
-        return await send({ method: 'POST', url: address, body, signal });
+        return await send({ method: 'POST', url: address, body });
       }
       const url = new URL(address);
       for (const [name, value] of Object.entries(params ?? {})) url.searchParams.append(name, value == null ? '' : String(value));
-      return await send({ method: 'GET', url: url.toString(), signal });
+      return await send({ method: 'GET', url: url.toString() });
     } catch (error) {
-      // Aborted by its caller (the page closed): not a failure of the backend, nothing to log.
-      if (!signal?.aborted) logFailure(error, params);
+      logFailure(error, params);
       return undefined;
     }
   }

@@ -2,7 +2,8 @@
 // undefined for no answer and for a reply that does not decode; the page then stays as it was.
 // The verb is the endpoint's own, from the endpoint table.
 // Given a lifetime (the page's, or a visit of one of its filters), a helper whose lifetime ends
-// before the reply aborts the request and never settles: the page code after it does not run.
+// before the reply never settles: the page code after it does not run. The request itself runs
+// on to its answer or its time limit; nothing cancels it.
 import { decodeModel, readEnvelope, type Envelope, type JsonObject } from '../model/json_reader';
 import { within, type Lifetime } from '../platform/page_lifetime';
 import { endpointOf, type CalledKey, type GetKey, type PostKey } from './endpoints';
@@ -14,8 +15,7 @@ function isGet(key: CalledKey): key is GetKey {
 
 export function send(key: CalledKey, params?: HttpParams, life?: Lifetime): Promise<string | undefined> {
   const http = new Http();
-  const options = { signal: life?.signal };
-  return within(life, isGet(key) ? http.get(key, params, options) : http.post(key as PostKey, params, options));
+  return within(life, isGet(key) ? http.get(key, params) : http.post(key as PostKey, params));
 }
 
 export async function requestModel<T>(

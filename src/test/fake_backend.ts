@@ -28,12 +28,11 @@ export function inOrder(...replies: Exclude<FakeReply, (r: FakeRequest) => unkno
 export function fakeBackend(replies: FakeReplies) {
   const requests: FakeRequest[] = [];
   const bodies = new WeakMap<FakeRequest, string>();
-  const transport: HttpTransport = async ({ method, url, body, signal }) => {
+  const transport: HttpTransport = async ({ method, url, body }) => {
     const parsed = new URL(url);
     const operation = parsed.pathname.split('/android.php/')[1] ?? parsed.pathname;
     const listed = findOperation(operation);
     if (listed && listed.name === operation && listed.verb !== method) throw new Error(`HTTP 405 for ${method} ${url}`);
-    if (signal?.aborted) throw signal.reason;
     const params = method === 'POST' ? (body ? (JSON.parse(body) as Record<string, unknown>) : {}) : Object.fromEntries(parsed.searchParams);
     const request = { method, operation, params };
     requests.push(request);
@@ -41,7 +40,6 @@ export function fakeBackend(replies: FakeReplies) {
     const reply = replies[operation];
     if (reply === undefined) throw new Error(`HTTP 404 for ${method} ${url}`);
     const value = typeof reply === 'function' ? await reply(request) : reply;
-    if (signal?.aborted) throw signal.reason;
     if (value instanceof Error) throw value;
     return typeof value === 'string' ? value : JSON.stringify(value);
   };

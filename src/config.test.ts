@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// Each fresh import of the backend client would register the native plugin with Capacitor once
+// more; these tests read addresses only.
+vi.mock('./platform/exact_http', () => ({ exactHttp: { request: () => Promise.reject(new Error('no native HTTP in tests')) } }));
+
 async function configWith(values: Record<string, string>) {
   vi.resetModules();
   for (const [name, value] of Object.entries(values)) vi.stubEnv(name, value);

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import {
+  type Connection,
   DEFAULT_DELAY_MS,
   DEFAULT_HOLD_MS,
   DEFAULT_REFUSAL,
@@ -166,7 +167,7 @@ export function createBackend(options: BackendOptions): Backend {
         case 'refuse':
           return write(c, refuse(fault.message));
         case 'drop':
-          return droppedReply();
+          return droppedReply((c.env as { outgoing?: Connection } | undefined)?.outgoing);
         case 'delay':
           await sleep(fault.delayMs);
           break;

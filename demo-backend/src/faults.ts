@@ -42,6 +42,11 @@ export class FaultBoard {
   }
 }
 
+/** The server's side of the exchange, where the server library gives it (a real connection). */
+export interface Connection {
+  destroy(): void;
+}
+
 /**
  * Replies that are built when their request comes (the operation runs then) and sent only when a
  * test lets them go, so that a later request can be answered first. Each also goes after its
@@ -86,16 +91,20 @@ export class HeldReplies {
  * A reply whose connection breaks: the status line and the first bytes of a body go out, then the
  * socket is destroyed. Breaking it after the headers keeps the browser from quietly retrying the
  * request on a fresh connection, as it may when a reused connection closes before any reply.
+ * The body itself never fails: the server library then sees a closed connection and stops
+ * writing, where a failed body would have it print a line for each drop.
  */
-export function droppedReply(): Response {
+export function droppedReply(connection: Connection | undefined): Response {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       controller.enqueue(new TextEncoder().encode('{"status":1,"data":'));
     },
     pull(controller) {
-      // Marked as a closed connection, so the server does not report it as its own failure.
-      const broken = Object.assign(new Error('connection dropped by a fault switch'), { code: 'ERR_STREAM_PREMATURE_CLOSE' });
-      setTimeout(() => controller.error(broken), 20);
+      setTimeout(() => {
+        // Served in memory there is no connection to break; the body fails instead.
+        if (connection) connection.destroy();
+        else controller.error(new Error('connection dropped by a fault switch'));
+      }, 20);
       return new Promise(() => undefined);
     },
   });

@@ -245,7 +245,8 @@ describe('member centre: level choice', () => {
     const app = await openMember();
     await loaded(app);
     await tapEntry(app, '购买购物卡');
-    await act(async () => fireEvent.click(await screen.findByText('银卡会员 ¥199.00')));
+    const row = await screen.findByText('银卡会员 ¥199.00');
+    await act(async () => fireEvent.click(row));
     await app.settle();
     expect(app.routes()).toEqual(['/', '/levelUp?levelId=2']);
   });

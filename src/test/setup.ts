@@ -9,6 +9,11 @@ import './debug_log';
 import { loadOverlays } from '../platform/feedback';
 import { clearDialogs } from '../platform/feedback_overlays';
 
+// jsdom plays no media and reports each load() and pause() of a video as "not implemented";
+// here they do nothing, as for a video that never loads.
+HTMLMediaElement.prototype.load = () => {};
+HTMLMediaElement.prototype.pause = () => {};
+
 // Toasts and dialogs show at once in tests, as they do in the app once their chunk is in.
 await loadOverlays();
 

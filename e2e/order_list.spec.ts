@@ -1,5 +1,6 @@
 import { backendLogin, dialogShown, expect, fault, settled, shot, stackRoutes, storeToken, test } from './support';
 import { openOrderList, pullUp } from './cart_support';
+import { lateAnswerIn } from './shop_support';
 
 test.describe('the order list of a member with orders in every state', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -40,12 +41,12 @@ test.describe('the order list of a member with orders in every state', () => {
     const orders = await openOrderList(page, '1');
     await expect(orders.cards).toHaveCount(2);
     await fault(request, 'getUserOrderListByToken', 'delay', { delayMs: 1500 });
-    const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('getUserOrderListByToken') && r.url().includes('type=2'));
+    const late = lateAnswerIn(page, 'getUserOrderListByToken', { type: '2' });
     await orders.tab('已付款').tap();
     await orders.tab('已发货').tap();
     await expect(orders.cards).toHaveCount(3);
     await expect(orders.states).toHaveText(['已发货', '已发货', '已发货']);
-    await dropped;
+    await late;
     await expect(orders.tab('已发货')).toHaveAttribute('aria-selected', 'true');
     await expect(orders.states).toHaveText(['已发货', '已发货', '已发货']);
   });

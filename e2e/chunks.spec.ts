@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 import { homeScreen, pullAtEnd } from './shop_support';
-import { backendLogin, expect, holdChunk, scrollStill, settled, shot, stackRoutes, storeToken, test, topPage } from './support';
+import {
+  appStarted,
+  backendLogin,
+  bottomBar,
+  expect,
+  holdChunk,
+  scrollStill,
+  settled,
+  shot,
+  stackRoutes,
+  storeToken,
+  test,
+  topPage,
+} from './support';
 
 const homeList = (page: Page) => page.locator('.tab-pane').first().locator('.load-more-list');
 // The all-goods cards only, not the tiles of the parts above them.
@@ -46,27 +59,49 @@ test('a page whose code is still on the way leaves the list in view, then slides
   await expect(topPage(page).getByText('雪域玻尿酸补水面膜 10片装').first()).toBeVisible();
 });
 
-test('the start-up screen, painted before any code runs, looks as the first screen of the app', async ({ page }) => {
-  // Without its code the app shows only the start-up screen of index.html.
-  await page.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
+test('the first paint is the home screen drawn by the build, which the app takes over in place', async ({ page }) => {
+  const complaints: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') complaints.push(m.text());
+  });
+  page.on('pageerror', (e) => complaints.push(e.message));
+  // No reply comes while the screen is looked at: it is what the app draws before any.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(/\/android\.php\//, async (route) => {
+    await answered;
+    await route.abort();
+  });
+  const startCode = await holdChunk(page, 'start');
   await page.goto('/');
-  await expect(page.locator('.boot-shell .bottom-bar')).toBeVisible();
-  const bar = page.locator('.bottom-bar');
-  const shellBox = await bar.boundingBox();
-  const shell = await bar.screenshot();
-  // The same markup, but for the white space and the last semicolon of a style that formatting
-  // leaves out of index.html.
-  const markup = (html: string) => html.replace(/>\s+</g, '><').replace(/;"/g, '"').trim();
-  const shellMarkup = markup(await bar.evaluate((el) => el.outerHTML));
-  await page.screenshot(shot('start-up-screen'));
+  const home = homeScreen(page);
+  const heading = home.pane.getByRole('heading', { name: '主题街' });
+  const top = home.pane.locator('.home-top');
+  await expect(heading).toBeVisible();
+  await expect(home.field).toBeVisible();
+  await expect(bottomBar(page).getByText('个人中心')).toBeVisible();
+  await expect.poll(() => top.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // Painted with the app's code still on its way.
+  await expect.poll(() => startCode.asked.length).toBeGreaterThan(0);
+  expect(await appStarted(page)).toBe(false);
+  await page.screenshot(shot('first-paint'));
+  const drawn = {
+    top: await top.screenshot(),
+    heading: await home.pane.locator('.home-cate-nav').screenshot(),
+    bar: await bottomBar(page).screenshot(),
+  };
+  await heading.evaluate((el) => Object.assign(el, { drawnByBuild: true }));
 
-  await page.unroute(/\/assets\/[^/]+\.js$/);
-  await page.goto('/');
+  startCode.release();
   await settled(page);
-  const appBar = topPage(page).locator('.bottom-bar');
-  await expect(appBar).toBeVisible();
-  await expect(page.locator('.boot-shell')).toHaveCount(0);
-  expect(markup(await appBar.evaluate((el) => el.outerHTML))).toBe(shellMarkup);
-  expect(await appBar.boundingBox()).toEqual(shellBox);
-  expect((await appBar.screenshot()).equals(shell)).toBe(true);
+  // The very elements the build drew are the app's, and look as they did.
+  expect(await heading.evaluate((el) => (el as HTMLElement & { drawnByBuild?: boolean }).drawnByBuild)).toBe(true);
+  expect((await top.screenshot()).equals(drawn.top)).toBe(true);
+  expect((await home.pane.locator('.home-cate-nav').screenshot()).equals(drawn.heading)).toBe(true);
+  expect((await bottomBar(page).screenshot()).equals(drawn.bar)).toBe(true);
+  // The app answers taps on them.
+  await bottomBar(page).getByText('购物车').tap();
+  await expect(page.locator('.tab-pane').nth(2)).toBeVisible();
+  expect(complaints).toEqual([]);
+  answer();
 });

@@ -69,13 +69,21 @@ export function topPage(page: Page) {
   return page.locator('.page-layer:not([data-phase="leaving"])').last();
 }
 
-/** Waits until every page transition has finished. */
+/** Whether the app has taken over the first screen that index.html paints before its code runs. */
+export function appStarted(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const stack = document.querySelector('.page-stack');
+    return stack !== null && Object.keys(stack).some((key) => key.startsWith('__reactFiber$'));
+  });
+}
+
 /**
- * Waits until the app has started (its code runs after the start-up screen has painted), no push
- * waits for its page's code, and every page transition has finished.
+ * Waits until the app has started (its code runs after the first screen of index.html has
+ * painted, and takes that screen over), no push waits for its page's code, and every page
+ * transition has finished.
  */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.page-layer').first()).toBeAttached();
+  await expect.poll(() => appStarted(page)).toBe(true);
   await expect(page.locator('.page-stack[data-waiting], .page-layer[data-phase="entering"], .page-layer[data-phase="leaving"]')).toHaveCount(0);
 }
 

@@ -18,10 +18,15 @@ function openLink(hasHistoryEntry: boolean): void {
   openRoute(undefined, link, { hasHistoryEntry });
 }
 
+/** The tab shell as the home page, at the bottom of an empty stack. */
+export function openHome(stack: PageStack): void {
+  if (stack.entries.length === 0) stack.push(<IndexPage />, { transition: 'standard', route: '/' });
+}
+
 /** Start-up, before the first render: the title, the tab shell as the home page, and a link the app was opened with. */
 export function openFirstPages(stack: PageStack): void {
   document.title = APP_TITLE;
-  if (stack.entries.length === 0) stack.push(<IndexPage />, { transition: 'standard', route: '/' });
+  openHome(stack);
   if (config.deepLinks) openLink(false);
 }
 

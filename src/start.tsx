@@ -1,14 +1,14 @@
 import './platform/antd_react19';
 import './styles.css';
-import { createRoot } from 'react-dom/client';
-import { MyApp, openFirstPages } from './app';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { openFirstPages } from './app';
+import { appTree, canTakeOver } from './first_screen';
 import { lockPortrait, exitApp, onHardwareBack } from './platform/device';
 import { loadOverlays } from './platform/feedback';
 import { loadWhenIdle } from './platform/code_chunk';
 import { setActiveStack } from './platform/back_handlers';
 import { browserHistory } from './platform/page_history';
 import { PageStack } from './platform/page_stack_model';
-import { RegistryProvider } from './platform/registry';
 import { Router } from './platform/router';
 import { createStateRegistry } from './provide';
 import { Application } from './routers/application';
@@ -27,15 +27,12 @@ export function main(): void {
   Application.router = router;
   openFirstPages(stack);
   const registry = createStateRegistry();
-  // The first build of the screen runs in a task of its own, after this chunk's (the start-up
-  // screen stays until it is done). Not a transition: yielding between its parts made no task
-  // shorter than React's own evaluation and brought the screen about 80 ms later at 4x.
-  const root = createRoot(document.getElementById('root')!);
-  root.render(
-    <RegistryProvider registry={registry}>
-      <MyApp stack={stack} />
-    </RegistryProvider>,
-  );
+  // The first screen is already on show, drawn into index.html by the build from this same tree:
+  // React takes it over in place. A link into the app opens another screen, built anew over it.
+  const container = document.getElementById('root')!;
+  const tree = appTree(stack, registry);
+  if (canTakeOver(container, stack)) hydrateRoot(container, tree);
+  else createRoot(container).render(tree);
   // What a shopper most likely needs next comes once the app is idle: then a tap on a goods card
   // or the search button does not wait for code.
   loadWhenIdle([...likelyNextPages, loadOverlays]);

@@ -68,7 +68,9 @@ function PageLayer({ entry, stack, hidden, held }: { entry: PageEntry; stack: Pa
 }
 
 export function PageStackView({ stack }: { stack: PageStack }) {
-  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  // The same reading on the server that draws the first screen at build time.
+  const entriesNow = () => stack.entries;
+  const entries = useSyncExternalStore(stack.subscribe, entriesNow, entriesNow);
   // A page is hidden once a page above it has fully come in.
   let coverAt = -1;
   entries.forEach((e, i) => {

@@ -90,7 +90,9 @@ export function useWatch<T extends ChangeNotifier>(type: StateType<T>): T {
     },
     [value],
   );
-  useSyncExternalStore(subscribe, () => value.version);
+  // The same reading on the server that draws the first screen at build time.
+  const version = () => value.version;
+  useSyncExternalStore(subscribe, version, version);
   return value;
 }
 

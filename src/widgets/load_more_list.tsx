@@ -177,7 +177,9 @@ function scrolledToEnd(list: HTMLElement): boolean {
 export function LoadMoreList({ onLoad, controller: given, children, className, style }: LoadMoreListProps) {
   const own = useLoadMoreController();
   const controller = given ?? own;
-  const phase = useSyncExternalStore(controller.subscribe, () => controller.phase);
+  // The same reading on the server that draws the first screen at build time.
+  const phaseNow = () => controller.phase;
+  const phase = useSyncExternalStore(controller.subscribe, phaseNow, phaseNow);
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);

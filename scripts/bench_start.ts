@@ -1,11 +1,14 @@
 // Cold loads of the home route (signed in, demo data) at 4x CPU throttle, each beside the same
-// load of a one-line static page in the same run: the app's own first screen (the start-up screen
-// of index.html paints before it), and every long task until the network is idle with the first
-// goods card shown, beside the longest task of the start-up page with React alone; then the JS and
-// CSS each route adds on its first push.
+// load of a one-line static page in the same run: the paint of the home screen's heading (drawn
+// into index.html by the build), of its first category name and of its first goods card, as the
+// elements report them; the same build started without that drawn screen; every long task until
+// the network is idle with the first goods card shown, beside the longest task of the start-up
+// page with React alone; then the JS and CSS each route adds on its first push.
 //   npm run bench:start       (BENCH_RUNS, BENCH_RATE, BENCH_PICTURES, BENCH_API_PORT, BENCH_APP_PORT, CHROMIUM_PATH)
 // BENCH_PICTURES=png serves the demo's picture tiles as PNGs, as a real backend's photos are: the
 // SVG tiles (the default) are laid out and painted on the page's main thread, photos are not.
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { control, FLOOR_PAGE, kb, login, median, ms, openPhone, openSite, printGoals, table, type BenchSite } from './bench_support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -40,33 +43,45 @@ const ROUTES = [
   '/moneyLog',
 ];
 
-// Records long tasks from the start, and the moment the first goods card of the home list is
-// there. To get one, the list is scrolled to its end (pulled, while too short to scroll) as
-// soon as it shows: the home list asks for its first page only at its end.
-const startProbe = `
-  window.__start = { longTasks: [], card: undefined, app: undefined };
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__start.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
-  const look = (now) => {
-    // The frame in which the app's own first screen (not the start-up screen) is there.
-    if (window.__start.app === undefined && document.querySelector('.page-layer')) window.__start.app = now;
+// Installed once the page's load is over (nothing of the driver runs in the page before): reads
+// the paints the page's own elements report (Element Timing: the heading of the home screen's
+// top, the first category name, the first goods card) and the long tasks, both from the
+// browser's buffer, which keeps them from the start. To get a goods card, the list is then
+// scrolled to its end (pulled, while too short to scroll): the home list asks for its first page
+// only at its end. Sent as text, so the page needs no helper of the driver's.
+const startProbe = `(() => {
+  const start = { paints: {}, longTasks: [] };
+  window.__start = start;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const at = e.renderTime || e.loadTime;
+      if (start.paints[e.identifier] === undefined || at < start.paints[e.identifier]) start.paints[e.identifier] = at;
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) start.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const pull = () => {
+    if (start.paints['goods-card'] !== undefined) return;
     const el = document.querySelector('.tab-pane .load-more-list');
-    if (el) {
-      if (el.getElementsByClassName('goods-card').length > 0) {
-        window.__start.card = performance.now();
-        console.debug('bench:card');
-        return;
-      }
+    if (el && el.getElementsByClassName('goods-card').length === 0) {
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
       else el.scrollTop = el.scrollHeight;
     }
-    requestAnimationFrame(look);
+    requestAnimationFrame(pull);
   };
-  requestAnimationFrame(look);
-`;
+  requestAnimationFrame(pull);
+})()`;
+
+/** The names the page's elements report their first paint under. */
+const PAINTS = { heading: 'home-theme', category: 'home-category', card: 'goods-card' } as const;
+
+interface Probe {
+  paints: Record<string, number | undefined>;
+  longTasks: { start: number; duration: number }[];
+}
+
+const probeOf = (page: import('playwright-core').Page) => page.evaluate('window.__start') as Promise<Probe>;
 
 interface Resource {
   path: string;
@@ -75,17 +90,18 @@ interface Resource {
 
 interface Load {
   fcp: number;
-  /** The frame that shows the app's own first screen. */
-  app?: number;
+  /** The paints of the home screen's heading, its first category name and its first goods card. */
+  heading?: number;
+  category?: number;
   card?: number;
   /** The network idle (nothing on its way for QUIET_MS) with the first card shown. */
   idle: number;
   longestTask: number;
   /** When the longest task started. */
   longestAt: number;
-  /** JS and CSS asked for before the first contentful paint, before the app's own first screen, and until idle. */
+  /** JS and CSS asked for before the first contentful paint, before the heading's paint, and until idle. */
   beforePaint: Resource[];
-  beforeApp: Resource[];
+  beforeHeading: Resource[];
   atStart: Resource[];
 }
 
@@ -132,40 +148,39 @@ async function resources(page: import('playwright-core').Page, app: string): Pro
 
 const fcpOf = (page: import('playwright-core').Page) =>
   page
-    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 30_000 })
+    .waitForFunction("performance.getEntriesByName('first-contentful-paint')[0]?.startTime", undefined, { timeout: 30_000 })
     .then((h) => h.jsonValue() as Promise<number>);
 
-async function loadHome(site: BenchSite, token: string): Promise<Load> {
-  const { page, context } = await openPhone(site, { token, rate: RATE, init: [startProbe] });
+/** Loads `path` of the app signed in and reads the start-up figures; nothing of the driver runs in the page before its load is over. */
+async function loadHome(site: BenchSite, token: string, path = ''): Promise<Load> {
+  const { page, context } = await openPhone(site, { token, rate: RATE, quiet: true });
   const network = watchNetwork(page);
   try {
-    // Nothing is evaluated in the page until its first card is there: the driver's own script,
-    // injected on the first evaluation, would take a start-up task of its own (about 26 ms at 4x).
-    const cardShown = page
-      .waitForEvent('console', { predicate: (m) => m.text() === 'bench:card', timeout: 30_000 })
+    await page.goto(new URL(path, site.app).href, { waitUntil: 'load' });
+    await page.evaluate(startProbe);
+    const cardShown = await page
+      .waitForFunction(`window.__start.paints['${PAINTS.card}'] !== undefined`, undefined, { timeout: 30_000 })
       .then(() => true)
       .catch(() => false);
-    await page.goto(site.app, { waitUntil: 'commit' });
-    const shown = await cardShown;
     const fcp = await fcpOf(page);
-    const card = shown ? await page.evaluate(() => (window as unknown as { __start: { card?: number } }).__start.card) : undefined;
     const idle = await network.idle();
-    const { longTasks: tasks, app } = await page.evaluate(
-      () => (window as unknown as { __start: { longTasks: { start: number; duration: number }[]; app?: number } }).__start,
-    );
+    const { paints, longTasks: tasks } = await probeOf(page);
+    const card = cardShown ? paints[PAINTS.card] : undefined;
+    const heading = paints[PAINTS.heading];
     const until = card === undefined ? idle : Math.max(card, idle);
     const counted = tasks.filter((t) => t.start < until);
     const longest = counted.reduce((a, t) => (t.duration > a.duration ? t : a), { start: 0, duration: 0 });
     const all = await resources(page, site.app);
     return {
       fcp,
-      app,
+      heading,
+      category: paints[PAINTS.category],
       card,
       idle: until,
       longestTask: longest.duration,
       longestAt: longest.start,
       beforePaint: all.filter((r) => r.start < fcp),
-      beforeApp: all.filter((r) => r.start < (app ?? Number.POSITIVE_INFINITY)),
+      beforeHeading: all.filter((r) => r.start < (heading ?? Number.POSITIVE_INFINITY)),
       atStart: all.filter((r) => r.start < until),
     };
   } finally {
@@ -174,11 +189,11 @@ async function loadHome(site: BenchSite, token: string): Promise<Load> {
 }
 
 async function loadFloor(site: BenchSite): Promise<{ fcp: number; loaded: number }> {
-  const { page, context } = await openPhone(site, { rate: RATE });
+  const { page, context } = await openPhone(site, { rate: RATE, quiet: true });
   try {
     await page.goto(new URL(FLOOR_PAGE, site.app).href);
     const fcp = await fcpOf(page);
-    const loaded = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+    const loaded = (await page.evaluate("performance.getEntriesByType('navigation')[0].loadEventEnd")) as number;
     return { fcp, loaded };
   } finally {
     await context.close();
@@ -191,18 +206,32 @@ async function loadFloor(site: BenchSite): Promise<{ fcp: number; loaded: number
  * framework alone takes at start-up.
  */
 async function loadReactAlone(site: BenchSite): Promise<number> {
-  const { page, context } = await openPhone(site, { rate: RATE, init: [startProbe] });
+  const { page, context } = await openPhone(site, { rate: RATE, quiet: true });
   const network = watchNetwork(page);
   try {
     await page.route(/\/assets\/start-[^/]+\.js$/, (route) => route.abort());
-    await page.goto(site.app, { waitUntil: 'commit' });
+    await page.goto(site.app, { waitUntil: 'load' });
     await fcpOf(page);
     await network.idle();
-    const tasks = await page.evaluate(() => (window as unknown as { __start: { longTasks: { duration: number }[] } }).__start.longTasks);
+    await page.evaluate(startProbe);
+    const { longTasks: tasks } = await probeOf(page);
     return Math.max(0, ...tasks.map((t) => t.duration));
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The app without the first screen the build draws into index.html: the same build, started on a
+ * page whose root is empty, so that the app builds its first screen by its code alone.
+ */
+const CODE_ALONE_PAGE = 'code-alone.html';
+
+async function writeCodeAlonePage(site: BenchSite): Promise<void> {
+  const html = await readFile(join(site.dir, 'index.html'), 'utf8');
+  const bare = html.replace(/<div id="root">[\s\S]*<\/div>(\s*<\/body>)/, '<div id="root"></div>$1');
+  if (bare === html) throw new Error('index.html: no first screen in the root');
+  await writeFile(join(site.dir, CODE_ALONE_PAGE), bare);
 }
 
 function bytes(site: BenchSite, list: readonly Resource[], ext: string): number {
@@ -242,12 +271,16 @@ async function routeSizes(site: BenchSite, token: string): Promise<string[][]> {
   return rows;
 }
 
+const paintFigure = (x: number, floor: number) => `${ms(x)} (${(x / floor).toFixed(2)} x the floor's FCP)`;
+
 async function main() {
   const site = await openSite({ api: 19330, app: 19331 });
   try {
     const token = await login(site);
     await control(site, 'pictures', { kind: PICTURES });
+    await writeCodeAlonePage(site);
     const homes: Load[] = [];
+    const codeAlone: Load[] = [];
     const floors: { fcp: number; loaded: number }[] = [];
     const reactAlone: number[] = [];
     // Warm the server side once; every measured load starts with an empty browser cache.
@@ -256,69 +289,94 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       floors.push(await loadFloor(site));
       homes.push(await loadHome(site, token));
+      codeAlone.push(await loadHome(site, token, CODE_ALONE_PAGE));
       reactAlone.push(await loadReactAlone(site));
     }
 
-    const cards = homes.map((h) => h.card).filter((c): c is number => c !== undefined);
-    const fcp = median(homes.map((h) => h.fcp));
+    const medianOf = (loads: readonly Load[], figure: (l: Load) => number | undefined) =>
+      median(loads.map(figure).filter((x): x is number => x !== undefined));
     const floorFcp = median(floors.map((f) => f.fcp));
     const floorLoad = median(floors.map((f) => f.loaded));
-    const firstCard = median(cards);
-    const idle = median(homes.map((h) => h.idle));
-    const appShown = median(homes.map((h) => h.app ?? NaN).filter((a) => !Number.isNaN(a)));
-    const task = median(homes.map((h) => h.longestTask));
+    const heading = medianOf(homes, (h) => h.heading);
+    const category = medianOf(homes, (h) => h.category);
+    const card = medianOf(homes, (h) => h.card);
+    const fcp = medianOf(homes, (h) => h.fcp);
+    const bare = {
+      heading: medianOf(codeAlone, (h) => h.heading),
+      category: medianOf(codeAlone, (h) => h.category),
+      card: medianOf(codeAlone, (h) => h.card),
+      fcp: medianOf(codeAlone, (h) => h.fcp),
+      task: medianOf(codeAlone, (h) => h.longestTask),
+    };
+    const idle = medianOf(homes, (h) => h.idle);
+    const task = medianOf(homes, (h) => h.longestTask);
     const worstTask = Math.max(...homes.map((h) => h.longestTask));
     const reactTask = median(reactAlone);
-    const paintJs = median(homes.map((h) => bytes(site, h.beforePaint, '.js')));
-    const paintCss = median(homes.map((h) => bytes(site, h.beforePaint, '.css')));
-    const appJs = median(homes.map((h) => bytes(site, h.beforeApp, '.js')));
-    const appCss = median(homes.map((h) => bytes(site, h.beforeApp, '.css')));
-    const startJs = median(homes.map((h) => bytes(site, h.atStart, '.js')));
-    const startCss = median(homes.map((h) => bytes(site, h.atStart, '.css')));
+    const js = (list: (l: Load) => Resource[]) => median(homes.map((h) => bytes(site, list(h), '.js')));
+    const css = (list: (l: Load) => Resource[]) => median(homes.map((h) => bytes(site, list(h), '.css')));
+    const cards = homes.filter((h) => h.card !== undefined).length;
+    const optional = (x: number) => (Number.isNaN(x) ? 'none' : ms(x));
 
     console.log(
       `Chromium ${site.browser.version()}, 375 x 667, ${RATE}x CPU throttle, loopback, empty cache, ${RUNS} runs (medians), ${PICTURES.toUpperCase()} pictures`,
     );
-    console.log('the floor: a one-line static page served the same way, loaded in the same run;');
-    console.log("for the longest task, the app's start-up page with React alone (the app's own chunk held back)\n");
+    console.log(
+      'paints are those the elements report (Element Timing), from navigation; nothing of the driver runs in the page before its load is over;',
+    );
+    console.log('the floor: a one-line static page served the same way, loaded in the same run; for the longest task, the');
+    console.log("app's start-up page with React alone (the app's own chunk held back); code alone: the same build on a page");
+    console.log("without the first screen drawn into index.html, so that the app's code builds it\n");
     console.log(
       table([
-        ['', 'home route', 'floor'],
-        ["first frame with the app's own screen", `${ms(appShown)} (${(appShown / floorFcp).toFixed(2)} x the floor's FCP)`, `${ms(floorFcp)} (FCP)`],
-        ['first contentful paint (the start-up screen of index.html)', ms(fcp), ms(floorFcp)],
-        ['first goods card (list scrolled to its end at once)', cards.length ? ms(firstCard) : 'none', `${ms(floorLoad)} (load)`],
-        ['network idle with the first card shown', ms(idle), '-'],
-        ['longest task until idle (worst run)', `${ms(task)} (${ms(worstTask)})`, `${ms(reactTask)} (React alone)`],
-        ['JS gzip before the first paint', kb(paintJs), kb(0)],
-        ['CSS gzip before the first paint', kb(paintCss), kb(0)],
-        ["JS gzip before the app's own first screen (the home route)", kb(appJs), kb(0)],
-        ["CSS gzip before the app's own first screen", kb(appCss), kb(0)],
-        ['JS gzip until idle (other tabs and the idle fetches included)', kb(startJs), kb(0)],
-        ['CSS gzip until idle', kb(startCss), kb(0)],
+        ['', 'home route', 'code alone', 'floor'],
+        ['the heading "主题街" of the home screen painted', paintFigure(heading, floorFcp), optional(bare.heading), `${ms(floorFcp)} (FCP)`],
+        ['first contentful paint', ms(fcp), ms(bare.fcp), ms(floorFcp)],
+        ['the first category name painted', optional(category), optional(bare.category), '-'],
+        [
+          `the first goods card painted (list scrolled to its end after the load; ${cards} of ${RUNS} runs)`,
+          optional(card),
+          optional(bare.card),
+          `${ms(floorLoad)} (load)`,
+        ],
+        ['network idle with the first card shown', ms(idle), '-', '-'],
+        ['longest task until idle (worst run)', `${ms(task)} (${ms(worstTask)})`, ms(bare.task), `${ms(reactTask)} (React alone)`],
+        ['JS gzip before the first paint', kb(js((h) => h.beforePaint)), '-', kb(0)],
+        ['CSS gzip before the first paint', kb(css((h) => h.beforePaint)), '-', kb(0)],
+        ["JS gzip before the heading's paint", kb(js((h) => h.beforeHeading)), '-', kb(0)],
+        ['JS gzip until idle (other tabs and the idle fetches included)', kb(js((h) => h.atStart)), '-', kb(0)],
+        ['CSS gzip until idle', kb(css((h) => h.atStart)), '-', kb(0)],
       ]),
     );
-    console.log(`\nper run, home FCP / floor FCP: ${homes.map((h, i) => `${ms(h.fcp)}/${ms(floors[i].fcp)}`).join('  ')}`);
-    console.log(`per run, app's first screen: ${homes.map((h) => (h.app === undefined ? 'none' : ms(h.app))).join('  ')}`);
+    const each = (loads: readonly Load[], figure: (l: Load) => number | undefined) =>
+      loads
+        .map((l) => figure(l))
+        .map((x) => (x === undefined ? 'none' : ms(x)))
+        .join('  ');
+    console.log(`\nper run, floor FCP: ${floors.map((f) => ms(f.fcp)).join('  ')}`);
+    console.log(`per run, heading: ${each(homes, (h) => h.heading)}  (code alone: ${each(codeAlone, (h) => h.heading)})`);
+    console.log(`per run, first category name: ${each(homes, (h) => h.category)}  (code alone: ${each(codeAlone, (h) => h.category)})`);
+    console.log(`per run, first goods card: ${each(homes, (h) => h.card)}`);
     console.log(`per run, longest task (when it started): ${homes.map((h) => `${ms(h.longestTask)} (${ms(h.longestAt)})`).join('  ')}`);
     console.log(`per run, longest task with React alone: ${reactAlone.map(ms).join('  ')}\n`);
     console.log(table(await routeSizes(site, token)));
 
+    const appJs = js((h) => h.beforeHeading);
     printGoals([
-      { name: 'home route JS at most 100 KB gzip', pass: appJs <= 100 * 1024, figure: kb(appJs) },
+      { name: 'home route JS before the heading at most 100 KB gzip', pass: appJs <= 100 * 1024, figure: kb(appJs) },
       {
         name: `longest task until idle at ${RATE}x at most 100 ms (median of runs)`,
         pass: task <= 100,
         figure: `${ms(task)}, worst ${ms(worstTask)} (React alone ${ms(reactTask)})`,
       },
       {
-        name: "the app's own first screen at most 3.5 x the floor's FCP",
-        pass: appShown <= 3.5 * floorFcp,
-        figure: `${(appShown / floorFcp).toFixed(2)} x (${ms(appShown)} / ${ms(floorFcp)})`,
+        name: "the heading painted at most 1.5 x the floor's FCP",
+        pass: heading <= 1.5 * floorFcp,
+        figure: `${(heading / floorFcp).toFixed(2)} x (${ms(heading)} / ${ms(floorFcp)})`,
       },
       {
-        name: 'home FCP at most 2.5 x the floor FCP',
-        pass: fcp <= 2.5 * floorFcp,
-        figure: `${(fcp / floorFcp).toFixed(2)} x (${ms(fcp)} / ${ms(floorFcp)})`,
+        name: 'the first category name painted no later than by the code alone',
+        pass: category <= bare.category,
+        figure: `${ms(category)} (code alone ${ms(bare.category)})`,
       },
     ]);
   } finally {

@@ -113,12 +113,26 @@ export interface Phone {
   cdp: CDPSession;
 }
 
-/** A fresh context (empty cache) at a phone viewport, signed in when given a token, CPU slowed `rate` times. */
-export async function openPhone(site: BenchSite, options: { token?: string; rate: number; init?: string[] }): Promise<Phone> {
-  const context = await site.browser.newContext({ ...devices['Pixel 5'], viewport: VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+/**
+ * A fresh context (empty cache) at a phone viewport, signed in when given a token (stored before
+ * the first load, by no script of the page), CPU slowed `rate` times. With `quiet`, no script of
+ * the driver runs in the page until the driver evaluates one: the page's functions are then sent
+ * as text.
+ */
+export async function openPhone(site: BenchSite, options: { token?: string; rate: number; init?: string[]; quiet?: boolean }): Promise<Phone> {
+  const storageState = options.token
+    ? { cookies: [], origins: [{ origin: new URL(site.app).origin, localStorage: [{ name: 'CapacitorStorage.appToken', value: options.token }] }] }
+    : undefined;
+  const context = await site.browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    storageState,
+  });
   // Functions sent to the page were compiled by tsx, which wraps them in a naming helper.
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
-  if (options.token) await context.addInitScript((t) => localStorage.setItem('CapacitorStorage.appToken', t), options.token);
+  if (!options.quiet) await context.addInitScript('globalThis.__name = (fn) => fn;');
   for (const script of options.init ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

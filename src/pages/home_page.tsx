@@ -20,6 +20,9 @@ import './home_page.css';
 import { openRoute } from '../routers/application';
 import { routeTo } from '../routers/route_paths';
 
+/** Names an element whose first paint the browser reports (Element Timing), as the start-up figures read it. */
+const paintTiming = (name: string): object => ({ elementtiming: name });
+
 /** The search bar laid over the top of the header picture. */
 function Top() {
   return (
@@ -37,7 +40,7 @@ function CateNav() {
       <div className="home-cate-nav-row">
         <span style={{ flex: 1 }} />
         <span className="home-cate-nav-line" style={{ flex: 3 }} />
-        <h2 className="home-cate-nav-title" style={{ flex: 2 }}>
+        <h2 className="home-cate-nav-title" style={{ flex: 2 }} {...paintTiming('home-theme')}>
           主题街
         </h2>
         <span className="home-cate-nav-line" style={{ flex: 3 }} />
@@ -69,7 +72,9 @@ function Category() {
     return (
       <div key={index} className="home-category-cell ripple" role="link" tabIndex={0} aria-label={item.categoryName} onClick={openList}>
         {item.imageUrl !== undefined && <img className="home-category-icon" src={item.imageUrl} alt="" draggable={false} />}
-        <span className="home-category-name">{item.categoryName}</span>
+        <span className="home-category-name" {...paintTiming('home-category')}>
+          {item.categoryName}
+        </span>
       </div>
     );
   };

@@ -64,7 +64,7 @@ export function goodsCardHtml(item: GoodsCardItem, { pictureTapTarget = false, n
   const lead = (amount: string) => (amount === '' ? '' : `${AMOUNT_LEAD}${amount}`);
   return (
     `<div class="goods-card${narrow ? ' goods-card-narrow' : ''} ripple" role="link" tabindex="0" aria-label="${title}"${gid}>${picture}` +
-    `<div class="goods-card-title clamp-2">${title}</div>` +
+    `<div class="goods-card-title clamp-2" elementtiming="goods-card">${title}</div>` +
     (narrow
       ? // Each narrow row splits into two equal boxes, the label's and the amount's.
         `<div class="goods-card-row"><span>现售价格</span><span class="goods-card-amount">${price}</span></div>` +

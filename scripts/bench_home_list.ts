@@ -1,4 +1,4 @@
-// The home tab's all-goods list with 2,000 goods from the demo backend (with its pictures), at 1x
+// The home tab's all-goods list with 10,000 goods from the demo backend (with its pictures), at 1x
 // and 4x CPU throttle: frames while the pages are appended and while the list is scrolled through,
 // one more page appended to the full list, DOM size and JS heap after garbage collection. Beside
 // the app, the floor: the same cards appended to the same list on a static page, without the app.
@@ -20,7 +20,7 @@ import {
   type RendererMemory,
 } from './bench_support';
 
-const GOODS = Number(process.env.BENCH_GOODS ?? 2000);
+const GOODS = Number(process.env.BENCH_GOODS ?? 10000);
 const PER_PAGE = 20;
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 /** "png" as a real backend's photos; "svg" for the seed's tiles, each a small document the page builds on its main thread. */
@@ -37,6 +37,8 @@ const FLOOR_CARDS = 2000;
 
 interface Frames {
   count: number;
+  /** The frame interval: the median frame, one display refresh when frames keep up. */
+  interval: number;
   longest: number;
   over50: number;
   over100: number;
@@ -77,6 +79,7 @@ function framesOf(recorded: Recorded): Frames {
   const lengths = recorded.map(([f]) => f);
   return {
     count: lengths.length,
+    interval: median(lengths),
     longest: Math.max(0, ...lengths),
     over50: lengths.filter((f) => f > 50).length,
     over100: lengths.filter((f) => f > 100).length,
@@ -238,7 +241,12 @@ async function run(site: BenchSite, token: string, rate: number): Promise<RunRes
  * Without pictures, the appended cards ask for none: what building and laying out the cards
  * costs apart from fetching their 20 pictures.
  */
-async function floor(site: BenchSite, rate: number, markup: RunResult['markup'], pictures = true): Promise<{ appends: number[]; scroll: Frames }> {
+async function floor(
+  site: BenchSite,
+  rate: number,
+  markup: RunResult['markup'],
+  pictures = true,
+): Promise<{ appends: number[]; appendInterval: number; scroll: Frames }> {
   const { page, context } = await openPhone(site, { rate: 1, init: [frameRecorder] });
   try {
     const links = markup.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
@@ -259,6 +267,7 @@ async function floor(site: BenchSite, rate: number, markup: RunResult['markup'],
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const longest: number[] = [];
+    const intervals: number[] = [];
     for (let k = 0; k <= LAST_APPENDS; k++) {
       await page.evaluate(() => {
         const el = document.querySelector('#floor .load-more-list')!;
@@ -275,7 +284,9 @@ async function floor(site: BenchSite, rate: number, markup: RunResult['markup'],
         [last, String(k), pictures ? '1' : '0'] as const,
       );
       await page.waitForTimeout(1000);
-      longest.push(framesOf(await takeRecorded(page)).longest);
+      const frames = framesOf(await takeRecorded(page));
+      longest.push(frames.longest);
+      intervals.push(frames.interval);
       await page.evaluate(() => [...document.querySelectorAll('#floor .goods-grid-block')].pop()!.remove());
     }
     // Back to the top at once, then through the whole list as the app's is scrolled.
@@ -284,7 +295,7 @@ async function floor(site: BenchSite, rate: number, markup: RunResult['markup'],
     await page.waitForTimeout(1500);
     await takeRecorded(page);
     await scrollThrough(floorList);
-    return { appends: longest, scroll: framesOf(await takeRecorded(page)) };
+    return { appends: longest, appendInterval: median(intervals), scroll: framesOf(await takeRecorded(page)) };
   } finally {
     await context.close();
   }
@@ -455,8 +466,11 @@ function memoryRows(label: string, points: readonly MemoryPoint[]): string[][] {
 
 const share = (f: Frames) => (f.count === 0 ? 0 : (100 * f.over50) / f.count);
 
+/** A frame's length with the frame interval beside it: 33 ms at an interval of 17 ms is one frame late. */
+const inFrames = (length: number, interval: number) => `${ms(length)} (${(length / interval).toFixed(1)} x ${ms(interval)})`;
+
 function frameCells(f: Frames): string[] {
-  return [String(f.count), ms(f.longest), `${f.over50} (${share(f).toFixed(2)}%)`, String(f.over100)];
+  return [String(f.count), ms(f.interval), inFrames(f.longest, f.interval), `${f.over50} (${share(f).toFixed(2)}%)`, String(f.over100)];
 }
 
 const list5 = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
@@ -469,13 +483,21 @@ async function main() {
     const token = await login(site);
     const memory = MEMORY_AT.length > 0 && MEMORY_AT[0] > 0 ? await memoryRun(site, token) : undefined;
     const floors = memory && { cards: await memoryFloor(site, memory, false), bare: await memoryFloor(site, memory, true) };
-    const results: (RunResult & { floor: number[]; bareFloor: number[]; floorScroll: Frames })[] = [];
+    const results: (RunResult & { floor: number[]; floorInterval: number; bareFloor: number[]; bareInterval: number; floorScroll: Frames })[] = [];
     for (const rate of RATES) {
       const r = await run(site, token, rate);
       const floorRun = await floor(site, rate, r.markup);
       const floorAppends = floorRun.appends;
-      const bareFloor = (await floor(site, rate, r.markup, false)).appends;
-      results.push({ ...r, floor: floorAppends, bareFloor, floorScroll: floorRun.scroll });
+      const bareRun = await floor(site, rate, r.markup, false);
+      const bareFloor = bareRun.appends;
+      results.push({
+        ...r,
+        floor: floorAppends,
+        floorInterval: floorRun.appendInterval,
+        bareFloor,
+        bareInterval: bareRun.appendInterval,
+        floorScroll: floorRun.scroll,
+      });
       process.stderr.write(
         `  ${rate}x: append longest ${ms(r.appendAll.longest)}, scroll longest ${ms(r.scroll.longest)}` +
           ` (${r.scroll.over50} of ${r.scroll.count} over 50 ms), last appends ${list5(r.lastAppends)} ms, floor ${list5(floorAppends)} ms` +
@@ -486,8 +508,11 @@ async function main() {
     console.log(
       `Chromium ${site.browser.version()}, 375 x 667, demo backend on loopback, ${GOODS} goods in ${GOODS / PER_PAGE} pages of ${PER_PAGE}, ${PICTURES.toUpperCase()} pictures`,
     );
-    console.log(`scrolled ${SCROLL_STEP} px a frame; a frame is the time from one animation frame to the next\n`);
-    const rows: string[][] = [['phase', 'CPU', 'frames', 'longest', 'over 50 ms', 'over 100 ms']];
+    console.log(`scrolled ${SCROLL_STEP} px a frame; a frame is the time from one animation frame to the next,`);
+    console.log(
+      'the frame interval the median frame (one refresh of the display while frames keep up); a frame of twice the interval is one frame late\n',
+    );
+    const rows: string[][] = [['phase', 'CPU', 'frames', 'frame interval', 'longest (x the interval)', 'over 50 ms', 'over 100 ms']];
     for (const r of results) {
       rows.push([`append ${GOODS} goods (${r.appendAll.seconds.toFixed(0)} s)`, `${r.rate}x`, ...frameCells(r.appendAll)]);
       rows.push([`scroll through ${GOODS}`, `${r.rate}x`, ...frameCells(r.scroll)]);
@@ -498,7 +523,18 @@ async function main() {
     const appendRows: string[][] = [
       ['', 'CPU', `the app, to ${EARLY} (ms)`, 'the app (ms)', 'floor: same cards, static page (ms)', 'floor, cards without pictures (ms)'],
     ];
-    for (const r of results) appendRows.push(['', `${r.rate}x`, list5(r.earlyAppends), list5(r.lastAppends), list5(r.floor), list5(r.bareFloor)]);
+    const withInterval = (xs: number[], interval: number) => `${list5(xs)} (interval ${ms(interval)})`;
+    for (const r of results) {
+      const interval = r.appendAll.interval;
+      appendRows.push([
+        '',
+        `${r.rate}x`,
+        withInterval(r.earlyAppends, interval),
+        withInterval(r.lastAppends, interval),
+        withInterval(r.floor, r.floorInterval),
+        withInterval(r.bareFloor, r.bareInterval),
+      ]);
+    }
     console.log(table(appendRows));
     console.log('');
     const sizes: string[][] = [[`with ${GOODS + PER_PAGE} goods`, 'CPU', 'elements', 'DOM nodes', 'JS heap after GC', 'list height']];
@@ -547,11 +583,11 @@ async function main() {
       }
       // A scroll's long frame is the memory reducer's compacting collection, when it lands in the
       // scroll: beside it, that collection's compaction with as many cards, the app's and the floor's.
-      const appAt = memory?.points.find((p) => p.cards >= GOODS && p.cards < GOODS + PER_PAGE * 5)?.pause;
+      const appAt = memory?.points.find((p) => p.cards >= FLOOR_CARDS && p.cards < FLOOR_CARDS + PER_PAGE * 5)?.pause;
       const floorAt = floors?.cards[1]?.pause;
       const compactionFigure =
-        appAt && floorAt && FLOOR_CARDS === GOODS
-          ? `; compaction of a memory-reducing GC at ${GOODS} cards ${ms(appAt.compaction)}, same cards on a static page ${ms(floorAt.compaction)}`
+        appAt && floorAt
+          ? `; compaction of a memory-reducing GC at ${FLOOR_CARDS} cards ${ms(appAt.compaction)}, same cards on a static page ${ms(floorAt.compaction)}`
           : '';
       printGoals([
         ...memoryGoals,
@@ -564,13 +600,13 @@ async function main() {
           name: `appending ${PER_PAGE} goods to ${GOODS} at 4x: no frame over 50 ms`,
           pass: worstAppend <= 50,
           figure:
-            `longest ${ms(worstAppend)} (floor ${ms(Math.min(...at4.floor))} to ${ms(Math.max(...at4.floor))},` +
+            `longest ${inFrames(worstAppend, at4.appendAll.interval)} (floor ${ms(Math.min(...at4.floor))} to ${ms(Math.max(...at4.floor))},` +
             ` without pictures ${ms(Math.min(...at4.bareFloor))} to ${ms(Math.max(...at4.bareFloor))})`,
         },
         {
           name: `scrolling through ${GOODS} at 4x: no frame over 100 ms`,
           pass: at4.scroll.over100 === 0,
-          figure: `longest ${ms(at4.scroll.longest)} (floor ${ms(at4.floorScroll.longest)})${compactionFigure}`,
+          figure: `longest ${inFrames(at4.scroll.longest, at4.scroll.interval)} (floor ${inFrames(at4.floorScroll.longest, at4.floorScroll.interval)})${compactionFigure}`,
         },
         {
           name: `scrolling through ${GOODS} at 4x: under 0.5% of frames over 50 ms`,

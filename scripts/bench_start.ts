@@ -47,8 +47,8 @@ const ROUTES = [
 // the paints the page's own elements report (Element Timing: the heading of the home screen's
 // top, the first category name, the first goods card) and the long tasks, both from the
 // browser's buffer, which keeps them from the start. To get a goods card, the list is then
-// scrolled to its end (pulled, while too short to scroll): the home list asks for its first page
-// only at its end. Sent as text, so the page needs no helper of the driver's.
+// scrolled to its end (pulled, while too short to scroll) once the category names have painted:
+// the home list asks for its first page only at its end. Sent as text, so the page needs no helper of the driver's.
 const startProbe = `(() => {
   const start = { paints: {}, longTasks: [] };
   window.__start = start;
@@ -61,8 +61,14 @@ const startProbe = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) start.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Once the category names have painted (a part scrolled far out of view is dropped).
+  const since = performance.now();
   const pull = () => {
     if (start.paints['goods-card'] !== undefined) return;
+    if (start.paints['home-category'] === undefined && performance.now() - since < 5000) {
+      requestAnimationFrame(pull);
+      return;
+    }
     const el = document.querySelector('.tab-pane .load-more-list');
     if (el && el.getElementsByClassName('goods-card').length === 0) {
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
@@ -333,7 +339,7 @@ async function main() {
         ['first contentful paint', ms(fcp), ms(bare.fcp), ms(floorFcp)],
         ['the first category name painted', optional(category), optional(bare.category), '-'],
         [
-          `the first goods card painted (list scrolled to its end after the load; ${cards} of ${RUNS} runs)`,
+          `the first goods card painted (list scrolled to its end after the load and the category names; ${cards} of ${RUNS} runs)`,
           optional(card),
           optional(bare.card),
           `${ms(floorLoad)} (load)`,

@@ -10,7 +10,8 @@ type OutputChunk = Rolldown.OutputChunk;
 /** Where index.html takes the markup. */
 export const FIRST_SCREEN_MARK = '<!--first-screen-->';
 const ENTRY = '/src/first_screen_html.tsx';
-/** The chunk whose code builds the first screen. */
+/** The chunks the entry imports once the first screen has painted: React's, then the app's, which builds that screen. */
+const REACT = /\/src\/react_runtime\.ts$/;
 const START = /\/src\/start\.tsx$/;
 
 /** Renders the first screen in a server of its own, with the build's mode (and so its settings). */
@@ -52,17 +53,44 @@ function stylesOf(chunk: OutputChunk, chunks: ReadonlyMap<string, OutputChunk>):
   return [...styles];
 }
 
-/**
- * The style sheets the start chunk brings beyond those index.html links already for its entry,
- * as the build names them.
- */
-export function startStyles(bundle: OutputBundle, entry: OutputChunk | undefined): string[] {
+function chunksOf(bundle: OutputBundle): Map<string, OutputChunk> {
   const chunks = new Map<string, OutputChunk>();
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
-  const start = [...chunks.values()].find((c) => c.facadeModuleId !== null && START.test(c.facadeModuleId.replaceAll('\\', '/')));
-  if (!start) throw new Error('first screen: no chunk for src/start.tsx in the build');
+  return chunks;
+}
+
+function chunkOf(chunks: ReadonlyMap<string, OutputChunk>, module: RegExp): OutputChunk {
+  const chunk = [...chunks.values()].find((c) => c.facadeModuleId !== null && module.test(c.facadeModuleId.replaceAll('\\', '/')));
+  if (!chunk) throw new Error(`first screen: no chunk for ${module.source} in the build`);
+  return chunk;
+}
+
+/** A chunk's file and the files of the chunks it imports, imported ones first. */
+function filesOf(chunk: OutputChunk, chunks: ReadonlyMap<string, OutputChunk>): string[] {
+  const files: string[] = [];
+  const visit = (c: OutputChunk) => {
+    if (files.includes(c.fileName)) return;
+    for (const name of c.imports) {
+      const imported = chunks.get(name);
+      if (imported && !files.includes(name)) visit(imported);
+    }
+    files.push(c.fileName);
+  };
+  visit(chunk);
+  return files;
+}
+
+/**
+ * What index.html links beyond what the build links for its entry: the style sheets of the start
+ * chunk and its imports, and the code of React's chunk and the start chunk, to fetch at once.
+ */
+export function firstScreenLinks(bundle: OutputBundle, entry: OutputChunk | undefined): { styles: string[]; code: string[] } {
+  const chunks = chunksOf(bundle);
+  const start = chunkOf(chunks, START);
   const linked = new Set(entry ? stylesOf(entry, chunks) : []);
-  return stylesOf(start, chunks).filter((css) => !linked.has(css));
+  const fetched = new Set(entry ? filesOf(entry, chunks) : []);
+  const code = [...new Set([...filesOf(chunkOf(chunks, REACT), chunks), ...filesOf(start, chunks)])].filter((file) => !fetched.has(file));
+  return { styles: stylesOf(start, chunks).filter((css) => !linked.has(css)), code };
 }
 
 /**
@@ -87,8 +115,10 @@ export function firstScreen(): Plugin {
       async handler(html, ctx) {
         if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`first screen: index.html has no ${FIRST_SCREEN_MARK}`);
         const { hints, tree } = splitHints(await renderFirstScreen(config));
-        const styles = ctx.bundle ? startStyles(ctx.bundle, ctx.chunk) : [];
-        const links = styles.map((css) => `<link rel="stylesheet" crossorigin href="${config.base}${css}">`).join('');
+        const { styles, code } = ctx.bundle ? firstScreenLinks(ctx.bundle, ctx.chunk) : { styles: [], code: [] };
+        const links =
+          styles.map((css) => `<link rel="stylesheet" crossorigin href="${config.base}${css}">`).join('') +
+          code.map((js) => `<link rel="modulepreload" crossorigin href="${config.base}${js}">`).join('');
         return html.replace('</head>', () => `${hints}${links}</head>`).replace(FIRST_SCREEN_MARK, () => tree);
       },
     },

@@ -1,10 +1,16 @@
 // The entry point. index.html already holds the app's first screen, drawn by the build, with the
-// style sheets it needs; it paints from the HTML and those alone. React comes first, in a task of
-// its own; the app's own code follows in a chunk of its own and takes that screen over in place,
-// so that neither start-up task holds the page for long.
+// style sheets it needs, and it preloads the code: the screen paints from the HTML and those
+// alone. Only then is React evaluated, in a task of its own, and then the app's own code, which
+// takes that screen over in place; neither task holds up the first paint.
 import 'antd-mobile/es/global';
 import './styles.css';
-import 'react';
-import 'react-dom/client';
 
-void import('./start').then((start) => start.main());
+/** Runs `run` once the page has painted its first frame (at once while the page is not shown). */
+function afterFirstPaint(run: () => void): void {
+  if (document.visibilityState === 'hidden') run();
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+afterFirstPaint(() => {
+  void import('./react_runtime').then(() => import('./start')).then((start) => start.main());
+});

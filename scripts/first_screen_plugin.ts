@@ -104,17 +104,23 @@ export function splitHints(markup: string): { hints: string; tree: string } {
 
 export function firstScreen(): Plugin {
   let config: ResolvedConfig;
+  let drawing: Promise<string> | undefined;
   return {
     name: 'tovira-first-screen',
     apply: 'build',
     configResolved(resolved) {
       config = resolved;
     },
+    buildStart() {
+      // Drawn while the app is bundled; index.html waits for it at the end.
+      drawing = renderFirstScreen(config);
+      drawing.catch(() => {});
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`first screen: index.html has no ${FIRST_SCREEN_MARK}`);
-        const { hints, tree } = splitHints(await renderFirstScreen(config));
+        const { hints, tree } = splitHints(await (drawing ?? renderFirstScreen(config)));
         const { styles, code } = ctx.bundle ? firstScreenLinks(ctx.bundle, ctx.chunk) : { styles: [], code: [] };
         const links =
           styles.map((css) => `<link rel="stylesheet" crossorigin href="${config.base}${css}">`).join('') +

@@ -363,7 +363,8 @@ async function main() {
     console.log(`per run, first category name: ${each(homes, (h) => h.category)}  (code alone: ${each(codeAlone, (h) => h.category)})`);
     console.log(`per run, first goods card: ${each(homes, (h) => h.card)}`);
     console.log(`per run, longest task (when it started): ${homes.map((h) => `${ms(h.longestTask)} (${ms(h.longestAt)})`).join('  ')}`);
-    console.log(`per run, longest task with React alone: ${reactAlone.map(ms).join('  ')}\n`);
+    // 0: no task of 50 ms or more (the browser reports none shorter).
+    console.log(`per run, longest task with React alone (0: none of 50 ms or more): ${reactAlone.map(ms).join('  ')}\n`);
     console.log(table(await routeSizes(site, token)));
 
     const appJs = js((h) => h.beforeHeading);

@@ -12,7 +12,7 @@ import { LoadMoreList } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { usePagedList } from '../widgets/paged_loader';
-import { openGoods } from '../widgets/open_goods';
+import { openGoods } from '../routers/open_goods';
 import './order_list_page.css';
 import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
 import { openRoute } from '../routers/application';

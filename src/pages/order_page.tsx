@@ -17,7 +17,7 @@ import { AddressBlock, BalanceRow, OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
 import { usePayment } from '../widgets/payment_choice';
-import { openGoods } from '../widgets/open_goods';
+import { openGoods } from '../routers/open_goods';
 import type { Switches } from './order_amount';
 import { addressIdOf, balanceOf, chargeOf, useOrderState } from './order_state';
 import './order_page.css';

@@ -7,8 +7,8 @@ import type { OrderInfoModelData } from '../model/order_info_model';
 import type { HttpValue } from '../service/http';
 import { parseDecimal, ZERO, type Decimal } from '../utils/money';
 import { answered, charge, NOTHING_WAITING, sent, type AmountRequest, type Charge, type Switches, type Waiting } from './order_amount';
-import { NewestRequests } from './newest_request';
-import { useWhenShown } from './when_shown';
+import { NewestRequests } from '../utils/newest_request';
+import { useWhenShown } from '../platform/when_shown';
 
 export interface OrderState extends Switches {
   orderId?: string;

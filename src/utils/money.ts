@@ -108,3 +108,6 @@ export function remaining(face: string | undefined, used: string | undefined): s
 export function yuan(text: string | undefined): string {
   return text === undefined ? '' : `¥${text}`;
 }
+
+/** What stands behind "¥" when an amount cannot be computed (a missing or broken amount), on the goods cards and in the cart. */
+export const NO_AMOUNT = '--';

@@ -4,9 +4,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type RefObject } from 'react';
 import { usePage } from '../platform/page_stack';
 import { escapeHtml } from '../utils/html_text';
-import { memberPrice, yuan } from '../utils/money';
-import { NO_AMOUNT } from './no_amount';
-import { openGoods } from './open_goods';
+import { memberPrice, NO_AMOUNT, yuan } from '../utils/money';
+import { openGoods } from '../routers/open_goods';
 import './goods_card.css';
 import { Application } from '../routers/application';
 import { RoutePaths } from '../routers/route_paths';

@@ -6,9 +6,10 @@ import { useLookup } from '../platform/registry';
 import { isJsonObject, type Json, type JsonObject, shownText } from '../model/json_reader';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { useMemberOpening } from '../service/login_check';
+import { usePayment } from '../service/payment';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
-import { usePayment } from '../widgets/payment_choice';
+import { paymentDialogs } from '../widgets/payment_dialogs';
 import './level_up_page.css';
 import { STATUS_OK, showRefusal } from '../service/status';
 
@@ -33,14 +34,17 @@ export function LevelUpPage({ levelId }: LevelUpPageProps) {
   const currentIndex = useLookup(CurrentIndexProvide);
   const [levelInfo, setLevelInfo] = useState<JsonObject>();
 
-  const payment = usePayment({
-    wechatKey: 'wechatPayLevelUp',
-    alipayKey: 'alipaylevelUP',
-    sender: member,
-    params: () => ({ levelId }),
-    successButton: '确定',
-    onSuccess: () => _jumpToMember(),
-  });
+  const payment = usePayment(
+    {
+      wechatKey: 'wechatPayLevelUp',
+      alipayKey: 'alipaylevelUP',
+      sender: member,
+      params: () => ({ levelId }),
+      successButton: '确定',
+      onSuccess: () => _jumpToMember(),
+    },
+    paymentDialogs,
+  );
 
   async function _getData(): Promise<void> {
     const reply = await member.requestEnvelope('getLevelInfo', { level: levelId });

@@ -12,11 +12,12 @@ import { OrderInfoModel, type OrderInfoModelData } from '../model/order_info_mod
 import { openRoute } from '../routers/application';
 import { RoutePaths, routeTo } from '../routers/route_paths';
 import { useMemberOpening } from '../service/login_check';
+import { usePayment } from '../service/payment';
 import { compare, toFixed2, ZERO } from '../utils/money';
 import { AddressBlock, BalanceRow, OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
-import { usePayment } from '../widgets/payment_choice';
+import { paymentDialogs } from '../widgets/payment_dialogs';
 import { openGoods } from '../routers/open_goods';
 import type { Switches } from './order_amount';
 import { addressIdOf, balanceOf, chargeOf, useOrderState } from './order_state';
@@ -41,20 +42,23 @@ export function OrderPage({ orderId }: OrderPageProps) {
   });
   const payTapWaits = useRef(false);
 
-  const payment = usePayment({
-    wechatKey: 'wechatPay',
-    alipayKey: 'alipay',
-    sender: member,
-    params: () => {
-      const { deduct, consume } = chargeOf(live.current);
-      return { orderId: live.current.orderId, deduct, consume };
+  const payment = usePayment(
+    {
+      wechatKey: 'wechatPay',
+      alipayKey: 'alipay',
+      sender: member,
+      params: () => {
+        const { deduct, consume } = chargeOf(live.current);
+        return { orderId: live.current.orderId, deduct, consume };
+      },
+      successButton: '查看订单',
+      onSuccess: () => _openPaidOrders(),
+      onPaid: () => {
+        backend.current.paid = true;
+      },
     },
-    successButton: '查看订单',
-    onSuccess: () => _openPaidOrders(),
-    onPaid: () => {
-      backend.current.paid = true;
-    },
-  });
+    paymentDialogs,
+  );
 
   function _open(): void {
     void _getAddress(true);

@@ -1,16 +1,18 @@
 // Paying through WeChat Pay or Alipay, for an order and for a membership level alike: the
 // backend prepares each payment, the app hands it to the payment app and announces a paid result.
+// What the member sees of it (the method choice, a refusal, the paid dialog) the page's widgets show.
+import { useEffect, useState } from 'react';
 import { alipay } from '../platform/alipay';
-import { showAlert } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
 import { within } from '../platform/page_lifetime';
+import { usePage } from '../platform/page_stack';
 import { wechat, WechatErr, type PayOwner, type WechatPayRequest, type WechatPayResponse } from '../platform/wechat';
-import { decodeModel, readEnvelope } from '../model/json_reader';
+import { decodeModel, readEnvelope, type Envelope } from '../model/json_reader';
 import { WechatPayModel, type WechatPayModelData } from '../model/wechat_pay_model';
 import type { PostKey } from './endpoints';
 import type { HttpParams } from './http';
 import type { MemberSender } from './login_check';
-import { STATUS_OK, STATUS_REFUSED, showRefusal } from './status';
+import { STATUS_OK, STATUS_REFUSED } from './status';
 
 export type PayMethod = 'wechat' | 'alipay';
 
@@ -31,14 +33,17 @@ export interface PaymentInstance {
   onPaid?(): void;
 }
 
+/** What the member sees of a payment. */
+export interface PaymentDialogs {
+  /** The payment-method choice: the method tapped, or undefined for a tap outside it. */
+  choose(): Promise<PayMethod | undefined>;
+  /** The backend refused to prepare the payment. */
+  refused(reply: Envelope): void;
+  /** The paid result, with `button` as its one button: true once that button closed it. */
+  paid(method: PayMethod, button: string): Promise<boolean>;
+}
+
 export const ALIPAY_PAID = '9000';
-
-export const PAID_TITLE = '支付成功!';
-
-const PAID_MESSAGE: Record<PayMethod, string> = {
-  wechat: '您已经成功使用微信支付此笔订单',
-  alipay: '您已经成功使用支付宝支付此笔订单',
-};
 
 /**
  * The SDK's pay request from the backend's parameters. The backend sends the timestamp under
@@ -67,7 +72,7 @@ export class Payment {
   constructor(
     private readonly owner: PayOwner,
     private readonly instance: PaymentInstance,
-    private readonly choose: () => Promise<PayMethod | undefined>,
+    private readonly dialogs: PaymentDialogs,
   ) {}
 
   /** A pay request of this page is waiting for its reply. */
@@ -89,7 +94,7 @@ export class Payment {
   /** The payment-method choice, then the chosen flow; a tap outside the choice starts nothing. */
   async chooseAndPay(): Promise<void> {
     if (this._waiting) return;
-    const method = await within(this.owner, this.choose());
+    const method = await within(this.owner, this.dialogs.choose());
     if (method === 'wechat') await this.wechatPay();
     else if (method === 'alipay') await this.alipay();
   }
@@ -99,7 +104,7 @@ export class Payment {
     if (!text) return;
     const reply = readEnvelope(text);
     if (reply?.status === STATUS_REFUSED) {
-      showRefusal(reply);
+      this.dialogs.refused(reply);
       return;
     }
     if (reply?.status !== STATUS_OK) return;
@@ -119,7 +124,7 @@ export class Payment {
     const text = await this.request(() => this.instance.sender.send(this.instance.alipayKey, this.instance.params(), this.owner));
     if (!text) return;
     const reply = readEnvelope(text);
-    if (reply?.status === STATUS_REFUSED) showRefusal(reply);
+    if (reply?.status === STATUS_REFUSED) this.dialogs.refused(reply);
     else if (reply?.status === STATUS_OK && typeof reply.data === 'string') await this.doAlipay(reply.data);
   }
 
@@ -148,10 +153,19 @@ export class Payment {
 
   private async _paid(method: PayMethod): Promise<void> {
     this.instance.onPaid?.();
-    const tapped = await within(
-      this.owner,
-      showAlert({ title: PAID_TITLE, content: PAID_MESSAGE[method], confirmText: this.instance.successButton, closeOnMaskClick: false }),
-    );
+    const tapped = await within(this.owner, this.dialogs.paid(method, this.instance.successButton));
     if (tapped) this.instance.onSuccess();
   }
+}
+
+/**
+ * The calling page's payments, shown through `dialogs`. `instance` is read once: its `params`
+ * should read the page's values when called, not capture them. The WeChat result listener runs
+ * from the page's opening until it closes.
+ */
+export function usePayment(instance: PaymentInstance, dialogs: PaymentDialogs): Payment {
+  const page = usePage();
+  const [payment] = useState(() => new Payment(page, instance, dialogs));
+  useEffect(() => payment.listen(), [payment]);
+  return payment;
 }

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { LOADED_HOLD_MS, LoadMoreController, LoadMoreList, footerTexts, type LoadEnd, type LoadHandler } from './load_more_list';
+import { useState } from 'react';
+import { LOADED_HOLD_MS, LoadMoreController, type LoadEnd, type LoadHandler } from '../paging/load_state';
+import { PagedLoader, type PagedRules } from '../paging/paged_loader';
+import { Visits } from '../platform/page_lifetime';
 import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
+import { afterReply, beforeReply, deferredFetch, page } from '../test/paged_fetch';
+import { LoadMoreList } from './load_more_list';
 
 /** A handler whose loads end when the test says so. */
 function deferredLoads() {
@@ -23,47 +28,6 @@ const hold = () =>
   act(async () => {
     vi.advanceTimersByTime(LOADED_HOLD_MS);
   });
-
-describe('LoadMoreController', () => {
-  type Step = (c: LoadMoreController) => void;
-  const start: Step = (c) => void c.startLoad(() => new Promise(() => {}));
-  const finish: Step = (c) => c.finishLoad();
-  const finishNoMore: Step = (c) => c.finishLoad({ noMore: true });
-  const reset: Step = (c) => c.resetLoadState();
-  const pull: Step = (c) => c.setPullReady(true);
-  const letGo: Step = (c) => c.setPullReady(false);
-
-  it.each<[string, Step[], string]>([
-    ['a new list', [], '上拉加载'],
-    ['a load under way', [start], '加载中...'],
-    ['a load just ended', [start, finish], '加载中...'],
-    ['a load ended with no more', [start, finishNoMore], '没有了'],
-    ['no more told while no load runs', [finishNoMore], '没有了'],
-    ['a plain finish while no load runs', [finish], '上拉加载'],
-    ['a reset after no more', [start, finishNoMore, reset], '上拉加载'],
-    ['a reset during a load', [start, reset], '上拉加载'],
-    ['a pull held past the threshold', [pull], '正在加载...'],
-    ['a pull let go short of it', [pull, letGo], '上拉加载'],
-    ['a pull during a load', [start, pull], '加载中...'],
-    ['a pull after no more', [finishNoMore, pull], '没有了'],
-  ])('%s shows its footer text', (_name, steps, text) => {
-    const c = new LoadMoreController();
-    for (const step of steps) step(c);
-    expect(footerTexts[c.phase]).toBe(text);
-    c.dispose();
-  });
-
-  it('starts no second load while one runs or after no more', () => {
-    const c = new LoadMoreController();
-    expect(c.startLoad(() => new Promise(() => {}))).toBe(true);
-    expect(c.startLoad(() => undefined)).toBe(false);
-    c.finishLoad({ noMore: true });
-    expect(c.startLoad(() => undefined)).toBe(false);
-    c.resetLoadState();
-    expect(c.startLoad(() => undefined)).toBe(true);
-    c.dispose();
-  });
-});
 
 describe('LoadMoreList', () => {
   afterEach(() => vi.useRealTimers());
@@ -206,5 +170,66 @@ describe('LoadMoreList', () => {
       await hold();
       expect(loads.handler).toHaveBeenCalledTimes(2);
     });
+  });
+});
+
+const made: LoadMoreController[] = [];
+afterEach(() => {
+  for (const c of made.splice(0)) c.dispose();
+});
+
+/** The loader's rows in a list, as a page would show them. */
+function Harness({ make }: { make: (show: (rows: readonly string[]) => void) => PagedLoader<string, string> }) {
+  const [rows, setRows] = useState<readonly string[]>([]);
+  const [loader] = useState(() => make(setRows));
+  return (
+    <LoadMoreList controller={loader.controller} onLoad={loader.load}>
+      {rows.map((r) => (
+        <p key={r}>{r}</p>
+      ))}
+    </LoadMoreList>
+  );
+}
+
+describe('a new filter with the ended footer in view', () => {
+  it.each<[string, PagedRules]>([
+    ['a load that ends after its reply', afterReply],
+    ['a load that ends before its reply', beforeReply],
+  ])('asks once for page 1 of the new filter, and its footer loads again, for %s', async (_name, rules) => {
+    const f = deferredFetch();
+    let loader!: PagedLoader<string, string>;
+    const view = render(
+      <Harness
+        make={(show) => {
+          const controller = new LoadMoreController();
+          made.push(controller);
+          loader = new PagedLoader(
+            new Visits(new AbortController()),
+            controller,
+            { ...rules, filter: 'A', fetch: f.fetch },
+            { rows: show, filter: () => {} },
+          );
+          return loader;
+        }}
+      />,
+    );
+    const list = loadMoreListIn(view.container);
+    void loader.getData();
+    await f.calls[0].answer(page(['a1'], 1));
+    // A list a little taller than the screen: its footer is in view at the end.
+    const scrollTo = layOutList(list, 520);
+    await scrollTo(68);
+    await f.calls[1].answer(page([], 1));
+    expect(footerText(list)).toBe('没有了');
+    await scrollTo(0);
+    await scrollTo(68);
+    const asked = f.calls.length;
+    await act(async () => void loader.setFilter('B'));
+    expect(f.asked().slice(asked)).toEqual(['B/1']);
+    expect(footerText(list)).toBe('上拉加载');
+    await f.calls[asked].answer(page(['b1'], 2));
+    expect(footerText(list)).toBe('上拉加载');
+    await pullUp(list);
+    expect(f.asked().slice(asked)).toEqual(['B/1', 'B/2']);
   });
 });

@@ -5,7 +5,7 @@ import type { CateGoodsListModel, CateGoodsListModelData } from '../model/cate_g
 import type { Lifetime } from '../platform/page_lifetime';
 import { GoodsGrid } from './goods_card';
 import { LoadMoreList } from './load_more_list';
-import { usePagedList, type PagedList } from './paged_loader';
+import { usePagedList, type PagedList } from '../paging/paged_loader';
 import './sorted_goods_list.css';
 
 export interface SortType {

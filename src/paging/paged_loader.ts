@@ -4,7 +4,7 @@
 // and its own rules, and shows the rows in a LoadMoreList given `listProps`.
 import { startTransition, useState } from 'react';
 import { useVisits, within, type Lifetime, type Visits } from '../platform/page_lifetime';
-import { useLoadMoreController, type LoadEnd, type LoadMoreController } from './load_more_list';
+import { useLoadMoreController, type LoadEnd, type LoadMoreController } from './load_state';
 
 /** What a list reads of one paged reply. */
 export interface PageReply<T> {

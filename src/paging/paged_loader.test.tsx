@@ -1,40 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/react';
-import { useState } from 'react';
-import { Visits, type Lifetime } from '../platform/page_lifetime';
-import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
-import { footerTexts, LoadMoreController, LoadMoreList, type FooterPhase } from './load_more_list';
-import { PagedLoader, type PagedListOptions, type PagedRules, type PageReply } from './paged_loader';
-
-type Reply = PageReply<string> | undefined;
-
-/** A fetch whose requests each wait for the test to answer them. */
-function deferredFetch() {
-  const calls: { filter: string; page: number; visit: Lifetime; answer(reply: Reply): Promise<void> }[] = [];
-  const fetch = (filter: string, page: number, visit: Lifetime) =>
-    new Promise<Reply>((resolve) => {
-      calls.push({
-        filter,
-        page,
-        visit,
-        answer: async (reply) => {
-          resolve(reply);
-          await settle();
-        },
-      });
-    });
-  return { fetch, calls, asked: () => calls.map((c) => `${c.filter}/${c.page}`) };
-}
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { act } from '@testing-library/react';
+import { Visits } from '../platform/page_lifetime';
+import { afterReply, beforeReply, deferredFetch, page, settle, type Reply } from '../test/paged_fetch';
+import { footerTexts, LoadMoreController, type FooterPhase } from './load_state';
+import { PagedLoader, type PagedListOptions, type PagedRules } from './paged_loader';
 
 /** The promise's value if it settles within the work already queued, else 'pending'. */
 function settledYet<T>(promise: Promise<T>): Promise<{ value: T } | 'pending'> {
   return Promise.race([promise.then((value) => ({ value })), new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 0))]);
 }
-
-const afterReply: PagedRules = { endsLoad: 'afterReply', hasEnded: ({ page, lastPage }) => page > lastPage, withoutData: 'empty' };
-const beforeReply: PagedRules = { endsLoad: 'beforeReply', hasEnded: ({ page, lastPage }) => page > lastPage, withoutData: 'empty' };
 
 const made: LoadMoreController[] = [];
 afterEach(() => {
@@ -55,8 +29,6 @@ function makeLoader(rules: PagedRules, fetch: PagedListOptions<string, string>['
   );
   return { loader, controller, rows: () => shown, close: () => page.abort() };
 }
-
-const page = (data: string[] | undefined, lastPage = 3): PageReply<string> => ({ data, lastPage });
 
 describe('one request at a time', () => {
   it('sends nothing for a second call while one is on its way, and answers both once it is in', async () => {
@@ -253,61 +225,5 @@ describe('the footer', () => {
     l.loader.setFilter('B');
     await settle();
     expect(footerTexts[l.controller.phase]).toBe('没有了');
-  });
-});
-
-/** The loader's rows in a list, as a page would show them. */
-function Harness({ make }: { make: (show: (rows: readonly string[]) => void) => PagedLoader<string, string> }) {
-  const [rows, setRows] = useState<readonly string[]>([]);
-  const [loader] = useState(() => make(setRows));
-  return (
-    <LoadMoreList controller={loader.controller} onLoad={loader.load}>
-      {rows.map((r) => (
-        <p key={r}>{r}</p>
-      ))}
-    </LoadMoreList>
-  );
-}
-
-describe('a new filter with the ended footer in view', () => {
-  it.each<[string, PagedRules]>([
-    ['a load that ends after its reply', afterReply],
-    ['a load that ends before its reply', beforeReply],
-  ])('asks once for page 1 of the new filter, and its footer loads again, for %s', async (_name, rules) => {
-    const f = deferredFetch();
-    let loader!: PagedLoader<string, string>;
-    const view = render(
-      <Harness
-        make={(show) => {
-          const controller = new LoadMoreController();
-          made.push(controller);
-          loader = new PagedLoader(
-            new Visits(new AbortController()),
-            controller,
-            { ...rules, filter: 'A', fetch: f.fetch },
-            { rows: show, filter: () => {} },
-          );
-          return loader;
-        }}
-      />,
-    );
-    const list = loadMoreListIn(view.container);
-    void loader.getData();
-    await f.calls[0].answer(page(['a1'], 1));
-    // A list a little taller than the screen: its footer is in view at the end.
-    const scrollTo = layOutList(list, 520);
-    await scrollTo(68);
-    await f.calls[1].answer(page([], 1));
-    expect(footerText(list)).toBe('没有了');
-    await scrollTo(0);
-    await scrollTo(68);
-    const asked = f.calls.length;
-    await act(async () => void loader.setFilter('B'));
-    expect(f.asked().slice(asked)).toEqual(['B/1']);
-    expect(footerText(list)).toBe('上拉加载');
-    await f.calls[asked].answer(page(['b1'], 2));
-    expect(footerText(list)).toBe('上拉加载');
-    await pullUp(list);
-    expect(f.asked().slice(asked)).toEqual(['B/1', 'B/2']);
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
-import { Visits } from '../platform/page_lifetime';
 import { afterReply, beforeReply, deferredFetch, page, settle, type Reply } from '../test/paged_fetch';
 import { footerTexts, LoadMoreController, type FooterPhase } from './load_state';
 import { PagedLoader, type PagedListOptions, type PagedRules } from './paged_loader';
@@ -21,12 +20,7 @@ function makeLoader(rules: PagedRules, fetch: PagedListOptions<string, string>['
   const controller = new LoadMoreController();
   made.push(controller);
   let shown: readonly string[] = [];
-  const loader = new PagedLoader<string, string>(
-    new Visits(page),
-    controller,
-    { ...rules, filter: 'A', fetch },
-    { rows: (r) => (shown = r), filter: () => {} },
-  );
+  const loader = new PagedLoader<string, string>(page, controller, { ...rules, filter: 'A', fetch }, { rows: (r) => (shown = r), filter: () => {} });
   return { loader, controller, rows: () => shown, close: () => page.abort() };
 }
 

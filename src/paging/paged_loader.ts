@@ -3,7 +3,7 @@
 // dropped), one request at a time and the footer's end of the list. Each list hands it its fetch
 // and its own rules, and shows the rows in a LoadMoreList given `listProps`.
 import { startTransition, useState } from 'react';
-import { useVisits, within, type Lifetime, type Visits } from '../platform/page_lifetime';
+import { FilterVisits, usePageLifetime, within, type Lifetime } from '../platform/page_lifetime';
 import { useLoadMoreController, type LoadEnd, type LoadMoreController } from './load_state';
 
 /** What a list reads of one paged reply. */
@@ -59,20 +59,21 @@ interface Shown<T, F> {
 
 export class PagedLoader<T, F> {
   private _rows: readonly T[] = [];
-  private _filter: F;
   private _page = 1;
   private _lastPage = 1;
   /** The rows on screen belong to the filter left; they stay until page 1's answer. */
   private _stale = false;
   private _running: { visit: Lifetime; done: Promise<boolean> } | undefined;
+  private readonly _visits: FilterVisits<F>;
 
+  /** A list of `page`: each filter's visit ends when another is shown or the page closes. */
   constructor(
-    private readonly _visits: Visits,
+    page: Lifetime,
     readonly controller: LoadMoreController,
     private readonly _options: PagedListOptions<T, F>,
     private readonly _shown: Shown<T, F>,
   ) {
-    this._filter = _options.filter;
+    this._visits = new FilterVisits(page, _options.filter);
   }
 
   get rows(): readonly T[] {
@@ -80,7 +81,7 @@ export class PagedLoader<T, F> {
   }
 
   get filter(): F {
-    return this._filter;
+    return this._visits.filter;
   }
 
   get counters(): PageCounters {
@@ -124,10 +125,8 @@ export class PagedLoader<T, F> {
 
   /** Shows another filter from page 1; answers false, doing nothing, for the filter shown. */
   setFilter(filter: F): boolean {
-    if (Object.is(filter, this._filter)) return false;
     // The new visit and counters come first: a load the footer starts from here on is the new filter's.
-    this._filter = filter;
-    this._visits.begin();
+    if (!this._visits.show(filter)) return false;
     this._page = 1;
     this._lastPage = 1;
     if (this._options.onNewFilter === 'keepUntilAnswer') this._stale = this._rows.length > 0;
@@ -146,7 +145,7 @@ export class PagedLoader<T, F> {
     }
     const asked = this._page;
     if (visit.signal.aborted) return false;
-    const reply = await fetch(this._filter, asked, visit);
+    const reply = await fetch(this._visits.filter, asked, visit);
     // Left meanwhile: the reply belongs to a filter no longer shown.
     if (visit.signal.aborted) return false;
     const usable = reply !== undefined && !(needsLastPage && reply.lastPage === undefined) && !(withoutData === 'ignore' && !reply.data);
@@ -189,13 +188,13 @@ export interface PagedList<T, F> {
  * reads what changes (the filter, the token) through its arguments or the page's refs.
  */
 export function usePagedList<T, F = undefined>(options: PagedListOptions<T, F>): PagedList<T, F> {
-  const visits = useVisits();
+  const page = usePageLifetime();
   const controller = useLoadMoreController();
   const [rows, setRows] = useState<readonly T[]>([]);
   const [filter, setFilter] = useState<F>(options.filter);
   const [loader] = useState(
     () =>
-      new PagedLoader<T, F>(visits, controller, options, {
+      new PagedLoader<T, F>(page, controller, options, {
         rows: options.deferRows ? (r) => startTransition(() => setRows(r)) : setRows,
         filter: setFilter,
       }),

@@ -2,6 +2,7 @@
 // routes (the router waits for the chunk before it pushes the page, so a pushed page renders at
 // once and slides in whole), the tab pages after the home tab, and heavy widgets.
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from '../utils/load_once';
 
 export interface CodeChunk<P extends object> {
   /** The code is in: `View` renders the component at once. */
@@ -21,32 +22,18 @@ export function codeChunk<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   fallback: (props: P) => ReactElement | null = () => null,
 ): CodeChunk<P> {
-  let component: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-
-  const load = (): Promise<void> => {
-    if (component) return Promise.resolve();
-    pending ??= importer().then(
-      (module) => {
-        component = pick(module);
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const chunk = loadOnce(() => importer().then(pick));
+  const load = (): Promise<void> => chunk.load().then(() => {});
 
   function View(props: P): ReactElement | null {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => component);
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => chunk.value);
     useEffect(() => {
       if (Loaded) return;
       // Fetched once the screen around it has painted, so the first paint does not wait for it.
       // Without its chunk (offline in a browser) the fallback stays; nothing else depends on it.
       const fetch = () =>
-        load().then(
-          () => setLoaded(() => component),
+        chunk.load().then(
+          (component) => setLoaded(() => component),
           () => {},
         );
       const frame = afterNextPaint(fetch);
@@ -57,13 +44,13 @@ export function codeChunk<M, P extends object>(
 
   return {
     get loaded() {
-      return component !== undefined;
+      return chunk.value !== undefined;
     },
     load,
-    prepare: () => (component ? undefined : load()),
+    prepare: () => (chunk.value ? undefined : load()),
     View,
     element: (props) => {
-      const Component = component ?? View;
+      const Component = chunk.value ?? View;
       return <Component {...props} />;
     },
   };

@@ -4,6 +4,8 @@
 // first use.
 import type { ReactNode } from 'react';
 import type { DialogShowProps } from 'antd-mobile';
+import { loadOnce } from '../utils/load_once';
+import { settleOnce } from '../utils/settle_once';
 
 export interface OpenDialog<T> {
   /** The value the dialog was settled with. */
@@ -37,25 +39,16 @@ export interface ChoiceOption {
 
 type Overlays = typeof import('./feedback_overlays');
 
-let overlays: Overlays | undefined;
-let loading: Promise<Overlays> | undefined;
+const overlays = loadOnce<Overlays>(() => import('./feedback_overlays'));
 
 /** Fetches the overlays' code once; a failed fetch is tried again on the next call. */
 export function loadOverlays(): Promise<Overlays> {
-  if (overlays) return Promise.resolve(overlays);
-  loading ??= import('./feedback_overlays').then(
-    (module) => (overlays = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return overlays.load();
 }
 
 /** A short message in the middle of the screen: white 16-point text on translucent black. */
 export function showToast(message: string): void {
-  if (overlays) overlays.showToast(message);
+  if (overlays.value) overlays.value.showToast(message);
   // Without the overlays' code (offline in a browser) the message cannot be shown.
   else
     loadOverlays().then(
@@ -74,38 +67,31 @@ export function openDialog<T>(
   build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>,
   dismissible?: () => boolean,
 ): OpenDialog<T> {
-  if (overlays) return overlays.openDialog(dismissed, build, dismissible);
+  if (overlays.value) return overlays.value.openDialog(dismissed, build, dismissible);
   // Until the code is in, a settle ends the dialog before it shows.
-  let resolve: (value: T) => void = () => {};
-  const result = new Promise<T>((r) => {
-    resolve = r;
-  });
+  const outcome = settleOnce<T>();
   let shown: OpenDialog<T> | undefined;
-  let settled = false;
   loadOverlays().then(
     (o) => {
-      if (settled) return;
+      if (outcome.settled) return;
       shown = o.openDialog(dismissed, build, dismissible);
-      void shown.result.then(resolve);
+      void shown.result.then(outcome.settle);
     },
     // A dialog that cannot be shown answers as dismissed: nothing is confirmed unseen.
-    () => resolve(dismissed),
+    () => outcome.settle(dismissed),
   );
   return {
-    result,
+    result: outcome.result,
     settle(value) {
       if (shown) shown.settle(value);
-      else if (!settled) {
-        settled = true;
-        resolve(value);
-      }
+      else outcome.settle(value);
     },
   };
 }
 
 /** Resolves true for the confirm button, false for cancel, a tap outside or the back action. */
 export function showAlert(options: AlertOptions): Promise<boolean> {
-  if (overlays) return overlays.showAlert(options);
+  if (overlays.value) return overlays.value.showAlert(options);
   return loadOverlays().then(
     (o) => o.showAlert(options),
     () => false,
@@ -114,7 +100,7 @@ export function showAlert(options: AlertOptions): Promise<boolean> {
 
 /** A list of choices under a 16-point title; resolves the index tapped, or undefined. */
 export function showChoice(title: ReactNode, options: ChoiceOption[]): Promise<number | undefined> {
-  if (overlays) return overlays.showChoice(title, options);
+  if (overlays.value) return overlays.value.showChoice(title, options);
   return loadOverlays().then(
     (o) => o.showChoice(title, options),
     () => undefined,

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { Dialog, Toast, type DialogShowProps } from 'antd-mobile';
 import type { AlertOptions, ChoiceOption, OpenDialog } from './feedback';
 import { registerBackHandler } from './back_handlers';
+import { settleOnce } from '../utils/settle_once';
 
 export function showToast(message: string): void {
   Toast.show({ content: message, maskClassName: 'app-toast', duration: 2000 });
@@ -61,26 +62,20 @@ export function openDialog<T>(
   build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>,
   dismissible: () => boolean = () => true,
 ): OpenDialog<T> {
-  let resolve: (value: T) => void = () => {};
-  const result = new Promise<T>((r) => {
-    resolve = r;
-  });
-  let settled = false;
+  const outcome = settleOnce<T>();
   let close = () => {};
   let unregister = () => {};
   const settle = (value: T) => {
-    if (settled) return;
-    settled = true;
+    if (!outcome.settle(value)) return;
     unregister();
     close();
-    resolve(value);
   };
   const dismiss = () => {
     if (dismissible()) settle(dismissed);
   };
   close = showDialog(build(settle), dismiss).close;
   unregister = registerBackHandler(dismiss);
-  return { result, settle };
+  return { result: outcome.result, settle };
 }
 
 export function showAlert(options: AlertOptions): Promise<boolean> {

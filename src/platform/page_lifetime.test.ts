@@ -4,7 +4,7 @@ import { endpointTable, Http, setHttpTransport } from '../service/http';
 import { send } from '../service/request';
 import { debugLines } from '../test/debug_log';
 import { fakeBackend } from '../test/fake_backend';
-import { Visits, within, type Lifetime } from './page_lifetime';
+import { FilterVisits, Visits, within, type Lifetime } from './page_lifetime';
 
 function pageLife() {
   const controller = new AbortController();
@@ -36,6 +36,24 @@ describe('visits of a filter', () => {
     close();
     expect(visit.signal.aborted).toBe(true);
     expect(visits.begin().signal.aborted).toBe(true);
+  });
+
+  it('keeps the visit of the filter shown, and begins one for each filter shown after it', () => {
+    const { life, close } = pageLife();
+    const visits = new FilterVisits(life, 'A');
+    const firstA = visits.current;
+    expect(visits.show('A')).toBe(false);
+    expect(visits.current).toBe(firstA);
+    expect(firstA.signal.aborted).toBe(false);
+
+    expect(visits.show('B')).toBe(true);
+    const b = visits.current;
+    expect(visits.show('A')).toBe(true);
+    expect([firstA.signal.aborted, b.signal.aborted, visits.current.signal.aborted]).toEqual([true, true, false]);
+    expect(visits.filter).toBe('A');
+
+    close();
+    expect(visits.current.signal.aborted).toBe(true);
   });
 });
 

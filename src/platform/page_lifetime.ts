@@ -69,6 +69,39 @@ export function useVisits(): Visits {
 }
 
 /**
+ * Visits, one per filter shown (a tab, a category, a sort order): showing another filter ends the
+ * visit of the one left and starts one of its own; the filter shown starts nothing.
+ */
+export class FilterVisits<F> extends Visits {
+  constructor(
+    page: Lifetime,
+    private _filter: F,
+  ) {
+    super(page);
+  }
+
+  /** The filter shown. */
+  get filter(): F {
+    return this._filter;
+  }
+
+  /** Begins a visit of `filter`; answers false, doing nothing, for the filter shown. */
+  show(filter: F): boolean {
+    if (Object.is(filter, this._filter)) return false;
+    this._filter = filter;
+    this.begin();
+    return true;
+  }
+}
+
+/** The visits of the calling page's filters, from `first`, made once for the life of the page. */
+export function useFilterVisits<F>(first: F): FilterVisits<F> {
+  const page = usePageLifetime();
+  const [visits] = useState(() => new FilterVisits(page, first));
+  return visits;
+}
+
+/**
  * The lifetime of the calling component within its page: it ends when the component is removed
  * (a part that a lazily built list drops far out of view) or when the page closes.
  */

@@ -3,7 +3,6 @@ import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { LOADED_HOLD_MS, LoadMoreController, type LoadEnd, type LoadHandler } from '../paging/load_state';
 import { PagedLoader, type PagedRules } from '../paging/paged_loader';
-import { Visits } from '../platform/page_lifetime';
 import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
 import { afterReply, beforeReply, deferredFetch, page } from '../test/paged_fetch';
 import { LoadMoreList } from './load_more_list';
@@ -203,12 +202,7 @@ describe('a new filter with the ended footer in view', () => {
         make={(show) => {
           const controller = new LoadMoreController();
           made.push(controller);
-          loader = new PagedLoader(
-            new Visits(new AbortController()),
-            controller,
-            { ...rules, filter: 'A', fetch: f.fetch },
-            { rows: show, filter: () => {} },
-          );
+          loader = new PagedLoader(new AbortController(), controller, { ...rules, filter: 'A', fetch: f.fetch }, { rows: show, filter: () => {} });
           return loader;
         }}
       />,

@@ -1,8 +1,8 @@
 // The two-tab pages of the member's redemption codes and deduction vouchers: the tab row, the
 // amount cards and the list of the selected tab. Each page brings its own rule for which list
 // reply it takes.
-import { useRef, useState, type ReactNode } from 'react';
-import { useVisits, type Lifetime } from '../platform/page_lifetime';
+import { useState, type ReactNode } from 'react';
+import { useFilterVisits, type Lifetime } from '../platform/page_lifetime';
 import { fixed2, remaining } from '../utils/money';
 import { PageScaffold } from './page_scaffold';
 import { TabRow } from './tab_row';
@@ -21,22 +21,19 @@ export const cardColors = { usable: '#ff5722', giftable: '#ffb800', inactive: '#
  * is dropped; switching back asks again.
  */
 export function useWalletTabs<T>(fetchList: (type: WalletTab, visit: Lifetime) => Promise<readonly T[] | undefined>) {
-  const visits = useVisits();
-  const type = useRef<WalletTab>(0);
+  const visits = useFilterVisits<WalletTab>(0);
   const [isLeft, setIsLeft] = useState(true);
   const [list, setList] = useState<readonly T[]>([]);
 
   const getData = async (): Promise<void> => {
-    const items = await fetchList(type.current, visits.current);
+    const items = await fetchList(visits.filter, visits.current);
     if (items !== undefined) setList(items);
   };
 
   const switchTab = (left: boolean): void => {
-    if (left === (type.current === 0)) return;
-    type.current = left ? 0 : 1;
+    if (!visits.show(left ? 0 : 1)) return;
     setIsLeft(left);
     setList([]);
-    visits.begin();
     void getData();
   };
 

@@ -1,11 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openFirstPages } from './app';
+import { wireApp } from './app_wiring';
 import { memoryHistory } from './platform/page_history';
-import { PageStack } from './platform/page_stack_model';
-import { Router } from './platform/router';
-import { Application } from './routers/application';
 import { preloadAllPages } from './routers/router_handler';
-import { Routes } from './routers/routes';
 
 const build = vi.hoisted(() => ({ deepLinks: false }));
 vi.mock('./config', async (importOriginal) => {
@@ -25,10 +22,7 @@ beforeAll(() => preloadAllPages());
 afterEach(() => window.history.replaceState(null, '', '/'));
 
 function start(): string[] {
-  const stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
-  const router = new Router(stack);
-  Routes.configureRoutes(router);
-  Application.router = router;
+  const { stack } = wireApp(memoryHistory(), { standard: 0, fromBottom: 0 });
   openFirstPages(stack);
   return stack.entries.map((e) => e.route);
 }

@@ -1,10 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { Router } from '../platform/router';
+import { wireApp } from '../app_wiring';
 import { memoryHistory } from '../platform/page_history';
-import { PageStack } from '../platform/page_stack_model';
 import { onDebugLine } from '../platform/log';
-import { Routes } from './routes';
 import { preloadAllPages } from './router_handler';
 import { GoodsPage } from '../pages/goods_page';
 import { OrderListPage } from '../pages/order_list_page';
@@ -13,12 +11,7 @@ import { WebViewPage } from '../pages/web_view_page';
 import { IndexPage } from '../pages/index_page';
 import { LoginPage } from '../pages/login_page';
 
-function makeRouter() {
-  const stack = new PageStack(memoryHistory(), { standard: 0, fromBottom: 0 });
-  const router = new Router(stack);
-  Routes.configureRoutes(router);
-  return { router, stack };
-}
+const makeRouter = () => wireApp(memoryHistory(), { standard: 0, fromBottom: 0 });
 
 function built(route: string): ReactElement<Record<string, unknown>> {
   const page = makeRouter().router.build(undefined, route).page;

@@ -2,17 +2,13 @@
 // table, a page stack on an in-memory history, and optionally a stored token and a fake backend.
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
-import { setActiveStack } from '../platform/back_handlers';
+import { wireApp } from '../app_wiring';
 import { memoryHistory } from '../platform/page_history';
 import { PageStackView } from '../platform/page_stack';
-import { PageStack } from '../platform/page_stack_model';
 import { RegistryProvider } from '../platform/registry';
-import { Router } from '../platform/router';
 import { tokenStore } from '../platform/token_store';
 import { createStateRegistry } from '../provide';
-import { Application } from '../routers/application';
 import { preloadAllPages } from '../routers/router_handler';
-import { Routes } from '../routers/routes';
 import { IndexPage } from '../pages/index_page';
 import { setHttpTransport } from '../service/http';
 import { fakeBackend, type FakeReplies } from './fake_backend';
@@ -39,11 +35,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   setHttpTransport(backend.transport);
 
   const history = memoryHistory();
-  const stack = new PageStack(history, { standard: 0, fromBottom: 0 });
-  setActiveStack(stack);
-  const router = new Router(stack);
-  Routes.configureRoutes(router);
-  Application.router = router;
+  const { stack, router } = wireApp(history, { standard: 0, fromBottom: 0 });
   const registry = createStateRegistry();
 
   if (options.page) stack.push(options.page, { transition: 'standard', route: '/test' });

@@ -1,13 +1,14 @@
 // The new delivery address: a region from the region picker, the detail, the receiver and a
 // mobile number, saved as the member's default address.
-import { useId, useRef, useState, type ReactNode } from 'react';
-import { Button, Input, TextArea } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { Button } from 'antd-mobile';
 import { showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
 import { decodeObject } from '../model/json_reader';
 import { useMemberOpening } from '../service/login_check';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RegionPicker, type RegionChoice } from '../widgets/region_picker';
+import { TextField } from '../widgets/text_field';
 import './address_add_page.css';
 import { STATUS_OK } from '../service/status';
 
@@ -19,7 +20,6 @@ export function AddressAddPage() {
   const page = usePage();
   // The form shows at once, whatever the login check finds; the picker loads its data with it.
   const member = useMemberOpening();
-  const ids = useId();
   const [region, setRegion] = useState<RegionChoice>({});
   // The fields' texts as typed; the entries are these, trimmed (String.trim takes the ideographic blank too).
   const [detailText, setDetailText] = useState('');
@@ -97,31 +97,13 @@ export function AddressAddPage() {
     );
   }
 
-  function _field(label: string, input: (id: string) => ReactNode) {
-    const id = `${ids}-${label}`;
-    return (
-      <div className="address-field">
-        <label className="address-field-label" htmlFor={id}>
-          {label}
-        </label>
-        {input(id)}
-      </div>
-    );
-  }
-
   return (
     <PageScaffold title="收货地址">
       <div className="address-form">
         {_regionBox()}
-        {_field('详细地址', (id) => (
-          <TextArea id={id} placeholder="详细地址" autoSize={{ minRows: 1, maxRows: 5 }} value={detailText} onChange={setDetailText} />
-        ))}
-        {_field('收货人', (id) => (
-          <Input id={id} placeholder="收货人" value={receiverText} onChange={setReceiverText} />
-        ))}
-        {_field('手机号', (id) => (
-          <Input id={id} placeholder="手机号" inputMode="numeric" value={mobileText} onChange={setMobileText} />
-        ))}
+        <TextField look="outlined" label="详细地址" hint="详细地址" maxRows={5} value={detailText} onChange={setDetailText} />
+        <TextField look="outlined" label="收货人" hint="收货人" value={receiverText} onChange={setReceiverText} />
+        <TextField look="outlined" label="手机号" hint="手机号" inputMode="numeric" value={mobileText} onChange={setMobileText} />
         <Button className="address-save" color="primary" block onClick={() => void _save()}>
           保存地址
         </Button>

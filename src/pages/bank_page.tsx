@@ -1,7 +1,7 @@
 // The withdrawal page: the member's commission balances, a withdrawal request, the conversion of
 // withdrawable commission into shopping money, and the bank card withdrawals are paid to.
 import { useRef, useState } from 'react';
-import { Input, List } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import { decodeJson, type Envelope, isJsonObject, type Json, type JsonObject, jsonText, shownText } from '../model/json_reader';
 import { showAlert, showChoice, showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
@@ -9,8 +9,8 @@ import { usePage, usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { compare, fixed2, parseDecimal } from '../utils/money';
-import { OutlinedField, TextController } from '../widgets/outlined_field';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { TextField } from '../widgets/text_field';
 import { WalletHeader } from '../widgets/wallet_header';
 import './bank_page.css';
 import { STATUS_OK, STATUS_REFUSED } from '../service/status';
@@ -34,9 +34,8 @@ export function BankPage() {
   const [cardNumber, setCardNumber] = useState<string>();
   const [holderName, setHolderName] = useState<string>();
   const [cardRecordId, setCardRecordId] = useState(0);
-  const [amountController] = useState(() => new TextController());
-  // Read by requests whose dialogs and chains outlive the render that started them.
-  const live = useRef({ changeMoney: undefined as string | undefined }).current;
+  // The amount dialog's text as typed, shown again when it opens once more; nothing until typed.
+  const changeMoney = useRef<string | undefined>(undefined);
 
   /** A card exists once a card record with at least one entry has arrived; it is never cleared. */
   const cardExists = cardRecord !== undefined && Object.keys(cardRecord).length > 0;
@@ -110,13 +109,13 @@ export function BankPage() {
         title: '提示',
         content: (
           <div className="bank-amount">
-            <OutlinedField
+            <TextField
+              look="outlined"
               label={AMOUNT_FIELD}
-              controller={amountController}
               inputMode="decimal"
-              asTyped
-              onChanged={(text) => {
-                live.changeMoney = text;
+              initialText={changeMoney.current}
+              onChange={(text) => {
+                changeMoney.current = text;
               }}
             />
           </div>
@@ -143,7 +142,7 @@ export function BankPage() {
 
   // The amount goes out as typed: the backend checks it and its refusal is shown.
   async function _doChangeMoney(): Promise<void> {
-    _answer(await member.evenSignedOut.requestEnvelope('changeCommissionToDeduct', { money: live.changeMoney ?? null }));
+    _answer(await member.evenSignedOut.requestEnvelope('changeCommissionToDeduct', { money: changeMoney.current ?? null }));
   }
 
   async function _addBank(): Promise<void> {
@@ -201,10 +200,10 @@ export function BankPage() {
         </button>
         <List className="bank-fields">
           <List.Item prefix="银行卡号">
-            <Input aria-label="银行卡号" placeholder="银行卡号" value={cardNumber ?? ''} onChange={setCardNumber} />
+            <TextField look="bare" label="银行卡号" value={cardNumber ?? ''} onChange={setCardNumber} />
           </List.Item>
           <List.Item prefix="银行卡姓名">
-            <Input aria-label="银行卡姓名" placeholder="银行卡姓名" value={holderName ?? ''} onChange={setHolderName} />
+            <TextField look="bare" label="银行卡姓名" value={holderName ?? ''} onChange={setHolderName} />
           </List.Item>
         </List>
         <button type="button" className="bank-button bank-button-save" onClick={_saveCard}>

@@ -9,6 +9,7 @@ import { decodeModel, decodeObject, jsonText, readEnvelope } from '../model/json
 import { showAlert, showToast } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
 import { within } from '../platform/page_lifetime';
+import { useLiveState } from '../platform/live_state';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
 import { memberPrice, multiply, NO_AMOUNT, parseDecimal, sum, toFixed2, yuan, type Decimal } from '../utils/money';
@@ -66,18 +67,15 @@ export function selectedTotal(lines: readonly CartModelData[] | undefined, level
 export function CartPage() {
   const page = usePage();
   const member = useMemberOpening();
-  const [cartList, setCartList] = useState<CartModelData[] | undefined>(undefined);
+  // The lines of the last cart reply applied.
+  const [cartList, setCartList, currentLines] = useLiveState<CartModelData[] | undefined>(undefined);
   const [allCheck, setAllCheck] = useState(false);
   const [level, setLevel] = useState(1);
   // Worked out again whenever the level arrives, so a cart applied before it does not keep a
   // total at ordinary prices while the rows show member prices.
   const allPrice = selectedTotal(cartList, level);
-  const live = useRef({
-    /** "cartToOrderByToken" is on its way: a second tap on "结算" sends nothing. */
-    settling: false,
-    /** The lines of the last cart reply applied. */
-    lines: undefined as CartModelData[] | undefined,
-  }).current;
+  /** "cartToOrderByToken" is on its way: a second tap on "结算" sends nothing. */
+  const settling = useRef(false);
 
   const isEmpty = () => cartList === undefined || cartList.length === 0;
 
@@ -92,7 +90,6 @@ export function CartPage() {
   function _setData(text: string | undefined): boolean {
     const view = cartFromReply(text);
     if (view === undefined) return false;
-    live.lines = view.lines;
     setCartList(view.lines);
     setAllCheck(view.allCheck);
     return true;
@@ -116,7 +113,7 @@ export function CartPage() {
     const applied = _setData(await member.send('changeAllCartCheckStatus', { is_checked: isChecked }));
     // Without a cart in reply the lines stay as shown: the flag flipped by the tap would
     // contradict them, so it goes back to what they say.
-    if (!applied) setAllCheck(allSelected(live.lines));
+    if (!applied) setAllCheck(allSelected(currentLines()));
   }
 
   async function _changeGoodsCount(cartId: number | undefined, count: number, title: string | undefined): Promise<void> {
@@ -150,7 +147,6 @@ export function CartPage() {
       showRefusal(reply);
       return;
     }
-    live.lines = [];
     setCartList([]);
     setAllCheck(false);
     showToast('成功清空购物车');
@@ -161,13 +157,13 @@ export function CartPage() {
       showToast('购物车是空的!');
       return;
     }
-    if (live.settling) return;
-    live.settling = true;
+    if (settling.current) return;
+    settling.current = true;
     let text: string | undefined;
     try {
       text = await member.send('cartToOrderByToken');
     } finally {
-      live.settling = false;
+      settling.current = false;
     }
     if (text !== undefined) debugPrint(text);
     const reply = readEnvelope(text);

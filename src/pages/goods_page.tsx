@@ -12,8 +12,8 @@ import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
 import { memberPrice, yuan } from '../utils/money';
 import { GoodsBar } from '../widgets/goods_bar';
-import { openIdentityDialog } from '../widgets/identity_dialog';
-import { TextController } from '../widgets/outlined_field';
+import { openFormDialog } from '../widgets/form_dialog';
+import { useLiveState } from '../platform/live_state';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { QuantitySheet } from '../widgets/quantity_sheet';
@@ -53,16 +53,13 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   const [goodsTitle, setGoodsTitle] = useState('');
   const [goodsInfo, setGoodsInfo] = useState<GoodsInfoModel>();
   const [cartCount, setCartCount] = useState(0);
-  const [quantity, setQuantity] = useState(1);
+  const [quantity, setQuantity, currentQuantity] = useLiveState(1);
   const [isDetail, setIsDetail] = useState(true);
   const [sheetHidden, setSheetHidden] = useState(true);
-  const [sfzNameController] = useState(() => new TextController());
-  const [sfzNumberController] = useState(() => new TextController());
-  // What the purchase chains read when their replies arrive, not when they started.
-  const live = useRef({
-    quantity: 1,
-    sfzName: undefined as string | undefined,
-    sfzNumber: undefined as string | undefined,
+  // The identity dialog's texts as typed, shown again when it opens once more.
+  const sfzName = useRef('');
+  const sfzNumber = useRef('');
+  const busy = useRef({
     /** A buy-now check or request is under way. */
     buying: false,
     /** Buy now opened the order page; the page slides in over a sheet that still takes taps. */
@@ -71,7 +68,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   usePageEvents({
     backInView: () => {
-      live.current.orderOpen = false;
+      busy.current.orderOpen = false;
     },
   });
 
@@ -113,12 +110,11 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   }
 
   function _changeQuantity(delta: 1 | -1): void {
-    if (delta < 0 && live.current.quantity < 2) {
+    if (delta < 0 && currentQuantity() < 2) {
       showToast('不能再少了');
       return;
     }
-    live.current.quantity += delta;
-    setQuantity(live.current.quantity);
+    setQuantity((count) => count + delta);
   }
 
   /** The backend's purchase check: "ok" lets the purchase go on; 2 and 3 ask for more first. */
@@ -142,7 +138,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
 
   async function _addToCart(): Promise<void> {
     if ((await _checkUser()) !== 'ok') return;
-    const reply = await member.evenSignedOut.requestEnvelope('addToCart', { count: live.current.quantity, gid: goodsId });
+    const reply = await member.evenSignedOut.requestEnvelope('addToCart', { count: currentQuantity(), gid: goodsId });
     if (reply?.status !== STATUS_OK) return;
     if (typeof reply.data === 'number') setCartCount(reply.data);
   }
@@ -150,49 +146,47 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   // One order per tap: further taps are ignored until the reply is in, and while the order page
   // it opened is still over this page.
   async function _buyNow(): Promise<void> {
-    if (live.current.buying || live.current.orderOpen) return;
-    live.current.buying = true;
+    if (busy.current.buying || busy.current.orderOpen) return;
+    busy.current.buying = true;
     try {
       if ((await _checkUser()) !== 'ok') return;
-      const reply = await member.evenSignedOut.requestEnvelope('buyNow', { count: live.current.quantity, gid: goodsId });
+      const reply = await member.evenSignedOut.requestEnvelope('buyNow', { count: currentQuantity(), gid: goodsId });
       if (reply === undefined) return;
       if (reply.status === STATUS_OK) {
-        live.current.orderOpen = true;
+        busy.current.orderOpen = true;
         openRoute(page, routeTo.order(jsonText(reply.data)));
       } else if (reply.status === STATUS_REFUSED) {
         showRefusal(reply);
       }
     } finally {
-      live.current.buying = false;
+      busy.current.buying = false;
     }
   }
 
   function _showIdentityDialog(title: string): void {
-    openIdentityDialog({
+    openFormDialog({
       title,
-      nameController: sfzNameController,
-      numberController: sfzNumberController,
-      onNameChanged: (name) => {
-        live.current.sfzName = name;
-      },
-      onNumberChanged: (number) => {
-        live.current.sfzNumber = number;
-      },
+      titleSize: 13,
+      fields: [
+        { label: '身份证姓名', text: sfzName },
+        { label: '身份证号码', text: sfzNumber },
+      ],
       onSubmit: (close) => void _submitSfz(close),
     });
   }
 
   async function _submitSfz(close: () => void): Promise<void> {
-    const { sfzName, sfzNumber } = live.current;
-    if (sfzName === undefined || sfzName.length < 2) {
+    const name = sfzName.current.trim();
+    const number = sfzNumber.current.trim();
+    if (name.length < 2) {
       showToast('身份证姓名至少2个字');
       return;
     }
-    if (sfzNumber === undefined || sfzNumber.length !== 18) {
+    if (number.length !== 18) {
       showToast('身份证号码长度为18位');
       return;
     }
-    const reply = await member.evenSignedOut.requestEnvelope('submitSfz', { sfz_number: sfzNumber, sfz_name: sfzName });
+    const reply = await member.evenSignedOut.requestEnvelope('submitSfz', { sfz_number: number, sfz_name: name });
     if (reply === undefined) return;
     if (reply.status === STATUS_REFUSED) showRefusal(reply);
     else if (reply.status === STATUS_OK) close();

@@ -20,7 +20,7 @@ type App = Awaited<ReturnType<typeof openLogin>>;
 
 const accountField = (app: App) => app.getByLabelText('请输入账号');
 const passwordField = (app: App) => app.getByLabelText('请输入密码');
-const messages = (app: App) => [...app.container.querySelectorAll('.login-field-error')].map((e) => e.textContent);
+const messages = (app: App) => [...app.container.querySelectorAll('.text-field-error')].map((e) => e.textContent);
 
 async function tapLogin(app: App) {
   await act(async () => app.getByRole('button', { name: '立即登陆' }).click());

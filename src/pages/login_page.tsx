@@ -1,6 +1,6 @@
 // The login screen: account and password, WeChat one-tap login, and the two agreement texts.
 // A login stores the token and pushes a new tab shell over everything already open.
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, UserOutline } from 'antd-mobile-icons';
 import { config } from '../config';
@@ -11,6 +11,7 @@ import { isUsableToken, tokenStore } from '../platform/token_store';
 import { wechat, WechatErr, type WechatAuthResponse } from '../platform/wechat';
 import { requestEnvelope, send } from '../service/request';
 import { SafeHtml } from '../widgets/safe_html';
+import { TextField } from '../widgets/text_field';
 import './login_page.css';
 import { LOGIN_OK, STATUS_OK, STATUS_REFUSED } from '../service/status';
 import { openRoute } from '../routers/application';
@@ -142,62 +143,33 @@ export function LoginPage() {
 
   const _logoWidget = () => <img className="login-logo" src="assets/images/logo.jpg" alt="Tovira" />;
 
-  const _field = (props: {
-    icon: ReactNode;
-    label: string;
-    value: string;
-    type: string;
-    autoComplete: string;
-    error: string | undefined;
-    onChange: (text: string) => void;
-    trailing?: ReactNode;
-  }) => (
-    <div className="login-field">
-      <div className="login-field-line">
-        <span className="login-field-icon">{props.icon}</span>
-        <span className="login-field-box">
-          <input
-            className="login-field-input"
-            type={props.type}
-            value={props.value}
-            placeholder={props.label}
-            aria-label={props.label}
-            autoComplete={props.autoComplete}
-            onChange={(e) => {
-              props.onChange(e.target.value);
-              setValidating(true);
-            }}
-          />
-          <span className="login-field-label" aria-hidden>
-            {props.label}
-          </span>
-        </span>
-        {props.trailing}
-      </div>
-      {validating && props.error && <div className="login-field-error">{props.error}</div>}
-    </div>
-  );
-
   const _formWidget = () => (
     <form className="login-form" onSubmit={(e) => e.preventDefault()} noValidate>
-      {_field({
-        icon: <UserOutline />,
-        label: '请输入账号',
-        value: account,
-        type: 'text',
-        autoComplete: 'username',
-        error: accountError(account),
-        onChange: setAccount,
-      })}
-      {_field({
-        icon: <LockOutline />,
-        label: '请输入密码',
-        value: password,
-        type: passwordVisible ? 'text' : 'password',
-        autoComplete: 'current-password',
-        error: passwordError(password),
-        onChange: setPassword,
-        trailing: (
+      <TextField
+        look="underlined"
+        leading={<UserOutline />}
+        label="请输入账号"
+        value={account}
+        autoComplete="username"
+        error={validating ? accountError(account) : undefined}
+        onChange={(text) => {
+          setAccount(text);
+          setValidating(true);
+        }}
+      />
+      <TextField
+        look="underlined"
+        leading={<LockOutline />}
+        label="请输入密码"
+        value={password}
+        type={passwordVisible ? 'text' : 'password'}
+        autoComplete="current-password"
+        error={validating ? passwordError(password) : undefined}
+        onChange={(text) => {
+          setPassword(text);
+          setValidating(true);
+        }}
+        trailing={
           <button
             type="button"
             className="login-eye"
@@ -209,8 +181,8 @@ export function LoginPage() {
           >
             {passwordVisible ? <EyeInvisibleOutline /> : <EyeOutline />}
           </button>
-        ),
-      })}
+        }
+      />
       <Button block color="primary" className="login-button" onClick={() => void _login()}>
         立即登陆
       </Button>

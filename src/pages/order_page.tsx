@@ -33,7 +33,7 @@ type ChangeOutcome = 'changed' | 'refused' | 'overtaken' | undefined;
 export function OrderPage({ orderId }: OrderPageProps) {
   const page = usePage();
   const member = useMemberOpening();
-  const { view, live, apply: _apply, switches: _switches, counted: _counted, whenSettled } = useOrderState();
+  const { view, current, apply: _apply, switches: _switches, counted: _counted, whenSettled } = useOrderState();
   const backend = useRef({
     /** A consumption-money deduction may be on the backend's order ("changeOrderConsumeMoney" type 1). */
     consumeApplied: false,
@@ -48,8 +48,8 @@ export function OrderPage({ orderId }: OrderPageProps) {
       alipayKey: 'alipay',
       sender: member,
       params: () => {
-        const { deduct, consume } = chargeOf(live.current);
-        return { orderId: live.current.orderId, deduct, consume };
+        const { deduct, consume } = chargeOf(current());
+        return { orderId: current().orderId, deduct, consume };
       },
       successButton: '查看订单',
       onSuccess: () => _openPaidOrders(),
@@ -104,7 +104,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
   const _getUserDeduct = () => _getBalance('deductBalance', 'getUserDeduct');
 
   async function _getData(): Promise<void> {
-    const params = { oid: live.current.orderId };
+    const params = { oid: current().orderId };
     const { reply, newest } = await _counted('order', () => member.send('getOrderByTokenAndOrderId', params));
     const order = newest ? decodeModel(reply, OrderInfoModel.fromJson)?.data : undefined;
     if (order) _apply({ order });
@@ -112,7 +112,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
 
   /** Type 1 sets consumption money against the backend's order, type 2 takes it off again. */
   async function _changeOrderConsumeMoney(type: 1 | 2, before: Switches): Promise<ChangeOutcome> {
-    const params = { oid: live.current.orderId, type };
+    const params = { oid: current().orderId, type };
     const appliedBefore = backend.current.consumeApplied;
     if (type === 1) backend.current.consumeApplied = true;
     const { reply: text, newest } = await _counted('consumeChange', () => member.send('changeOrderConsumeMoney', params), before);
@@ -120,7 +120,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
     if (reply?.status === STATUS_OK) backend.current.consumeApplied = type === 1;
     if (!newest) {
       // A type 1 the backend took after the change that overtook it: take it off there again.
-      if (reply?.status === STATUS_OK && type === 1 && !live.current.useConsume && !live.current.waiting.on.consumeChange)
+      if (reply?.status === STATUS_OK && type === 1 && !current().useConsume && !current().waiting.on.consumeChange)
         _takeConsumeBack(_switches());
       return 'overtaken';
     }
@@ -151,7 +151,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
     }
     const outcome = await _changeOrderConsumeMoney(1, before);
     // A later change, or the switch turned off meanwhile, decides.
-    if (outcome === 'changed' || outcome === 'overtaken' || !live.current.useConsume) return;
+    if (outcome === 'changed' || outcome === 'overtaken' || !current().useConsume) return;
     // Refused or unanswered: the backend charges the order unchanged, without consumption money.
     _apply({ useConsume: false });
     // An unanswered request may still have reached the backend: take it off there again.
@@ -160,7 +160,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
 
   /** Saves the address on the order; false, with a hint, when there is none. */
   function _saveAddress(): boolean {
-    const { orderId: oid, addressId } = live.current;
+    const { orderId: oid, addressId } = current();
     if (addressId === undefined) {
       showToast('请先补充收货地址');
       return false;
@@ -182,8 +182,8 @@ export function OrderPage({ orderId }: OrderPageProps) {
   }
 
   async function _payOrderByOidAndToken(): Promise<void> {
-    const { useDeduct, useConsume } = chargeOf(live.current);
-    const params = { oid: live.current.orderId, useDeduct, useConsume };
+    const { useDeduct, useConsume } = chargeOf(current());
+    const params = { oid: current().orderId, useDeduct, useConsume };
     const text = await payment.request(() => member.send('payOrderByOidAndToken', params));
     if (!text) return;
     const decoded = decodeJson(text);

@@ -1,10 +1,11 @@
 // The order page's state: what the screen shows, the requests whose replies can change the
 // amount to pay (only the newest of each kind counts), and a wait for the bar to show a settled
 // amount. The amount itself is never kept: `chargeOf` reads it from the state.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { jsonText, type Json, type JsonObject } from '../model/json_reader';
 import type { OrderInfoModelData } from '../model/order_info_model';
 import type { HttpValue } from '../service/http';
+import { useLiveState } from '../platform/live_state';
 import { parseDecimal, ZERO, type Decimal } from '../utils/money';
 import { answered, charge, NOTHING_WAITING, sent, type AmountRequest, type Charge, type Switches, type Waiting } from './order_amount';
 import { NewestRequests } from '../utils/newest_request';
@@ -34,24 +35,22 @@ export function addressIdOf(address: JsonObject): HttpValue {
 }
 
 export function useOrderState() {
-  const [view, setView] = useState<OrderState>(() => ({
+  // `current` reads the state for steps that finish after a reply: they act on what holds then.
+  const [view, setView, current] = useLiveState<OrderState>(() => ({
     useDeduct: false,
     useConsume: false,
     deductBalance: ZERO,
     consumeBalance: ZERO,
     waiting: NOTHING_WAITING,
   }));
-  // The same values for steps that finish after a reply: they act on what holds then.
-  const live = useRef(view);
   const [newest] = useState(() => new NewestRequests<AmountRequest>());
 
   function apply(patch: Partial<OrderState>): void {
-    live.current = { ...live.current, ...patch };
-    setView(live.current);
+    setView((state) => ({ ...state, ...patch }));
   }
 
   function switches(): Switches {
-    const { useDeduct, useConsume } = live.current;
+    const { useDeduct, useConsume } = current();
     return { useDeduct, useConsume };
   }
 
@@ -62,19 +61,19 @@ export function useOrderState() {
    */
   async function counted<T>(kind: AmountRequest, request: () => Promise<T>, before?: Switches): Promise<{ reply: T; newest: boolean }> {
     const isNewest = newest.start(kind);
-    apply({ waiting: sent(live.current.waiting, kind, before) });
+    apply({ waiting: sent(current().waiting, kind, before) });
     const reply = await request();
     if (!isNewest()) return { reply, newest: false };
-    apply({ waiting: answered(live.current.waiting, kind) });
+    apply({ waiting: answered(current().waiting, kind) });
     return { reply, newest: true };
   }
 
   /** Resolves once the bar shows an amount that no reply on its way can change. */
   const whenSettled = useWhenShown(
     view,
-    () => live.current,
+    current,
     (s) => chargeOf(s).settled,
   );
 
-  return { view, live, apply, switches, counted, whenSettled };
+  return { view, current, apply, switches, counted, whenSettled };
 }

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import { showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
+import { TextField } from './text_field';
 import './search_row.css';
 import { openRoute } from '../routers/application';
 import { routeTo, type Route } from '../routers/route_paths';
@@ -34,18 +35,16 @@ export function SearchRow({ className }: { className?: string }) {
 
   return (
     <div className={className ? `search-row ${className}` : 'search-row'}>
-      <label className="search-field">
-        <SearchOutline className="search-field-icon" />
-        <input
-          className="search-field-input"
-          type="text"
-          value={text}
-          placeholder="请输入要搜索的商品名称"
-          aria-label="搜索商品"
-          autoComplete="off"
-          onChange={(e) => setText(e.target.value)}
-        />
-      </label>
+      <TextField
+        look="bare"
+        className="search-field"
+        leading={<SearchOutline className="search-field-icon" />}
+        label="搜索商品"
+        hint="请输入要搜索的商品名称"
+        value={text}
+        autoComplete="off"
+        onChange={setText}
+      />
       <button type="button" className="search-button" onClick={_submitSearch}>
         搜索
       </button>

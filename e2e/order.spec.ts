@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiBase, countRequests, dialogShown, expect, fault, openRoute, setStandIn, settled, shot, stackRoutes, test } from './support';
-import { asMember } from './member_support';
+import { asMember, openByLink } from './member_support';
 import { openCart } from './cart_support';
 import {
   addressForm,
@@ -326,6 +326,27 @@ test('an item line holds the price at its left, "×" in its middle and the count
     expect(count.right).toBeCloseTo(line.right, 0);
   }
   await page.screenshot(shot('order-items'));
+});
+
+test('the address detail is two lines high while short, grows with its text to five lines and scrolls past them', async ({ page, request }) => {
+  await asMember(page, request, 'noaddress');
+  await openByLink(page, '/addressAdd');
+  const { detail } = addressForm(page);
+  const lineHeight = await detail.evaluate((e) => parseFloat(getComputedStyle(e).lineHeight));
+  const linesShown = async () => Math.round((await detail.boundingBox())!.height / lineHeight);
+  expect(await linesShown()).toBe(2);
+  for (const [lines, shown] of [
+    [1, 2],
+    [3, 3],
+    [5, 5],
+    [8, 5],
+    [2, 2],
+  ]) {
+    await detail.fill(Array.from({ length: lines }, (_, i) => `文三路 ${i + 1} 号`).join('\n'));
+    await expect.poll(linesShown).toBe(shown);
+  }
+  await detail.fill(Array.from({ length: 8 }, (_, i) => `文三路 ${i + 1} 号`).join('\n'));
+  expect(await detail.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
 });
 
 test('a member without an address enters one with the region picker and comes back to the order', async ({ page, request }) => {

@@ -101,7 +101,7 @@ export function AddressAddPage() {
     <PageScaffold title="收货地址">
       <div className="address-form">
         {_regionBox()}
-        <TextField look="outlined" label="详细地址" hint="详细地址" maxRows={5} value={detailText} onChange={setDetailText} />
+        <TextField look="outlined" label="详细地址" hint="详细地址" lines={{ min: 2, max: 5 }} value={detailText} onChange={setDetailText} />
         <TextField look="outlined" label="收货人" hint="收货人" value={receiverText} onChange={setReceiverText} />
         <TextField look="outlined" label="手机号" hint="手机号" inputMode="numeric" value={mobileText} onChange={setMobileText} />
         <Button className="address-save" color="primary" block onClick={() => void _save()}>

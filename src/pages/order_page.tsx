@@ -120,8 +120,7 @@ export function OrderPage({ orderId }: OrderPageProps) {
     if (reply?.status === STATUS_OK) backend.current.consumeApplied = type === 1;
     if (!newest) {
       // A type 1 the backend took after the change that overtook it: take it off there again.
-      if (reply?.status === STATUS_OK && type === 1 && !current().useConsume && !current().waiting.on.consumeChange)
-        _takeConsumeBack(_switches());
+      if (reply?.status === STATUS_OK && type === 1 && !current().useConsume && !current().waiting.on.consumeChange) _takeConsumeBack(_switches());
       return 'overtaken';
     }
     if (reply?.status === STATUS_REFUSED) {

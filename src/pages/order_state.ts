@@ -69,11 +69,7 @@ export function useOrderState() {
   }
 
   /** Resolves once the bar shows an amount that no reply on its way can change. */
-  const whenSettled = useWhenShown(
-    view,
-    current,
-    (s) => chargeOf(s).settled,
-  );
+  const whenSettled = useWhenShown(view, current, (s) => chargeOf(s).settled);
 
   return { view, current, apply, switches, counted, whenSettled };
 }

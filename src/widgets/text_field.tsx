@@ -23,8 +23,8 @@ export interface TextFieldProps {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
   maxLength?: number;
-  /** A text of several lines that grows with it from one line to `maxRows` lines. */
-  maxRows?: number;
+  /** A text of several lines: as high as its lines, from `min` up to `max`, scrolling past that. */
+  lines?: { min: number; max: number };
   leading?: ReactNode;
   trailing?: ReactNode;
   /** A message under the field. */
@@ -33,10 +33,16 @@ export interface TextFieldProps {
 }
 
 export function TextField(props: TextFieldProps) {
-  const { look, label, hint, maxRows } = props;
+  const { look, label, hint, lines } = props;
   const floats = look !== 'bare';
   const pinned = floats && hint !== undefined;
-  const classes = ['text-field', `text-field-${look}`, pinned ? 'text-field-pinned' : '', props.className ?? ''];
+  const classes = [
+    'text-field',
+    `text-field-${look}`,
+    pinned ? 'text-field-pinned' : '',
+    lines !== undefined ? 'text-field-lines' : '',
+    props.className ?? '',
+  ];
   const shared = {
     className: 'text-field-input',
     'aria-label': label,
@@ -53,10 +59,10 @@ export function TextField(props: TextFieldProps) {
       <div className="text-field-line">
         {props.leading !== undefined && <span className="text-field-leading">{props.leading}</span>}
         <span className="text-field-box">
-          {maxRows === undefined ? (
+          {lines === undefined ? (
             <input {...shared} type={props.type ?? 'text'} onChange={(e) => props.onChange(e.target.value)} />
           ) : (
-            <GrowingText shared={shared} maxRows={maxRows} onChange={props.onChange} />
+            <GrowingText shared={shared} lines={lines} onChange={props.onChange} />
           )}
           {floats && (
             <span className="text-field-label" aria-hidden>
@@ -76,8 +82,7 @@ type SharedInput = Pick<
   'className' | 'aria-label' | 'placeholder' | 'value' | 'defaultValue' | 'inputMode' | 'autoComplete' | 'maxLength'
 >;
 
-/** A text area as high as its lines, from one line up to `maxRows`, scrolling past that. */
-function GrowingText({ shared, maxRows, onChange }: { shared: SharedInput; maxRows: number; onChange: (text: string) => void }) {
+function GrowingText({ shared, lines, onChange }: { shared: SharedInput; lines: { min: number; max: number }; onChange: (text: string) => void }) {
   const area = useRef<HTMLTextAreaElement>(null);
   const fit = () => {
     const element = area.current;
@@ -85,14 +90,14 @@ function GrowingText({ shared, maxRows, onChange }: { shared: SharedInput; maxRo
     const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
     element.style.height = 'auto';
     const full = element.scrollHeight;
-    element.style.height = Number.isFinite(lineHeight) ? `${Math.min(full, lineHeight * maxRows)}px` : `${full}px`;
+    element.style.height = Number.isFinite(lineHeight) ? `${Math.min(full, lineHeight * lines.max)}px` : `${full}px`;
   };
   useLayoutEffect(fit);
   return (
     <textarea
       {...shared}
       ref={area}
-      rows={1}
+      rows={lines.min}
       onChange={(e) => {
         onChange(e.target.value);
         fit();

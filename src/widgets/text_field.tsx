@@ -22,7 +22,6 @@ export interface TextFieldProps {
   type?: 'text' | 'password';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
-  maxLength?: number;
   /** A text of several lines: as high as its lines, from `min` up to `max`, scrolling past that. */
   lines?: { min: number; max: number };
   leading?: ReactNode;
@@ -51,7 +50,6 @@ export function TextField(props: TextFieldProps) {
     defaultValue: props.value === undefined ? props.initialText : undefined,
     inputMode: props.inputMode,
     autoComplete: props.autoComplete,
-    maxLength: props.maxLength,
   };
   return (
     // A tap anywhere on the field, its icon or its frame, puts the cursor in it.
@@ -79,9 +77,10 @@ export function TextField(props: TextFieldProps) {
 
 type SharedInput = Pick<
   InputHTMLAttributes<HTMLInputElement>,
-  'className' | 'aria-label' | 'placeholder' | 'value' | 'defaultValue' | 'inputMode' | 'autoComplete' | 'maxLength'
+  'className' | 'aria-label' | 'placeholder' | 'value' | 'defaultValue' | 'inputMode' | 'autoComplete'
 >;
 
+/** A text area as high as its lines, between the fewest and the most lines it shows. */
 function GrowingText({ shared, lines, onChange }: { shared: SharedInput; lines: { min: number; max: number }; onChange: (text: string) => void }) {
   const area = useRef<HTMLTextAreaElement>(null);
   const fit = () => {

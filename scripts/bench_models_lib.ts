@@ -1,4 +1,6 @@
-import { JsonDecimal, hasOnlySafeIntegers, parseJson, parseJsonLossless, type Json, type JsonObject } from '../src/model/json_reader';
+import { JsonDecimal, type Json, type JsonObject } from '../src/model/json_value';
+import { hasOnlySafeIntegers } from '../src/model/safe_integer_scan';
+import { parseJson, parseJsonLossless } from '../src/model/json_parse';
 import { parseJsonNative } from './json_reviver_reader';
 import { CateGoodsListModel } from '../src/model/cate_goods_list_model';
 import { OrderListModel } from '../src/model/order_list_model';

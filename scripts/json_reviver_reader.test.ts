@@ -1,6 +1,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
-import { DecodeError, parseJsonLossless, type JsonObject } from '../src/model/json_reader';
+import { DecodeError, type JsonObject } from '../src/model/json_value';
+import { parseJsonLossless } from '../src/model/json_parse';
 import { agreementTexts, malformedTexts, numberKinds } from '../src/test/json_cases';
 import { parseJsonNative } from './json_reviver_reader';
 

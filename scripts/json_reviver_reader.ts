@@ -2,7 +2,8 @@
 // current Chromium (and in Node 20 behind --harmony-json-parse-with-source). It gives the same
 // values as the app's reader but ran slower wherever it was measured, so only the model
 // benchmark uses it, to compare against.
-import { DecodeError, numberFromSource, type Json } from '../src/model/json_reader';
+import { DecodeError, type Json } from '../src/model/json_value';
+import { numberFromSource } from '../src/model/json_parse';
 
 interface ReviverContext {
   source?: string;

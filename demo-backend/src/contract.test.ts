@@ -14,7 +14,9 @@ import { IndexCategoryListModel } from '../../src/model/index_category_list_mode
 import { IndexGoodsModel } from '../../src/model/index_goods_model';
 import { IndexHomeModel } from '../../src/model/index_home_model';
 import { IndexSwipeModel } from '../../src/model/index_swipe_model';
-import { decodeJson, decodeModel, type JsonObject, readEnvelope } from '../../src/model/json_reader';
+import { decodeJson, decodeModel } from '../../src/model/reply_decode';
+import type { JsonObject } from '../../src/model/json_value';
+import { readEnvelope } from '../../src/model/reply_envelope';
 import { MyMoneyModel } from '../../src/model/my_money_model';
 import { NextUserModel } from '../../src/model/next_user_model';
 import { OrderInfoModel } from '../../src/model/order_info_model';

@@ -1,7 +1,7 @@
 // Shopper flows across several operations, the member checks on tokens and ids, the money
 // rules, and the control routes.
 import { describe, expect, it } from 'vitest';
-import { decodeModel } from '../../src/model/json_reader';
+import { decodeModel } from '../../src/model/reply_decode';
 import { IndexGoodsModel } from '../../src/model/index_goods_model';
 import { OrderListModel } from '../../src/model/order_list_model';
 import { OPERATIONS } from './operations';

@@ -1,4 +1,5 @@
-import { DecodeError, isJsonObject, type FieldReader, type Json } from './json_reader';
+import { DecodeError, isJsonObject, type Json } from './json_value';
+import type { FieldReader } from './field_reader';
 import { int, list, model, requiredText, text } from './model_fields';
 
 /** One cart line; a line without its picture fails the whole cart. */

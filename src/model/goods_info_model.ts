@@ -1,4 +1,4 @@
-import { JsonDecimal, type Json } from './json_reader';
+import { JsonDecimal, type Json } from './json_value';
 import { int, model, requiredText, requiredTextList, text, type Field } from './model_fields';
 
 // A tag that is not a text is taken as the JSON text of a number or flag; null, an

@@ -1,7 +1,8 @@
 // A model is a table of its fields: for each field name, the reply key it comes from and how its
 // value is read and written back. `model` makes the class from the table, so that a field is
 // written once and the shared reader applies the same type rules everywhere.
-import { FieldReader, type JsonObject } from './json_reader';
+import { FieldReader } from './field_reader';
+import type { JsonObject } from './json_value';
 
 /** What `toJson` gives: the reply's keys in the order of the model's table. */
 export type JsonOut = Record<string, unknown>;

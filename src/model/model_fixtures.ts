@@ -1,6 +1,7 @@
 // Realistic backend replies for tests, every key in the order the models write them.
 // Each maker takes overrides; a key set to `undefined` is left out of the reply.
-import { decodeModel, type JsonObject } from './json_reader';
+import { decodeModel } from './reply_decode';
+import type { JsonObject } from './json_value';
 
 type Reply = Record<string, unknown>;
 

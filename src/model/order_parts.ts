@@ -1,6 +1,6 @@
 // The parts both order replies share: the order confirmation and the order list each build
 // their own `Item` and `Status` classes from these tables.
-import type { JsonObject } from './json_reader';
+import type { JsonObject } from './json_value';
 import { int, list, object, text, type JsonWritable, type Model } from './model_fields';
 
 /** The fields of one order line. */

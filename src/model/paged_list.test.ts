@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json_reader';
+import type { JsonObject } from './json_value';
 import { decodeReply, makeCashLog, makeGoodsItem, makeGwjLog, makeOrderListOrder, makeTeamMember, makeXfjLog, paged } from './model_fixtures';
 import type { PagedList } from './paged_list';
 import { Goods } from './index_goods_model';

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json_reader';
+import type { JsonObject } from './json_value';
 import { int, list, type JsonWritable, type Model } from './model_fields';
 
 /** The five fields every paged reply shares; each paged model names its own item class. */

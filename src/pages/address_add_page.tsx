@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
-import { decodeObject } from '../model/json_reader';
+import { decodeObject } from '../model/reply_decode';
 import { useMemberOpening } from '../service/login_check';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { RegionPicker, type RegionChoice } from '../widgets/region_picker';

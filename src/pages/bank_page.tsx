@@ -2,7 +2,10 @@
 // withdrawable commission into shopping money, and the bank card withdrawals are paid to.
 import { useRef, useState } from 'react';
 import { List } from 'antd-mobile';
-import { decodeJson, type Envelope, isJsonObject, type Json, type JsonObject, jsonText, shownText } from '../model/json_reader';
+import { decodeJson } from '../model/reply_decode';
+import type { Envelope } from '../model/reply_envelope';
+import { isJsonObject, type Json, type JsonObject } from '../model/json_value';
+import { jsonText, shownText } from '../model/json_text';
 import { showAlert, showChoice, showToast } from '../platform/feedback';
 import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';

@@ -1,7 +1,10 @@
 // The member's redemption codes: "可使用" codes are redeemed in a store with the pickup details
 // the backend gives, "可赠送" codes are given to another member by VIP number.
 import { CouponModel, type CouponModelData } from '../model/coupon_model';
-import { decodeModel, isJsonObject, type Json, jsonText, readEnvelope, shownText } from '../model/json_reader';
+import { decodeModel } from '../model/reply_decode';
+import { isJsonObject, type Json } from '../model/json_value';
+import { jsonText, shownText } from '../model/json_text';
+import { readEnvelope } from '../model/reply_envelope';
 import { showAlert } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';
 import { usePageOpening } from '../platform/page_stack';

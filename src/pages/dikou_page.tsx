@@ -2,7 +2,8 @@
 // under the member's own VIP number, a giftable one is given to another member by VIP number.
 import { useState } from 'react';
 import { DikouModel, type DikouModelData } from '../model/dikou_model';
-import { decodeModel, decodeObject, readEnvelope } from '../model/json_reader';
+import { decodeModel, decodeObject } from '../model/reply_decode';
+import { readEnvelope } from '../model/reply_envelope';
 import { showToast } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';
 import { usePageOpening } from '../platform/page_stack';

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useLookup } from '../platform/registry';
-import { isJsonObject, type Json, type JsonObject, shownText } from '../model/json_reader';
+import { isJsonObject, type Json, type JsonObject } from '../model/json_value';
+import { shownText } from '../model/json_text';
 import { CurrentIndexProvide } from '../provide/current_index_provide';
 import { useMemberOpening } from '../service/login_check';
 import { usePayment } from '../service/payment';

@@ -3,7 +3,10 @@
 // or closed, whichever tab is shown; the replies that arrive last stand.
 import { useState } from 'react';
 import { config } from '../config';
-import { decodeJson, isJsonObject, type Json, type JsonObject, jsonText, readEnvelope, shownText } from '../model/json_reader';
+import { decodeJson } from '../model/reply_decode';
+import { isJsonObject, type Json, type JsonObject } from '../model/json_value';
+import { jsonText, shownText } from '../model/json_text';
+import { readEnvelope } from '../model/reply_envelope';
 import { launcher } from '../platform/device';
 import { showAlert, showChoice } from '../platform/feedback';
 import { isAlive, within } from '../platform/page_lifetime';

@@ -3,7 +3,7 @@
 // first page when the page opens; a reply always goes to the tab it was asked for, whichever
 // tab is shown by then.
 import { useState } from 'react';
-import { decodeModel } from '../model/json_reader';
+import { decodeModel } from '../model/reply_decode';
 import { GwjLogModel } from '../model/gwj_log_model';
 import { XfjLogModel } from '../model/xfj_log_model';
 import type { Lifetime } from '../platform/page_lifetime';

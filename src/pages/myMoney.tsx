@@ -1,7 +1,9 @@
 // The commission income page: the member's commission summary over the header picture and,
 // under it, the commission log, one card per change, page by page.
 import { useState } from 'react';
-import { isJsonObject, jsonText, readEnvelope, type Json, type JsonObject } from '../model/json_reader';
+import { isJsonObject, type Json, type JsonObject } from '../model/json_value';
+import { jsonText } from '../model/json_text';
+import { readEnvelope } from '../model/reply_envelope';
 import { MyMoneyModel, type MyMoneyModelData } from '../model/my_money_model';
 import type { Lifetime } from '../platform/page_lifetime';
 import { usePageOpening } from '../platform/page_stack';

@@ -2,7 +2,8 @@
 // time, with the pay button of unpaid orders and the tracking of shipped ones.
 import { Tabs } from 'antd-mobile';
 import { ExpressModel, type ExpressModelData, type Trace } from '../model/express_model';
-import { decodeModel, readEnvelope } from '../model/json_reader';
+import { decodeModel } from '../model/reply_decode';
+import { readEnvelope } from '../model/reply_envelope';
 import { OrderListModel, type Item, type OrderListModelData } from '../model/order_list_model';
 import { showAlert } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';

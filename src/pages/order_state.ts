@@ -2,7 +2,8 @@
 // amount to pay (only the newest of each kind counts), and a wait for the bar to show a settled
 // amount. The amount itself is never kept: `chargeOf` reads it from the state.
 import { useState } from 'react';
-import { jsonText, type Json, type JsonObject } from '../model/json_reader';
+import { jsonText } from '../model/json_text';
+import type { Json, JsonObject } from '../model/json_value';
 import type { OrderInfoModelData } from '../model/order_info_model';
 import type { HttpValue } from '../service/http';
 import { useLiveState } from '../platform/live_state';

@@ -1,7 +1,8 @@
 // The member's referral team: direct and indirect referrals, page by page, under a title of the
 // member's agent level and cumulative performance.
 import { useState } from 'react';
-import { isJsonObject, shownText } from '../model/json_reader';
+import { isJsonObject } from '../model/json_value';
+import { shownText } from '../model/json_text';
 import { NextUserModel, type NextUserModelData } from '../model/next_user_model';
 import type { Lifetime } from '../platform/page_lifetime';
 import { usePageOpening } from '../platform/page_stack';

@@ -1,7 +1,8 @@
 // The member login check every member page runs when it opens, and the sender that carries the
 // token it found on every member request.
 import { useState } from 'react';
-import type { Envelope, JsonObject } from '../model/json_reader';
+import type { Envelope } from '../model/reply_envelope';
+import type { JsonObject } from '../model/json_value';
 import { within, type Lifetime } from '../platform/page_lifetime';
 import { usePage, usePageOpening, type PageHandle } from '../platform/page_stack';
 import { isUsableToken, tokenStore } from '../platform/token_store';

@@ -4,7 +4,9 @@
 // Given a lifetime (the page's, or a visit of one of its filters), a helper whose lifetime ends
 // before the reply never settles: the page code after it does not run. The request itself runs
 // on to its answer or its time limit; nothing cancels it.
-import { decodeModel, readEnvelope, type Envelope, type JsonObject } from '../model/json_reader';
+import { decodeModel } from '../model/reply_decode';
+import { readEnvelope, type Envelope } from '../model/reply_envelope';
+import type { JsonObject } from '../model/json_value';
 import { within, type Lifetime } from '../platform/page_lifetime';
 import { endpointOf, type CalledKey, type GetKey, type PostKey } from './endpoints';
 import { Http, type HttpParams } from './http';

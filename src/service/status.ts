@@ -1,5 +1,6 @@
 // The backend's `status` values that pages test, and the toast that shows a refusal.
-import { jsonText, type Envelope } from '../model/json_reader';
+import { jsonText } from '../model/json_text';
+import type { Envelope } from '../model/reply_envelope';
 import { showToast } from '../platform/feedback';
 
 /** Done; `data` holds the answer. */

@@ -1,5 +1,5 @@
 // Texts every JSON reader of the app must read alike, and texts each must refuse.
-import { JsonDecimal, type Json } from '../model/json_reader';
+import { JsonDecimal, type Json } from '../model/json_value';
 
 /** Valid texts with the awkward parts: escapes, repeated and integer-like keys, big and signed numbers. */
 export const agreementTexts = [

@@ -1,7 +1,8 @@
 // Giving a code or voucher to another member by VIP number. The field's text belongs to the page,
 // so the dialog shows the last typed number again when it opens for another card.
 import { useRef } from 'react';
-import { readEnvelope, shownText } from '../model/json_reader';
+import { readEnvelope } from '../model/reply_envelope';
+import { shownText } from '../model/json_text';
 import { showToast } from '../platform/feedback';
 import type { MemberSender } from '../service/login_check';
 import { openFormDialog } from './form_dialog';

@@ -1,7 +1,7 @@
 // The parts the information pages are made of: the looping video of the media store, the text
 // in HTML that the backend keeps under the page's key, and the one fixed picture.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { isJsonObject } from '../model/json_reader';
+import { isJsonObject } from '../model/json_value';
 import { usePage } from '../platform/page_stack';
 import { requestEnvelope } from '../service/request';
 import { mediaUrl } from '../service/media';

@@ -2,7 +2,8 @@
 // goods line of an order (the order list shows the same line).
 import { Switch } from 'antd-mobile';
 import { EnvironmentOutline, RightOutline } from 'antd-mobile-icons';
-import { shownText, type JsonObject } from '../model/json_reader';
+import { shownText } from '../model/json_text';
+import type { JsonObject } from '../model/json_value';
 import type { Item } from '../model/order_info_model';
 import type { Item as ListItem } from '../model/order_list_model';
 import { yuan } from '../utils/money';

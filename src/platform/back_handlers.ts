@@ -1,15 +1,25 @@
-// The back action's registry for layers above the pages (dialogs, sheets, menus): they close on
-// the back action before any page does. They open from anywhere, so they find the stack here.
-import type { PageStack } from './page_stack_model';
+/** What the back action closes before any page (dialogs, sheets, menus), newest last. */
+export class BackHandlers {
+  private readonly _handlers: (() => void)[] = [];
 
-let activeStack: PageStack | undefined;
+  get anyOpen(): boolean {
+    return this._handlers.length > 0;
+  }
 
-/** The stack the app runs on. */
-export function setActiveStack(stack: PageStack | undefined): void {
-  activeStack = stack;
-}
+  /** Returns the function that takes the handler off again. */
+  add(handler: () => void): () => void {
+    this._handlers.push(handler);
+    return () => {
+      const at = this._handlers.lastIndexOf(handler);
+      if (at >= 0) this._handlers.splice(at, 1);
+    };
+  }
 
-/** Lets the back action close an overlay first; returns the function that unregisters it. */
-export function registerBackHandler(handler: () => void): () => void {
-  return activeStack?.pushBackHandler(handler) ?? (() => {});
+  /** Runs the newest handler; false when there is none. */
+  closeNewest(): boolean {
+    const handler = this._handlers.at(-1);
+    if (!handler) return false;
+    handler();
+    return true;
+  }
 }

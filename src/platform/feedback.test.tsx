@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { openDialog, showAlert, showChoice } from './feedback';
-import { setActiveStack } from './back_handlers';
+import { setActiveStack } from './active_stack';
 import { memoryHistory } from './page_history';
 import { PageStack } from './page_stack_model';
 

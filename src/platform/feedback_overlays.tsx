@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Dialog, Toast, type DialogShowProps } from 'antd-mobile';
 import type { AlertOptions, ChoiceOption, OpenDialog } from './feedback';
-import { registerBackHandler } from './back_handlers';
+import { registerBackHandler } from './active_stack';
 import { settleOnce } from '../utils/settle_once';
 
 export function showToast(message: string): void {

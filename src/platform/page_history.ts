@@ -1,6 +1,27 @@
 // The histories the page stack runs on: the browser's, and one in memory for tests, whose moves
 // land either at once or, as the browser's do, only when the test lets them.
-import type { HistoryAdapter, Landing } from './page_stack_model';
+
+/** Where a move of the history landed: the page its entry names, the entry's place, and how far it moved. */
+export interface Landing {
+  readonly page: number | undefined;
+  readonly position: number;
+  /** Negative for a step back. */
+  readonly moved: number;
+}
+
+/** What the stack needs of the surrounding shell: the browser history, or memory in tests. */
+export interface HistoryAdapter {
+  /** Adds an entry naming the page after the current one; the entries ahead of it go. */
+  push(page: number): void;
+  /** The current entry (the first one, or the browser's for a followed link) becomes the page's. */
+  claim(page: number): void;
+  /** Moves by `delta` entries; where it lands comes later, through `listen`. */
+  go(delta: number): void;
+  /** Leaves the app. */
+  exit(): void;
+  /** Reports every move of the history onto one of the app's entries. */
+  listen(onLand: (landing: Landing) => void): () => void;
+}
 
 interface Mark {
   appEntry: number;

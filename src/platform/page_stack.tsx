@@ -2,7 +2,8 @@
 // know itself, its covering and uncovering, and its opening. The stack itself is in
 // page_stack_model.ts, the histories in page_history.ts.
 import { createContext, useContext, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
-import type { PageEntry, PageHandle, PageStack } from './page_stack_model';
+import type { PageEntry } from './page_entry';
+import type { PageHandle, PageStack } from './page_stack_model';
 
 export type { PageHandle } from './page_stack_model';
 

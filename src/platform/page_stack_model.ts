@@ -1,38 +1,19 @@
 // Our own navigation stack. Every push adds a new page, even for a path already open; the pages
 // below stay (hidden, with their state) so that closing the top page uncovers them as they were.
 //
-// The stack is what the app shows; the history (the browser's, or memory in tests) follows it.
-// Each history entry names the page it belongs to, so a step the browser reports later, after
-// other pushes and closes, is read by where it lands rather than counted: a step back closes
-// the pages above the entry it lands on and steps over an entry whose page is gone, and a step
-// forward opens nothing and is undone. While the history moves on the stack's behalf, new
-// entries wait for it to land, so the browser never has to order a write against a move.
+// The stack is what the app shows; the history follows it (page_history_sync.ts). The pages'
+// slides, lifetimes and events, the overlays' back actions and the view's feed are each kept in a
+// module of their own; this one decides what a push, a close and the back action do to the pages.
 import type { ReactNode } from 'react';
-
-/** "standard": the platform's ordinary push from the right; "fromBottom": the router's default slide-up. */
-export type PageTransition = 'standard' | 'fromBottom';
-
-export interface PushOptions {
-  transition: PageTransition;
-  /** Remove every page below once the new page is in. */
-  clearStack?: boolean;
-  /** The route string that built the page, kept for debugging and tests. */
-  route?: string;
-  /** The browser made the page's history entry already (a followed link). */
-  hasHistoryEntry?: boolean;
-}
-
-type Phase = 'entering' | 'shown' | 'leaving';
-
-export interface PageEntry {
-  readonly id: number;
-  readonly element: ReactNode;
-  readonly transition: PageTransition;
-  readonly route: string;
-  phase: Phase;
-  /** Aborted when the page closes: popped, or removed by a stack-clearing push. */
-  readonly signal: AbortSignal;
-}
+import { BackHandlers } from './back_handlers';
+import { transitionMs, type PageEntry, type PushOptions } from './page_entry';
+import { PageEvents, type PageEvent } from './page_events';
+import type { HistoryAdapter } from './page_history';
+import { HistorySync } from './page_history_sync';
+import { PageLifetimes } from './page_lifetimes';
+import { PageSlides } from './page_slides';
+import { PageViewFeed } from './page_view_feed';
+import { WaitingPushes } from './waiting_pushes';
 
 /** What a page and its widgets hold of the stack. */
 export interface PageHandle {
@@ -45,125 +26,64 @@ export interface PageHandle {
   close(): void;
 }
 
-/** Where a move of the history landed: the page its entry names, the entry's place, and how far it moved. */
-export interface Landing {
-  readonly page: number | undefined;
-  readonly position: number;
-  /** Negative for a step back. */
-  readonly moved: number;
-}
-
-/** What the stack needs of the surrounding shell: the browser history, or memory in tests. */
-export interface HistoryAdapter {
-  /** Adds an entry naming the page after the current one; the entries ahead of it go. */
-  push(page: number): void;
-  /** The current entry (the first one, or the browser's for a followed link) becomes the page's. */
-  claim(page: number): void;
-  /** Moves by `delta` entries; where it lands comes later, through `listen`. */
-  go(delta: number): void;
-  /** Leaves the app. */
-  exit(): void;
-  /** Reports every move of the history onto one of the app's entries. */
-  listen(onLand: (landing: Landing) => void): () => void;
-}
-
-export const transitionMs: Record<PageTransition, number> = { standard: 300, fromBottom: 250 };
-
-type PageEvent = 'covered' | 'backInView';
-
-/**
- * Why the history is moving for the stack: "follow" catches up with pages the stack has closed
- * already; "back" carries on a step back that landed on an entry with nothing to close.
- */
-type Move = 'follow' | 'back';
-
 export class PageStack {
   private _entries: PageEntry[] = [];
-  /** Pages sliding out: still drawn, no longer on the stack. */
-  private _leaving: PageEntry[] = [];
-  /**
-   * Pages that stack-clearing pushes removed, still painted under each push's slide; nothing else
-   * of them is left. Each push clears only its own.
-   */
-  private readonly _backdrops = new Map<number, PageEntry[]>();
-  private readonly _lifetimes = new Map<number, AbortController>();
   private _nextId = 1;
-  private readonly _viewListeners = new Set<() => void>();
-  private readonly _pageListeners = new Map<number, Map<PageEvent, Set<() => void>>>();
-  private readonly _backHandlers: (() => void)[] = [];
-  private _snapshot: readonly PageEntry[] = [];
-  private _waitingPushes = 0;
-  /** Pages whose history entry is written. */
-  private readonly _recorded = new Set<number>();
-  /** The history is moving for the stack and has not landed yet. */
-  private _moving: Move | undefined;
-  /** Entries to write once the history has landed. */
-  private _held: { page: number; claim: boolean }[] = [];
-  /** The current entry is a second one of the top page, kept for the back action of its overlays. */
-  private _spare = false;
+  private readonly _slides: PageSlides;
+  private readonly _lifetimes = new PageLifetimes();
+  private readonly _events = new PageEvents();
+  private readonly _view = new PageViewFeed();
+  private readonly _backHandlers = new BackHandlers();
+  private readonly _pushes = new WaitingPushes(() => this._changed());
+  private readonly _history: HistorySync;
 
-  constructor(
-    private readonly history: HistoryAdapter,
-    private readonly durations = transitionMs,
-  ) {
-    history.listen((landing) => this._onLanding(landing));
+  constructor(history: HistoryAdapter, durations = transitionMs) {
+    this._slides = new PageSlides(durations, () => this._changed());
+    this._history = new HistorySync(history, {
+      pageIds: () => this._entries.map((e) => e.id),
+      backHandlers: this._backHandlers,
+      closeForBack: (pages) => this._closeForBack(pages),
+    });
   }
 
   /** Pushes asked for whose page is not in yet (its code is still on the way). */
   get waitingPushes(): number {
-    return this._waitingPushes;
+    return this._pushes.count;
   }
 
   /** Marks a push as on its way until the returned function is called. */
   holdPush(): () => void {
-    let held = true;
-    this._waitingPushes++;
-    this._changed();
-    return () => {
-      if (!held) return;
-      held = false;
-      this._waitingPushes--;
-      this._changed();
-    };
+    return this._pushes.hold();
   }
 
   get entries(): readonly PageEntry[] {
-    return this._snapshot;
+    return this._view.entries;
   }
 
   push(element: ReactNode, options: PushOptions): number {
     const covered = this._entries.at(-1);
-    const lifetime = new AbortController();
+    const id = this._nextId++;
     const entry: PageEntry = {
-      id: this._nextId++,
+      id,
       element,
       transition: options.transition,
       route: options.route ?? '',
       phase: this._entries.length === 0 ? 'shown' : 'entering',
-      signal: lifetime.signal,
+      signal: this._lifetimes.begin(id),
     };
-    this._lifetimes.set(entry.id, lifetime);
     if (options.clearStack && covered) {
       // The pages below leave the stack now: no events, no back step lands on them, and their
       // replies are dropped. They stay painted under the slide only, so the screen is not blank.
       const below = this._entries;
       this._entries = [];
       for (const gone of below) this._end(gone.id);
-      this._backdrops.set(entry.id, [...below, ...this._leaving]);
-      this._leaving = [];
+      this._slides.paintUnder(entry.id, below);
     }
     this._entries.push(entry);
-    this._spare = false;
-    this._write(entry.id, !covered || options.hasHistoryEntry === true);
+    this._history.pushed(entry.id, !covered || options.hasHistoryEntry === true);
     this._changed();
-    if (covered && !options.clearStack) this._emit(covered.id, 'covered');
-    if (entry.phase === 'entering') {
-      setTimeout(() => {
-        this._backdrops.delete(entry.id);
-        if (entry.phase === 'entering') entry.phase = 'shown';
-        this._changed();
-      }, this.durations[entry.transition]);
-    }
+    if (covered && !options.clearStack) this._events.emit(covered.id, 'covered');
+    this._slides.slideIn(entry);
     return entry.id;
   }
 
@@ -172,12 +92,9 @@ export class PageStack {
    * closing the only page leaves the app.
    */
   requestBack(): void {
-    const handler = this._backHandlers.at(-1);
-    if (handler) handler();
-    else {
-      const top = this._entries.at(-1);
-      if (top) this.close(top.id);
-    }
+    if (this._backHandlers.closeNewest()) return;
+    const top = this._entries.at(-1);
+    if (top) this.close(top.id);
   }
 
   /** Closes the given page at once; the history follows. Closing the only page leaves the app. */
@@ -185,15 +102,13 @@ export class PageStack {
     const at = this._entries.findIndex((e) => e.id === id);
     if (at < 0) return;
     if (this._entries.length === 1) {
-      this.history.exit();
+      this._history.exit();
       return;
     }
     if (at === this._entries.length - 1) {
-      const recorded = this._recorded.has(id);
+      const hadEntry = this._history.hasEntry(id);
       this._popTop();
-      // Its entry, now ahead of the one to land on, goes with the next push. A move already on
-      // its way lands on an entry whose page is gone now, and steps on from there.
-      if (recorded && !this._moving) this._move('follow', -1);
+      this._history.topClosed(hadEntry);
       return;
     }
     // Its entry stays in the history; a step back over it steps on.
@@ -203,113 +118,30 @@ export class PageStack {
   }
 
   /**
-   * Registers what the back action closes before any page (a dialog, a sheet). The top page gets
-   * a spare history entry for it, so the browser's back closes it even on the first page, where
-   * there is no entry below to land on. Overlays opened one after another share the spare.
+   * Registers what the back action closes before any page (a dialog, a sheet); the history gets
+   * an entry for the browser's back to close it by.
    */
   pushBackHandler(handler: () => void): () => void {
-    this._backHandlers.push(handler);
-    this._writeSpare();
-    return () => {
-      const at = this._backHandlers.lastIndexOf(handler);
-      if (at >= 0) this._backHandlers.splice(at, 1);
-    };
+    const remove = this._backHandlers.add(handler);
+    this._history.writeSpare();
+    return remove;
   }
 
   on(id: number, event: PageEvent, listener: () => void): () => void {
-    let events = this._pageListeners.get(id);
-    if (!events) this._pageListeners.set(id, (events = new Map()));
-    let set = events.get(event);
-    if (!set) events.set(event, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
+    return this._events.on(id, event, listener);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._viewListeners.add(listener);
-    return () => this._viewListeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._view.subscribe(listener);
 
-  private _onLanding(landing: Landing): void {
-    const move = this._moving;
-    this._moving = undefined;
-    this._spare = false;
-    if (move === undefined) {
-      if (landing.moved > 0) {
-        // Forward: nothing opens again; go back to where the stack stands.
-        this._move('follow', -landing.moved);
-        return;
-      }
-      if (landing.moved === 0) return;
-      const handler = this._backHandlers.at(-1);
-      if (handler) {
-        handler();
-        // An overlay still open (a dialog whose work is running, one under the closed one)
-        // keeps an entry to close it by.
-        if (this._backHandlers.length > 0) this._writeSpare();
-        this._flush();
-        return;
-      }
-    }
-    const at = this._entries.findIndex((e) => e.id === landing.page);
-    const isTop = at >= 0 && at === this._entries.length - 1;
-    if (move === 'follow' && at >= 0) {
-      this._flush();
-      return;
-    }
-    if (at < 0 || isTop) {
-      // A page that is gone, or a second entry of the page already on top (a dialog's): step on.
-      if (landing.position > 0) this._move(move ?? 'back', -1);
-      else this.history.exit();
-      return;
-    }
-    this._closeAbove(at);
-    this._flush();
-  }
-
-  /** A step back landed on the entry of the page at `at`: the pages above it with entries close. */
-  private _closeAbove(at: number): void {
-    const above = this._entries.slice(at + 1).filter((e) => this._recorded.has(e.id));
-    const top = above.at(-1);
-    for (const gone of above) {
+  private _closeForBack(pages: readonly number[]): void {
+    const top = pages.at(-1);
+    for (const gone of pages) {
       if (gone === top) continue;
-      this._entries.splice(this._entries.indexOf(gone), 1);
-      this._end(gone.id);
+      this._entries = this._entries.filter((e) => e.id !== gone);
+      this._end(gone);
     }
-    if (top) this._popTop(top);
-  }
-
-  private _move(move: Move, delta: number): void {
-    this._moving = move;
-    this._spare = false;
-    this.history.go(delta);
-  }
-
-  private _writeSpare(): void {
-    const top = this._entries.at(-1);
-    if (!top || this._spare) return;
-    this._spare = true;
-    this._write(top.id, false);
-  }
-
-  /** Writes the page's entry now, or once the history has landed. */
-  private _write(page: number, claim: boolean): void {
-    if (this._moving) {
-      this._held.push({ page, claim });
-      return;
-    }
-    if (claim) this.history.claim(page);
-    else this.history.push(page);
-    this._recorded.add(page);
-  }
-
-  private _flush(): void {
-    const held = this._held;
-    this._held = [];
-    for (const { page, claim } of held) {
-      // A page closed before its entry was written needs none.
-      if (this._entries.some((e) => e.id === page)) this._write(page, claim);
-    }
+    const leaving = this._entries.find((e) => e.id === top);
+    if (leaving) this._popTop(leaving);
   }
 
   private _popTop(leaving = this._entries.at(-1)): void {
@@ -318,33 +150,22 @@ export class PageStack {
     // it was covered, so nothing comes back into view.
     const wasTop = this._entries.at(-1) === leaving;
     this._entries = this._entries.filter((e) => e !== leaving);
-    leaving.phase = 'leaving';
-    this._leaving.push(leaving);
+    this._slides.leave(leaving);
     this._end(leaving.id);
     this._changed();
     const uncovered = this._entries.at(-1);
-    if (uncovered && wasTop) this._emit(uncovered.id, 'backInView');
-    setTimeout(() => {
-      this._leaving = this._leaving.filter((e) => e !== leaving);
-      this._changed();
-    }, this.durations[leaving.transition]);
+    if (uncovered && wasTop) this._events.emit(uncovered.id, 'backInView');
+    this._slides.slideOut(leaving);
   }
 
   /** The page is closed: its listeners go and its lifetime ends. */
   private _end(id: number): void {
-    this._pageListeners.delete(id);
-    this._recorded.delete(id);
-    this._lifetimes.get(id)?.abort();
-    this._lifetimes.delete(id);
-  }
-
-  private _emit(id: number, event: PageEvent): void {
-    const set = this._pageListeners.get(id)?.get(event);
-    if (set) for (const listener of [...set]) listener();
+    this._events.drop(id);
+    this._history.forget(id);
+    this._lifetimes.end(id);
   }
 
   private _changed(): void {
-    this._snapshot = [...[...this._backdrops.values()].flat(), ...this._entries, ...this._leaving];
-    for (const listener of this._viewListeners) listener();
+    this._view.publish(this._slides.painted(this._entries));
   }
 }

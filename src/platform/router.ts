@@ -2,7 +2,8 @@
 // map of names to all their values.
 import type { ReactElement } from 'react';
 import { debugPrint } from './log';
-import type { PageHandle, PageStack, PageTransition } from './page_stack_model';
+import type { PageTransition } from './page_entry';
+import type { PageHandle, PageStack } from './page_stack_model';
 
 export type RouteParams = Record<string, string[]>;
 

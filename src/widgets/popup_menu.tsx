@@ -1,7 +1,7 @@
 // A pop-up menu over the page, each entry holding one button. Pressing a button runs its action
 // and leaves the menu open; a tap beside the button, outside the menu or the back action closes it.
 import { useEffect } from 'react';
-import { registerBackHandler } from '../platform/back_handlers';
+import { registerBackHandler } from '../platform/active_stack';
 import './popup_menu.css';
 
 export interface PopupMenuEntry {

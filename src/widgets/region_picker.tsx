@@ -4,7 +4,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { CascaderView, NavBar, Popup } from 'antd-mobile';
 import type { CascaderOption, CascaderValue, CascaderValueExtend } from 'antd-mobile/es/components/cascader-view';
-import { registerBackHandler } from '../platform/back_handlers';
+import { registerBackHandler } from '../platform/active_stack';
 import { within } from '../platform/page_lifetime';
 import { usePage } from '../platform/page_stack';
 import './region_picker.css';

@@ -27,12 +27,6 @@ export class PageSlides {
     this._leaving = [];
   }
 
-  /** The page left the stack: it stays painted, sliding out, until its slide has run. */
-  leave(entry: PageEntry): void {
-    entry.phase = 'leaving';
-    this._leaving.push(entry);
-  }
-
   /** A pushed page slides in: once it is in, it is shown and what it was painted over goes. */
   slideIn(entry: PageEntry): void {
     if (entry.phase !== 'entering') return;
@@ -43,8 +37,10 @@ export class PageSlides {
     }, this.durations[entry.transition]);
   }
 
-  /** A page that left the stack (see `leave`) stops being painted once its slide is over. */
+  /** The page left the stack: it stays painted, sliding out, until its slide is over. */
   slideOut(entry: PageEntry): void {
+    entry.phase = 'leaving';
+    this._leaving.push(entry);
     setTimeout(() => {
       this._leaving = this._leaving.filter((e) => e !== entry);
       this.changed();

@@ -150,12 +150,11 @@ export class PageStack {
     // it was covered, so nothing comes back into view.
     const wasTop = this._entries.at(-1) === leaving;
     this._entries = this._entries.filter((e) => e !== leaving);
-    this._slides.leave(leaving);
+    this._slides.slideOut(leaving);
     this._end(leaving.id);
     this._changed();
     const uncovered = this._entries.at(-1);
     if (uncovered && wasTop) this._events.emit(uncovered.id, 'backInView');
-    this._slides.slideOut(leaving);
   }
 
   /** The page is closed: its listeners go and its lifetime ends. */

@@ -19,6 +19,7 @@ import { ImageCarousel } from '../widgets/image_carousel';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { QuantitySheet } from '../widgets/quantity_sheet';
 import { SafeHtml } from '../widgets/safe_html';
+import { TabRow } from '../widgets/tab_row';
 import './goods_page.css';
 import { CHECK_NEEDS_ADDRESS, CHECK_NEEDS_IDENTITY, CHECK_PASSED, STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
 import { openRoute } from '../routers/application';
@@ -45,6 +46,12 @@ function parseCount(text: string | undefined): number | undefined {
   const n = Number(trimmed);
   return Number.isSafeInteger(n) ? n : undefined;
 }
+
+/** The two halves under the goods' summary; true is the details. */
+const detailTabs = [
+  { key: true, label: '商品详情' },
+  { key: false, label: '商品评论' },
+];
 
 export function GoodsPage({ gid }: GoodsPageProps) {
   const page = usePage();
@@ -210,22 +217,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   }
 
   function _tabPair() {
-    return (
-      <div className="goods-tab-pair" role="tablist">
-        <button type="button" role="tab" aria-selected={isDetail} className="goods-tab goods-tab-left" onClick={() => !isDetail && setIsDetail(true)}>
-          商品详情
-        </button>
-        <button
-          type="button"
-          role="tab"
-          aria-selected={!isDetail}
-          className="goods-tab goods-tab-right"
-          onClick={() => isDetail && setIsDetail(false)}
-        >
-          商品评论
-        </button>
-      </div>
-    );
+    return <TabRow look="segmented" className="goods-tab-pair" tabs={detailTabs} selected={isDetail} onTap={setIsDetail} />;
   }
 
   function _topWidget(goods: GoodsInfoModel) {

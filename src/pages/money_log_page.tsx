@@ -52,6 +52,12 @@ const shopping: LogKind = {
   },
 };
 
+/** The left tab is the consumption money's. */
+const logTabs = [
+  { key: true, label: consumption.title },
+  { key: false, label: shopping.title },
+];
+
 type TabLog = PagedList<MoneyLogEntry, undefined>;
 
 /** One tab's entries, counters and footer; they last as long as the page, whichever tab is shown. */
@@ -105,7 +111,7 @@ export function MoneyLogPage() {
 
   return (
     <PageScaffold title="抵扣记录" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <TabRow labels={[consumption.title, shopping.title]} leftSelected={leftSelected} onTap={_selectTab} />
+      <TabRow tabs={logTabs} selected={leftSelected} onTap={_selectTab} />
       {_logListWidget()}
     </PageScaffold>
   );

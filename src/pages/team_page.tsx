@@ -16,6 +16,12 @@ import { STATUS_OK } from '../service/status';
 
 type TeamType = 0 | 1;
 
+/** The left tab is the direct referrals'. */
+const teamTabs = [
+  { key: true, label: '直接推荐' },
+  { key: false, label: '间接推荐' },
+];
+
 export function TeamPage() {
   const member = useMemberOpening();
   // The filter is the tab shown. Its two list views share one footer: a switch resets it, and only
@@ -62,7 +68,7 @@ export function TeamPage() {
   });
 
   function _tabRow() {
-    return <TabRow labels={['直接推荐', '间接推荐']} leftSelected={isDirect} onTap={_switchTab} />;
+    return <TabRow tabs={teamTabs} selected={isDirect} onTap={_switchTab} />;
   }
 
   function _listWidget() {

@@ -6,6 +6,7 @@ import type { Lifetime } from '../platform/page_lifetime';
 import { GoodsGrid } from './goods_card';
 import { LoadMoreList } from './load_more_list';
 import { usePagedList, type PagedList } from '../paging/paged_loader';
+import { TabRow } from './tab_row';
 import './sorted_goods_list.css';
 
 export interface SortType {
@@ -58,23 +59,8 @@ export function SortedGoodsList({ goods }: { goods: SortedGoods }) {
   }
 
   function _sortTabs() {
-    return (
-      <div className="sort-tabs" role="tablist">
-        {sortTypes.map((tab) => (
-          <button
-            key={tab.type}
-            type="button"
-            role="tab"
-            aria-selected={tab.type === goods.filter}
-            className="sort-tab"
-            style={{ flexGrow: tab.share }}
-            onClick={() => _changeType(tab.type)}
-          >
-            {tab.label}
-          </button>
-        ))}
-      </div>
-    );
+    const tabs = sortTypes.map(({ type, label, share }) => ({ key: type, label, share }));
+    return <TabRow className="sort-tabs" tabs={tabs} selected={goods.filter} onTap={_changeType} />;
   }
 
   const _wrapList = () => <GoodsGrid goods={goods.rows} />;

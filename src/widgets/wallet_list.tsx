@@ -11,7 +11,10 @@ import './wallet_list.css';
 /** The tab sent as "type": 0 "可使用", 1 "可赠送". */
 export type WalletTab = 0 | 1;
 
-const walletTabLabels = ['可使用', '可赠送'] as const;
+const walletTabs = [
+  { key: true, label: '可使用' },
+  { key: false, label: '可赠送' },
+];
 
 export const cardColors = { usable: '#ff5722', giftable: '#ffb800', inactive: '#c2c2c2' } as const;
 
@@ -53,7 +56,7 @@ export function WalletScreen({
 }) {
   return (
     <PageScaffold title={title}>
-      <TabRow labels={walletTabLabels} leftSelected={isLeft} onTap={onTab} />
+      <TabRow tabs={walletTabs} selected={isLeft} onTap={onTab} />
       <div className="wallet-cards">{children}</div>
     </PageScaffold>
   );

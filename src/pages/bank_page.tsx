@@ -7,7 +7,6 @@ import type { Envelope } from '../model/reply_envelope';
 import { isJsonObject, type Json, type JsonObject } from '../model/json_value';
 import { jsonText, shownText } from '../model/json_text';
 import { showAlert, showChoice, showToast } from '../platform/feedback';
-import { within } from '../platform/page_lifetime';
 import { usePage, usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
 import { send } from '../service/request';
@@ -78,7 +77,7 @@ export function BankPage() {
   });
 
   function _notice(message: string): void {
-    void showAlert({ title: '提示', content: message });
+    void showAlert(page, { title: '提示', content: message });
   }
 
   /** The withdrawable amount, when it is a decimal number. */
@@ -106,27 +105,24 @@ export function BankPage() {
   }
 
   async function _openAmountDialog(): Promise<void> {
-    const confirmed = await within(
-      page,
-      showAlert({
-        title: '提示',
-        content: (
-          <div className="bank-amount">
-            <TextField
-              look="outlined"
-              label={AMOUNT_FIELD}
-              inputMode="decimal"
-              initialText={changeMoney.current}
-              onChange={(text) => {
-                changeMoney.current = text;
-              }}
-            />
-          </div>
-        ),
-        cancelText: '取消',
-        confirmFirst: true,
-      }),
-    );
+    const confirmed = await showAlert(page, {
+      title: '提示',
+      content: (
+        <div className="bank-amount">
+          <TextField
+            look="outlined"
+            label={AMOUNT_FIELD}
+            inputMode="decimal"
+            initialText={changeMoney.current}
+            onChange={(text) => {
+              changeMoney.current = text;
+            }}
+          />
+        </div>
+      ),
+      cancelText: '取消',
+      confirmFirst: true,
+    });
     if (confirmed) void _doChangeMoney();
   }
 
@@ -173,12 +169,10 @@ export function BankPage() {
 
   async function _chooseBank(): Promise<void> {
     const names = _bankItems();
-    const picked = await within(
+    const picked = await showChoice(
       page,
-      showChoice(
-        '请选择银行卡',
-        names.map((label) => ({ label })),
-      ),
+      '请选择银行卡',
+      names.map((label) => ({ label })),
     );
     if (picked !== undefined) setChosenBank(names[picked]);
   }

@@ -10,7 +10,6 @@ import { jsonText } from '../model/json_text';
 import { readEnvelope } from '../model/reply_envelope';
 import { showAlert, showToast } from '../platform/feedback';
 import { debugPrint } from '../platform/log';
-import { within } from '../platform/page_lifetime';
 import { useLiveState } from '../platform/live_state';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
@@ -127,10 +126,7 @@ export function CartPage() {
   }
 
   async function _delCartByToken(cartId: number | undefined, title: string | undefined): Promise<void> {
-    const confirmed = await within(
-      page,
-      showAlert({ title: '删除提醒', content: `确定要删除 ${title ?? ''} 吗!`, cancelText: '取消', confirmFirst: true }),
-    );
+    const confirmed = await showAlert(page, { title: '删除提醒', content: `确定要删除 ${title ?? ''} 吗!`, cancelText: '取消', confirmFirst: true });
     if (!confirmed) return;
     _setData(await member.send('delCartByToken', { cart_id: cartId }));
   }

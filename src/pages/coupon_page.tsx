@@ -7,7 +7,7 @@ import { jsonText, shownText } from '../model/json_text';
 import { readEnvelope } from '../model/reply_envelope';
 import { showAlert } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';
-import { usePageOpening } from '../platform/page_stack';
+import { usePage, usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
 import { fixed2 } from '../utils/money';
 import { useGiftDialog } from '../widgets/gift_dialog';
@@ -21,6 +21,7 @@ function pickupMoney(money: Json | undefined): string {
 }
 
 export function CouponPage() {
+  const page = usePage();
   const member = useMemberOpening();
 
   /** Any reply with a non-empty list of codes replaces the shown list; its status is not read. */
@@ -48,7 +49,7 @@ export function CouponPage() {
       return;
     }
     const details = isJsonObject(reply.data) ? reply.data : {};
-    void showAlert({
+    void showAlert(page, {
       title: '请到Tovira超市体验店兑换',
       content: (
         <div className="pickup-details" style={{ textAlign: 'center' }}>

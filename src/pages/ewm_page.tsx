@@ -51,7 +51,7 @@ export function EwmPage() {
       return;
     }
     if (!installed) {
-      void showAlert({ title: '提示', content: '您没有安装微信,请安装微信后操作!' });
+      void showAlert(page, { title: '提示', content: '您没有安装微信,请安装微信后操作!' });
       return;
     }
     // A share needs the picture; before it has come there is nothing to send.

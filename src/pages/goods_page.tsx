@@ -172,7 +172,7 @@ export function GoodsPage({ gid }: GoodsPageProps) {
   }
 
   function _showIdentityDialog(title: string): void {
-    openFormDialog({
+    openFormDialog(page, {
       title,
       titleSize: 13,
       fields: [

@@ -88,7 +88,7 @@ export function LoginPage() {
     const envelope = readEnvelope(reply);
     if (!envelope) return;
     if (envelope.status === STATUS_REFUSED) {
-      const confirmed = await showAlert({
+      const confirmed = await showAlert(page, {
         title: '账号或者密码错误',
         titleSize: 16,
         content: <div className="login-dialog-scroll">{jsonText(envelope.data)}</div>,
@@ -108,7 +108,7 @@ export function LoginPage() {
     if (envelope?.status !== STATUS_OK) return;
     const html = isJsonObject(envelope.data) ? envelope.data.html : undefined;
     if (typeof html !== 'string') return;
-    await showAlert({
+    await showAlert(page, {
       title,
       titleSize: 16,
       content: (

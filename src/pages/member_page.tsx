@@ -9,7 +9,7 @@ import { jsonText, shownText } from '../model/json_text';
 import { readEnvelope } from '../model/reply_envelope';
 import { launcher } from '../platform/device';
 import { showAlert, showChoice } from '../platform/feedback';
-import { isAlive, within } from '../platform/page_lifetime';
+import { isAlive } from '../platform/page_lifetime';
 import { usePage, usePageEvents, usePageOpening } from '../platform/page_stack';
 import { tokenStore } from '../platform/token_store';
 import { useMemberOpening } from '../service/login_check';
@@ -147,7 +147,7 @@ export function MemberPage() {
   }
 
   function _askLogout(): void {
-    void showAlert({
+    void showAlert(page, {
       title: '退出提醒',
       content: '您确定要退出登陆吗?',
       cancelText: '取消',
@@ -158,7 +158,7 @@ export function MemberPage() {
 
   function _openEwm(): void {
     if (holdsCard(memberRecord)) _open(RoutePaths.ewmPage);
-    else void showAlert({ title: '暂无推广二维码', content: '请先购买购物卡后获取推广二维码' });
+    else void showAlert(page, { title: '暂无推广二维码', content: '请先购买购物卡后获取推广二维码' });
   }
 
   /** One row per level on sale; none at all while fewer than two levels are known. */
@@ -172,12 +172,10 @@ export function MemberPage() {
 
   async function _chooseLevel(): Promise<void> {
     const rows = _levelItems();
-    const picked = await within(
+    const picked = await showChoice(
       page,
-      showChoice(
-        '请选择购物卡类型',
-        rows.map((row) => ({ label: row.label })),
-      ),
+      '请选择购物卡类型',
+      rows.map((row) => ({ label: row.label })),
     );
     if (picked === undefined) return;
     _open(routeTo.levelUp(rows[picked].levelId));

@@ -86,7 +86,7 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
   }
 
   function _showExpressDialog(data: ExpressModelData | undefined): void {
-    void showAlert({
+    void showAlert(page, {
       title: '物流信息',
       titleSize: 14,
       content: (

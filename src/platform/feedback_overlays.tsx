@@ -6,6 +6,7 @@ import { Dialog, Toast, type DialogShowProps } from 'antd-mobile';
 import type { AlertOptions, ChoiceOption, OpenDialog } from './feedback';
 import { registerBackHandler } from './active_stack';
 import { settleOnce } from '../utils/settle_once';
+import type { Lifetime } from './page_lifetime';
 
 export function showToast(message: string): void {
   Toast.show({ content: message, maskClassName: 'app-toast', duration: 2000 });
@@ -58,31 +59,46 @@ function showDialog(props: DialogShowProps, onMaskTap: () => void): { close(): v
 }
 
 export function openDialog<T>(
+  owner: Lifetime,
   dismissed: T,
   build: (settle: (value: T) => void) => Omit<DialogShowProps, 'onClose'>,
   dismissible: () => boolean = () => true,
 ): OpenDialog<T> {
   const outcome = settleOnce<T>();
+  // A page that has closed shows no dialog, and its answer is never wanted.
+  if (owner.signal.aborted) return { result: outcome.result, settle() {} };
+  let open = true;
   let close = () => {};
   let unregister = () => {};
-  const settle = (value: T) => {
-    if (!outcome.settle(value)) return;
+  const end = (): boolean => {
+    if (!open) return false;
+    open = false;
+    owner.signal.removeEventListener('abort', ownerClosed);
     unregister();
     close();
+    return true;
+  };
+  // An answer given while the page is open reaches it.
+  const settle = (value: T) => {
+    if (end() && !owner.signal.aborted) outcome.settle(value);
   };
   const dismiss = () => {
     if (dismissible()) settle(dismissed);
   };
+  // The dialog closes with its page, also while its confirm work runs, and answers nobody.
+  const ownerClosed = () => void end();
+  owner.signal.addEventListener('abort', ownerClosed, { once: true });
   close = showDialog(build(settle), dismiss).close;
   unregister = registerBackHandler(dismiss);
   return { result: outcome.result, settle };
 }
 
-export function showAlert(options: AlertOptions): Promise<boolean> {
+export function showAlert(owner: Lifetime, options: AlertOptions): Promise<boolean> {
   const { title, content, titleSize = 16, confirmText = '确定', cancelText, closeOnMaskClick = true, confirmFirst = false, onConfirm } = options;
   // While the confirm work runs, a tap outside and the back action do nothing: the work decides.
   let working = false;
   return openDialog(
+    owner,
     false,
     (settle) => {
       const confirmTapped = async () => {
@@ -111,8 +127,8 @@ export function showAlert(options: AlertOptions): Promise<boolean> {
   ).result;
 }
 
-export function showChoice(title: ReactNode, options: ChoiceOption[]): Promise<number | undefined> {
-  return openDialog<number | undefined>(undefined, (settle) => ({
+export function showChoice(owner: Lifetime, title: ReactNode, options: ChoiceOption[]): Promise<number | undefined> {
+  return openDialog<number | undefined>(owner, undefined, (settle) => ({
     title: <span style={{ fontSize: 16 }}>{title}</span>,
     closeOnMaskClick: true,
     content: (

@@ -34,14 +34,14 @@ export interface PaymentInstance {
   onPaid?(): void;
 }
 
-/** What the member sees of a payment. */
+/** What the member sees of a payment; the dialogs belong to the paying page, `owner`. */
 export interface PaymentDialogs {
   /** The payment-method choice: the method tapped, or undefined for a tap outside it. */
-  choose(): Promise<PayMethod | undefined>;
+  choose(owner: PayOwner): Promise<PayMethod | undefined>;
   /** The backend refused to prepare the payment. */
   refused(reply: Envelope): void;
   /** The paid result, with `button` as its one button: true once that button closed it. */
-  paid(method: PayMethod, button: string): Promise<boolean>;
+  paid(owner: PayOwner, method: PayMethod, button: string): Promise<boolean>;
 }
 
 export const ALIPAY_PAID = '9000';
@@ -95,7 +95,7 @@ export class Payment {
   /** The payment-method choice, then the chosen flow; a tap outside the choice starts nothing. */
   async chooseAndPay(): Promise<void> {
     if (this._waiting) return;
-    const method = await within(this.owner, this.dialogs.choose());
+    const method = await this.dialogs.choose(this.owner);
     if (method === 'wechat') await this.wechatPay();
     else if (method === 'alipay') await this.alipay();
   }
@@ -154,7 +154,7 @@ export class Payment {
 
   private async _paid(method: PayMethod): Promise<void> {
     this.instance.onPaid?.();
-    const tapped = await within(this.owner, this.dialogs.paid(method, this.instance.successButton));
+    const tapped = await this.dialogs.paid(this.owner, method, this.instance.successButton);
     if (tapped) this.instance.onSuccess();
   }
 }

@@ -3,6 +3,7 @@
 // outside and the back action close it.
 import type { RefObject } from 'react';
 import { openDialog } from '../platform/feedback';
+import type { Lifetime } from '../platform/page_lifetime';
 import { TextField } from './text_field';
 import './form_dialog.css';
 
@@ -22,9 +23,9 @@ export interface FormDialogOptions {
   onSubmit: (close: () => void) => void;
 }
 
-/** Opens the dialog; returns its close function. */
-export function openFormDialog({ title, titleSize, boldTitle, fields, onSubmit }: FormDialogOptions): () => void {
-  const dialog = openDialog<void>(undefined, (close) => ({
+/** Opens the dialog over the page `owner`; returns its close function. */
+export function openFormDialog(owner: Lifetime, { title, titleSize, boldTitle, fields, onSubmit }: FormDialogOptions): () => void {
+  const dialog = openDialog<void>(owner, undefined, (close) => ({
     title: (
       <span className={boldTitle ? undefined : 'form-dialog-title'} style={{ fontSize: titleSize }}>
         {title}

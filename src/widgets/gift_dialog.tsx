@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { readEnvelope } from '../model/reply_envelope';
 import { shownText } from '../model/json_text';
 import { showToast } from '../platform/feedback';
+import { usePage } from '../platform/page_stack';
 import type { MemberSender } from '../service/login_check';
 import { openFormDialog } from './form_dialog';
 import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
@@ -23,6 +24,7 @@ export interface GiftOptions {
 
 /** Opens the gift dialog for one card's id. Each "确定" sends its own request. */
 export function useGiftDialog({ endpoint, sender, onAccepted }: GiftOptions): (id: number | undefined) => void {
+  const page = usePage();
   const typed = useRef('');
 
   async function submit(id: number | undefined, close: () => void): Promise<void> {
@@ -45,7 +47,7 @@ export function useGiftDialog({ endpoint, sender, onAccepted }: GiftOptions): (i
   }
 
   return (id) => {
-    openFormDialog({
+    openFormDialog(page, {
       title: GIFT_TITLE,
       titleSize: 16,
       boldTitle: true,

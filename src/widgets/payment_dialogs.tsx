@@ -1,6 +1,7 @@
 // What the member sees of a payment: the payment-method choice, the toast of a refused payment
 // and the dialog of a paid one.
 import { showAlert, showChoice } from '../platform/feedback';
+import type { Lifetime } from '../platform/page_lifetime';
 import type { PaymentDialogs, PayMethod } from '../service/payment';
 import { showRefusal } from '../service/status';
 import './payment_dialogs.css';
@@ -14,9 +15,9 @@ const PAID_MESSAGE: Record<PayMethod, string> = {
   alipay: '您已经成功使用支付宝支付此笔订单',
 };
 
-/** Resolves the method tapped, or undefined for a tap outside the choice. */
-export async function choosePaymentMethod(): Promise<PayMethod | undefined> {
-  const index = await showChoice(PAY_CHOICE_TITLE, [
+/** Resolves the method tapped, or undefined for a tap outside the choice; nothing once `owner` has closed. */
+export async function choosePaymentMethod(owner: Lifetime): Promise<PayMethod | undefined> {
+  const index = await showChoice(owner, PAY_CHOICE_TITLE, [
     {
       icon: <img className="pay-choice-icon" src="./assets/images/wechat_pay.png" alt="" />,
       label: <span className="pay-choice-label">{'    使用微信支付'}</span>,
@@ -33,5 +34,6 @@ export const paymentDialogs: PaymentDialogs = {
   choose: choosePaymentMethod,
   refused: showRefusal,
   // Only the button closes it: a paid result is not dismissed by a stray tap.
-  paid: (method, button) => showAlert({ title: PAID_TITLE, content: PAID_MESSAGE[method], confirmText: button, closeOnMaskClick: false }),
+  paid: (owner, method, button) =>
+    showAlert(owner, { title: PAID_TITLE, content: PAID_MESSAGE[method], confirmText: button, closeOnMaskClick: false }),
 };

@@ -69,6 +69,7 @@ export function CategoryPage() {
     return index === selectedRow ? 'var(--color-primary)' : 'var(--color-text)';
   }
 
+  // A column of its own rather than the tab row: one category a line, scrolling down the left pane.
   function _leftNavList() {
     return (
       <div className="category-left" role="tablist" aria-orientation="vertical">

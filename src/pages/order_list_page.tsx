@@ -108,6 +108,8 @@ export function OrderListPage({ typeId }: OrderListPageProps) {
     ));
   }
 
+  // Not the app's tab row: the six filters are wider than the screen, and the toolkit's row
+  // scrolls sideways, brings the chosen one into view and slides its line under it.
   function _tabs() {
     return (
       <Tabs className="order-tabs" activeKey={orders.filter ?? null} onChange={_changeType}>

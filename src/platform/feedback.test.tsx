@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { openDialog, showAlert, showChoice } from './feedback';
 import { setActiveStack } from './active_stack';
 import type { Lifetime } from './page_lifetime';
+
+type Feedback = typeof import('./feedback');
 import { memoryHistory } from './page_history';
 import { PageStack } from './page_stack_model';
 
@@ -125,6 +127,20 @@ describe('a dialog of a page that closes', () => {
     await waitFor(() => expect(screen.queryByText('退出吗?')).toBeNull());
     finish(true);
     await expect(answerOf(answer)).resolves.toBe('unanswered');
+  });
+
+  it.each([
+    ['an alert', (f: Feedback, owner: Lifetime) => f.showAlert(owner, { content: '内容' })],
+    ['a choice', (f: Feedback, owner: Lifetime) => f.showChoice(owner, '内容', [{ label: '微信' }])],
+    ['an open dialog', (f: Feedback, owner: Lifetime) => f.openDialog(owner, 'dismissed', () => ({ content: '内容' })).result],
+  ])("%s asked for while the dialogs' code is on its way is not shown once its page has closed", async (_what, show) => {
+    vi.resetModules();
+    const fresh = await import('./feedback');
+    const answer = show(fresh, top());
+    stack.close(top().id);
+    await fresh.loadOverlays();
+    await expect(answerOf(answer)).resolves.toBe('unanswered');
+    expect(screen.queryByText('内容')).toBeNull();
   });
 
   it('is not shown at all for a page already closed', async () => {

@@ -1,5 +1,5 @@
 // Lint: TypeScript's recommended rules, the React hook rules, and imports that point one way:
-// pages → widgets → paging / provide / model / service / platform → utils.
+// pages → widgets → provide / model / service / platform → utils.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -7,7 +7,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const below = (...layers) => layers.map((layer) => `./src/${layer}`);
-const lowerLayers = below('paging', 'provide', 'model', 'service', 'platform', 'utils');
+const lowerLayers = below('provide', 'model', 'service', 'platform', 'utils');
 // The route table imports every page; only the app's start-up and the test harness may use it.
 const routeTable = ['./src/routers/routes.ts', './src/routers/router_handler.tsx'];
 
@@ -54,7 +54,7 @@ export default tseslint.config(
               message: 'Nothing below the pages imports a page or the route table (name a route through routers/route_paths).',
             },
             { target: './src/pages', from: routeTable, message: 'Pages name routes through routers/route_paths.' },
-            { target: lowerLayers, from: below('widgets'), message: 'Widgets sit above paging/provide/model/service/platform.' },
+            { target: lowerLayers, from: below('widgets'), message: 'Widgets sit above provide/model/service/platform.' },
             {
               target: './src/utils',
               from: './src',

@@ -281,7 +281,7 @@ export interface Row {
 }
 
 export type Fixtures = { page: Page; request: APIRequestContext };
-/** A test's body, as the spec hands it to `test`. */
+/** A test's body, as the test file hands it to `test`. */
 export type FixtureBody = (fixtures: Fixtures) => Promise<void>;
 
 /** What a screen's set-up gives its tests: the screen, its table of rows, how each test ends. */
@@ -302,7 +302,7 @@ export function rowsOf(rows: readonly Row[], op: string): Row[] {
 
 /**
  * The test bodies of one screen: each sets the screen up afresh with `open` and runs its own part
- * alone, so that the rows spread over the workers. Each test is declared in the spec, at its row:
+ * alone, so that the rows spread over the workers. Each test is declared in the test file, at its row:
  * `row(op)` sweeps the table's rows of one operation, `step(part)` runs the test's own steps.
  */
 export function screenTests<S extends Opened>(open: (fixtures: Fixtures) => Promise<S>) {

@@ -10,7 +10,7 @@ import { CateLeftNavIndex } from '../provide/left_nav_checked_provide';
 import { requestModel } from '../service/request';
 import { GoodsCard } from '../widgets/goods_card';
 import { LoadMoreList } from '../widgets/load_more_list';
-import { usePagedList } from '../paging/paged_loader';
+import { usePagedList } from '../platform/paged_loader';
 import { SearchRow } from '../widgets/search_row';
 import './category_page.css';
 

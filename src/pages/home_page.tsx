@@ -14,7 +14,7 @@ import { GoodsGrid } from '../widgets/goods_card';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { IndexLayoutDiy } from '../widgets/index_layout_diy';
 import { LoadMoreList } from '../widgets/load_more_list';
-import { usePagedList, type PageReply } from '../paging/paged_loader';
+import { usePagedList, type PageReply } from '../platform/paged_loader';
 import { SearchRow } from '../widgets/search_row';
 import './home_page.css';
 import { openRoute } from '../routers/application';

@@ -12,7 +12,7 @@ import { useMemberOpening, type MemberSender } from '../service/login_check';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { MoneyLogCards, type MoneyLogEntry } from '../widgets/money_log_card';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { usePagedList, type PagedList, type PageReply } from '../paging/paged_loader';
+import { usePagedList, type PagedList, type PageReply } from '../platform/paged_loader';
 import { TabRow } from '../widgets/tab_row';
 
 type LogPage = PageReply<MoneyLogEntry>;

@@ -12,7 +12,7 @@ import { abs, add, parseDecimal, toFixed2, type Decimal } from '../utils/money';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { MoneyLogCards } from '../widgets/money_log_card';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { usePagedList } from '../paging/paged_loader';
+import { usePagedList } from '../platform/paged_loader';
 import { WalletHeader } from '../widgets/wallet_header';
 import './myMoney.css';
 import { STATUS_OK } from '../service/status';

@@ -12,7 +12,7 @@ import { useMemberOpening } from '../service/login_check';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { OrderItemRow } from '../widgets/order_parts';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { usePagedList } from '../paging/paged_loader';
+import { usePagedList } from '../platform/paged_loader';
 import { openGoods } from '../routers/open_goods';
 import './order_list_page.css';
 import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';

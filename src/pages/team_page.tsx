@@ -9,7 +9,7 @@ import { usePageOpening } from '../platform/page_stack';
 import { useMemberOpening } from '../service/login_check';
 import { LoadMoreList } from '../widgets/load_more_list';
 import { PageScaffold } from '../widgets/page_scaffold';
-import { usePagedList } from '../paging/paged_loader';
+import { usePagedList } from '../platform/paged_loader';
 import { TabRow } from '../widgets/tab_row';
 import './team_page.css';
 import { STATUS_OK } from '../service/status';

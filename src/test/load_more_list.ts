@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { paged } from '../model/model_fixtures';
-import { LOADED_HOLD_MS } from '../paging/load_state';
+import { LOADED_HOLD_MS } from '../platform/load_state';
 import { PULL_THRESHOLD_PX } from '../widgets/load_more_list';
 import type { FakeReply, FakeRequest } from './fake_backend';
 

@@ -2,7 +2,7 @@
 // list that shows its rows.
 import { act } from '@testing-library/react';
 import type { Lifetime } from '../platform/page_lifetime';
-import type { PagedRules, PageReply } from '../paging/paged_loader';
+import type { PagedRules, PageReply } from '../platform/paged_loader';
 
 export type Reply = PageReply<string> | undefined;
 

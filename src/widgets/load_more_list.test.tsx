@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
-import { LOADED_HOLD_MS, LoadMoreController, type LoadEnd, type LoadHandler } from '../paging/load_state';
-import { PagedLoader, type PagedRules } from '../paging/paged_loader';
+import { LOADED_HOLD_MS, LoadMoreController, type LoadEnd, type LoadHandler } from '../platform/load_state';
+import { PagedLoader, type PagedRules } from '../platform/paged_loader';
 import { footerText, layOutList, loadMoreListIn, pullUp } from '../test/load_more_list';
 import { afterReply, beforeReply, deferredFetch, page } from '../test/paged_fetch';
 import { LoadMoreList } from './load_more_list';

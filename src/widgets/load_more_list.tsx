@@ -2,7 +2,7 @@
 // It asks for the next page by itself when its end comes into view while its rows fill the
 // screen; a shorter list asks only when the user pulls it up past its end (a drag or the wheel).
 import { useEffect, useEffectEvent, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { footerTexts, useLoadMoreController, type LoadHandler, type LoadMoreController } from '../paging/load_state';
+import { footerTexts, useLoadMoreController, type LoadHandler, type LoadMoreController } from '../platform/load_state';
 import './load_more_list.css';
 
 /** How far a pull past the end must go before releasing it loads. */

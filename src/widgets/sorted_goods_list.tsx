@@ -5,7 +5,7 @@ import type { CateGoodsListModel, CateGoodsListModelData } from '../model/cate_g
 import type { Lifetime } from '../platform/page_lifetime';
 import { GoodsGrid } from './goods_card';
 import { LoadMoreList } from './load_more_list';
-import { usePagedList, type PagedList } from '../paging/paged_loader';
+import { usePagedList, type PagedList } from '../platform/paged_loader';
 import { TabRow } from './tab_row';
 import './sorted_goods_list.css';
 

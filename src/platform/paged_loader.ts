@@ -3,7 +3,7 @@
 // dropped), one request at a time and the footer's end of the list. Each list hands it its fetch
 // and its own rules, and shows the rows in a LoadMoreList given `listProps`.
 import { startTransition, useState } from 'react';
-import { FilterVisits, usePageLifetime, within, type Lifetime } from '../platform/page_lifetime';
+import { FilterVisits, usePageLifetime, within, type Lifetime } from './page_lifetime';
 import { useLoadMoreController, type LoadEnd, type LoadMoreController } from './load_state';
 
 /** What a list reads of one paged reply. */

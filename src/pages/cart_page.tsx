@@ -16,7 +16,8 @@ import { useMemberOpening } from '../service/login_check';
 import { memberPrice, multiply, NO_AMOUNT, parseDecimal, sum, toFixed2, yuan, type Decimal } from '../utils/money';
 import { openGoods } from '../routers/open_goods';
 import './cart_page.css';
-import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
+import { STATUS_OK, STATUS_REFUSED } from '../service/status';
+import { showRefusal } from '../widgets/refusal_toast';
 import { openRoute } from '../routers/application';
 import { routeTo } from '../routers/route_paths';
 

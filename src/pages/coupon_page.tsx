@@ -12,7 +12,8 @@ import { useMemberOpening } from '../service/login_check';
 import { fixed2 } from '../utils/money';
 import { useGiftDialog } from '../widgets/gift_dialog';
 import { AmountCard, cardColors, GiftCard, useWalletTabs, WalletScreen, type WalletTab } from '../widgets/wallet_list';
-import { STATUS_OK, showRefusal } from '../service/status';
+import { STATUS_OK } from '../service/status';
+import { showRefusal } from '../widgets/refusal_toast';
 
 /** "money" of the pickup details is a JSON number; anything else is shown as it came. */
 function pickupMoney(money: Json | undefined): string {

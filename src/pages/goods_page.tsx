@@ -21,7 +21,8 @@ import { QuantitySheet } from '../widgets/quantity_sheet';
 import { SafeHtml } from '../widgets/safe_html';
 import { TabRow } from '../widgets/tab_row';
 import './goods_page.css';
-import { CHECK_NEEDS_ADDRESS, CHECK_NEEDS_IDENTITY, CHECK_PASSED, STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
+import { CHECK_NEEDS_ADDRESS, CHECK_NEEDS_IDENTITY, CHECK_PASSED, STATUS_OK, STATUS_REFUSED } from '../service/status';
+import { showRefusal } from '../widgets/refusal_toast';
 import { openRoute } from '../routers/application';
 import { RoutePaths, routeTo } from '../routers/route_paths';
 

@@ -12,7 +12,8 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { PayBar } from '../widgets/pay_bar';
 import { paymentDialogs } from '../widgets/payment_dialogs';
 import './level_up_page.css';
-import { STATUS_OK, showRefusal } from '../service/status';
+import { STATUS_OK } from '../service/status';
+import { showRefusal } from '../widgets/refusal_toast';
 
 export interface LevelUpPageProps {
   levelId?: string;

@@ -15,7 +15,8 @@ import { PageScaffold } from '../widgets/page_scaffold';
 import { usePagedList } from '../platform/paged_loader';
 import { openGoods } from '../routers/open_goods';
 import './order_list_page.css';
-import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
+import { STATUS_OK, STATUS_REFUSED } from '../service/status';
+import { showRefusal } from '../widgets/refusal_toast';
 import { openRoute } from '../routers/application';
 import { routeTo } from '../routers/route_paths';
 

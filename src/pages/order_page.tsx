@@ -25,7 +25,8 @@ import { openGoods } from '../routers/open_goods';
 import type { Switches } from './order_amount';
 import { addressIdOf, balanceOf, chargeOf, useOrderState } from './order_state';
 import './order_page.css';
-import { PAY_BY_APP, STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
+import { PAY_BY_APP, STATUS_OK, STATUS_REFUSED } from '../service/status';
+import { showRefusal } from '../widgets/refusal_toast';
 
 export interface OrderPageProps {
   orderId?: string;

@@ -1,7 +1,4 @@
-// The backend's `status` values that pages test, and the toast that shows a refusal.
-import { jsonText } from '../model/json_text';
-import type { Envelope } from '../model/reply_envelope';
-import { showToast } from '../platform/feedback';
+// The backend's `status` values that pages test.
 
 /** Done; `data` holds the answer. */
 export const STATUS_OK = 1;
@@ -20,8 +17,3 @@ export const CHECK_PASSED = 4;
 
 /** An order payment that the balances do not cover: a payment app pays the rest. */
 export const PAY_BY_APP = 2;
-
-/** Shows the message a refusal carries, as the backend wrote it. */
-export function showRefusal(reply: Envelope): void {
-  showToast(jsonText(reply.data));
-}

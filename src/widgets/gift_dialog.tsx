@@ -7,7 +7,8 @@ import { showToast } from '../platform/feedback';
 import { usePage } from '../platform/page_stack';
 import type { MemberSender } from '../service/login_check';
 import { openFormDialog } from './form_dialog';
-import { STATUS_OK, STATUS_REFUSED, showRefusal } from '../service/status';
+import { STATUS_OK, STATUS_REFUSED } from '../service/status';
+import { showRefusal } from './refusal_toast';
 
 export const GIFT_TITLE = '请输入要赠送会员的VIP编号,送出后不可撤消!';
 export const GIFT_FIELD = '请输入需要赠送的会员编号';

@@ -3,7 +3,7 @@
 import { showAlert, showChoice } from '../platform/feedback';
 import type { Lifetime } from '../platform/page_lifetime';
 import type { PaymentDialogs, PayMethod } from '../service/payment';
-import { showRefusal } from '../service/status';
+import { showRefusal } from './refusal_toast';
 import './payment_dialogs.css';
 
 export const PAY_CHOICE_TITLE = '请选择支付方式';

@@ -10,10 +10,13 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { control, FLOOR_PAGE, kb, login, median, ms, openPhone, openSite, printGoals, table, type BenchSite } from './bench_support';
+import { traceLoad, type TracedLoad } from './main_thread_time';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATE = Number(process.env.BENCH_RATE ?? 4);
 const PICTURES = process.env.BENCH_PICTURES ?? 'svg';
+/** Traced loads of each page for the main thread's time by stage (tracing slows the page, so apart from the runs above). */
+const TRACE_RUNS = Number(process.env.BENCH_TRACE_RUNS ?? 5);
 
 /** A sample of each route, as the app's screens open them. */
 const ROUTES = [
@@ -194,10 +197,10 @@ async function loadHome(site: BenchSite, token: string, path = ''): Promise<Load
   }
 }
 
-async function loadFloor(site: BenchSite): Promise<{ fcp: number; loaded: number }> {
+async function loadFloor(site: BenchSite, path = FLOOR_PAGE): Promise<{ fcp: number; loaded: number }> {
   const { page, context } = await openPhone(site, { rate: RATE, quiet: true });
   try {
-    await page.goto(new URL(FLOOR_PAGE, site.app).href);
+    await page.goto(new URL(path, site.app).href);
     const fcp = await fcpOf(page);
     const loaded = (await page.evaluate("performance.getEntriesByType('navigation')[0].loadEventEnd")) as number;
     return { fcp, loaded };
@@ -238,6 +241,64 @@ async function writeCodeAlonePage(site: BenchSite): Promise<void> {
   const bare = html.replace(/<div id="root">[\s\S]*<\/div>(\s*<\/body>)/, '<div id="root"></div>$1');
   if (bare === html) throw new Error('index.html: no first screen in the root');
   await writeFile(join(site.dir, CODE_ALONE_PAGE), bare);
+}
+
+/**
+ * The one-line page with the heading's text in the app's own font instead: a first paint that
+ * looks up and shapes the same Chinese glyphs, and nothing else of the app.
+ */
+const FLOOR_TEXT_PAGE = 'floor-text.html';
+
+async function writeFloorTextPage(site: BenchSite): Promise<void> {
+  const { page, context } = await openPhone(site, { rate: 1 });
+  try {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(site.app, { waitUntil: 'load' });
+    const heading = page.locator('[elementtiming="home-theme"]');
+    const [text, font] = await heading.evaluate((el) => [el.textContent ?? '', getComputedStyle(document.body).fontFamily]);
+    const html = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>body{font-family:${font}}</style><p>${text}</p>\n`;
+    await writeFile(join(site.dir, FLOOR_TEXT_PAGE), html);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One traced cold load of `path` (signed in when given a token), at the run's throttle. */
+async function tracedLoad(site: BenchSite, path: string, token?: string): Promise<TracedLoad> {
+  const { page, context } = await openPhone(site, { token, rate: RATE, quiet: true });
+  try {
+    const url = new URL(path, site.app).href;
+    return await traceLoad(site.browser, page, url, async () => {
+      await page.goto(url, { waitUntil: 'load' });
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The main thread's own time by stage until the first contentful paint, mean of the traced loads of each page. */
+function stageTable(columns: readonly { name: string; loads: readonly TracedLoad[] }[]): string[][] {
+  const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const stages = [...columns[0].loads[0].stages.keys()];
+  const stageOf = (loads: readonly TracedLoad[], stage: string) => mean(loads.map((l) => l.stages.get(stage) ?? 0));
+  const sumOf = (loads: readonly TracedLoad[]) => mean(loads.map((l) => [...l.stages.values()].reduce((a, b) => a + b, 0)));
+  const [home, ...rest] = columns;
+  const floor = rest[0];
+  const figure = (x: number) => x.toFixed(1);
+  return [
+    ['main thread until the first contentful paint, traced (ms, mean)', ...columns.map((c) => c.name), `${home.name} − ${floor.name}`],
+    ...stages.map((stage) => [
+      stage,
+      ...columns.map((c) => figure(stageOf(c.loads, stage))),
+      figure(stageOf(home.loads, stage) - stageOf(floor.loads, stage)),
+    ]),
+    ['all of the main thread', ...columns.map((c) => figure(sumOf(c.loads))), figure(sumOf(home.loads) - sumOf(floor.loads))],
+    [
+      'first contentful paint (traced)',
+      ...columns.map((c) => figure(mean(c.loads.map((l) => l.fcp)))),
+      figure(mean(home.loads.map((l) => l.fcp)) - mean(floor.loads.map((l) => l.fcp))),
+    ],
+  ];
 }
 
 function bytes(site: BenchSite, list: readonly Resource[], ext: string): number {
@@ -285,15 +346,18 @@ async function main() {
     const token = await login(site);
     await control(site, 'pictures', { kind: PICTURES });
     await writeCodeAlonePage(site);
+    await writeFloorTextPage(site);
     const homes: Load[] = [];
     const codeAlone: Load[] = [];
     const floors: { fcp: number; loaded: number }[] = [];
+    const textFloors: { fcp: number; loaded: number }[] = [];
     const reactAlone: number[] = [];
     // Warm the server side once; every measured load starts with an empty browser cache.
     await loadFloor(site);
     await loadHome(site, token);
     for (let i = 0; i < RUNS; i++) {
       floors.push(await loadFloor(site));
+      textFloors.push(await loadFloor(site, FLOOR_TEXT_PAGE));
       homes.push(await loadHome(site, token));
       codeAlone.push(await loadHome(site, token, CODE_ALONE_PAGE));
       reactAlone.push(await loadReactAlone(site));
@@ -302,6 +366,7 @@ async function main() {
     const medianOf = (loads: readonly Load[], figure: (l: Load) => number | undefined) =>
       median(loads.map(figure).filter((x): x is number => x !== undefined));
     const floorFcp = median(floors.map((f) => f.fcp));
+    const textFloorFcp = median(textFloors.map((f) => f.fcp));
     const floorLoad = median(floors.map((f) => f.loaded));
     const heading = medianOf(homes, (h) => h.heading);
     const category = medianOf(homes, (h) => h.category);
@@ -337,6 +402,7 @@ async function main() {
         ['', 'home route', 'code alone', 'floor'],
         ['the heading "主题街" of the home screen painted', paintFigure(heading, floorFcp), optional(bare.heading), `${ms(floorFcp)} (FCP)`],
         ['first contentful paint', ms(fcp), ms(bare.fcp), ms(floorFcp)],
+        ["the one-line page with the heading's text in the app's font, first paint", '-', '-', paintFigure(textFloorFcp, floorFcp)],
         ['the first category name painted', optional(category), optional(bare.category), '-'],
         [
           `the first goods card painted (list scrolled to its end after the load and the category names; ${cards} of ${RUNS} runs)`,
@@ -359,12 +425,42 @@ async function main() {
         .map((x) => (x === undefined ? 'none' : ms(x)))
         .join('  ');
     console.log(`\nper run, floor FCP: ${floors.map((f) => ms(f.fcp)).join('  ')}`);
+    console.log(`per run, the one-line page with the heading's text: ${textFloors.map((f) => ms(f.fcp)).join('  ')}`);
+    // Other work on the machine slows single loads: the heading over the floor of the same run, and
+    // the fastest of each, tell a slow run from a slow page.
+    const pairs = homes.map((h, i) => (h.heading === undefined ? undefined : h.heading / floors[i].fcp)).filter((x): x is number => x !== undefined);
+    const fastest = (xs: readonly (number | undefined)[]) => Math.min(...xs.filter((x): x is number => x !== undefined));
+    console.log(
+      `per run, heading / floor FCP of the same run: ${pairs.map((x) => x.toFixed(2)).join('  ')} (median ${median(pairs).toFixed(2)}; fastest heading / fastest floor ${(fastest(homes.map((h) => h.heading)) / fastest(floors.map((f) => f.fcp))).toFixed(2)})`,
+    );
     console.log(`per run, heading: ${each(homes, (h) => h.heading)}  (code alone: ${each(codeAlone, (h) => h.heading)})`);
     console.log(`per run, first category name: ${each(homes, (h) => h.category)}  (code alone: ${each(codeAlone, (h) => h.category)})`);
     console.log(`per run, first goods card: ${each(homes, (h) => h.card)}`);
     console.log(`per run, longest task (when it started): ${homes.map((h) => `${ms(h.longestTask)} (${ms(h.longestAt)})`).join('  ')}`);
     // 0: no task of 50 ms or more (the browser reports none shorter).
     console.log(`per run, longest task with React alone (0: none of 50 ms or more): ${reactAlone.map(ms).join('  ')}\n`);
+    const traced = { home: [] as TracedLoad[], floor: [] as TracedLoad[], text: [] as TracedLoad[] };
+    for (let i = 0; i < TRACE_RUNS; i++) {
+      traced.floor.push(await tracedLoad(site, FLOOR_PAGE));
+      traced.text.push(await tracedLoad(site, FLOOR_TEXT_PAGE));
+      traced.home.push(await tracedLoad(site, '', token));
+    }
+    if (TRACE_RUNS > 0) {
+      console.log(
+        `the renderer's main thread from navigation until the first contentful paint (on the home route, the heading's), ${TRACE_RUNS} traced loads`,
+      );
+      console.log("of each page, apart from the runs above: each traced event's own time, by stage\n");
+      console.log(
+        table(
+          stageTable([
+            { name: 'home route', loads: traced.home },
+            { name: 'floor', loads: traced.floor },
+            { name: "floor, heading's text", loads: traced.text },
+          ]),
+        ),
+      );
+      console.log('');
+    }
     console.log(table(await routeSizes(site, token)));
 
     const appJs = js((h) => h.beforeHeading);

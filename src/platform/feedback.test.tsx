@@ -9,6 +9,9 @@ type Feedback = typeof import('./feedback');
 import { memoryHistory } from './page_history';
 import { PageStack } from './page_stack_model';
 
+// The test below loads the dialogs' modules afresh; the native transport is not registered again.
+vi.mock('./exact_http', () => ({ exactHttp: { request: () => Promise.reject(new Error('no native HTTP in tests')) } }));
+
 let stack: PageStack;
 
 beforeEach(() => {

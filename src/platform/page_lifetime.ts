@@ -62,7 +62,7 @@ export class Visits {
 }
 
 /** One filter's visits, made once for the life of the calling page. */
-export function useVisits(): Visits {
+function useVisits(): Visits {
   const page = usePageLifetime();
   const [visits] = useState(() => new Visits(page));
   return visits;

@@ -4,10 +4,10 @@
 // sort tabs' shares and the team title.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addToCartAtBackend, openCart, openOrderList } from './cart_support';
-import { asMember, openByLink } from './member_support';
+import { asMember } from './member_support';
 import { buyNowAtBackend, openOrder } from './order_support';
 import { goodsListScreen, openCategories, openHome } from './shop_support';
-import { backendLogin, expect, settled, shot, stackRoutes, storeToken, test } from './support';
+import { backendLogin, expect, openByLink, settled, shot, stackRoutes, storeToken, test } from './support';
 
 /**
  * The runs of Latin letters and digits ("120ml", "3.5g", "L码 52片"'s "52") that a line break
@@ -170,8 +170,7 @@ test('the goods cards show each label at the left of its row and its amount at t
   const wide = '123456789012345.67';
   const long = '1234567890123456789012345.00';
   await replaceFirstGoods(page, 'getCategoryListByCid', [{ shop_price: wide, sales: '1' }, { shop_price: long }]);
-  await page.goto('/#/list?cid=1');
-  await settled(page);
+  await openByLink(page, '/list?cid=1');
   const list = goodsListScreen(page);
   await expect(list.cards).toHaveCount(10);
   const lines = await priceLines(list.cards);
@@ -306,8 +305,7 @@ test("the app bar's back arrow answers a tap anywhere in 44 × 44 px around it, 
 
 test('the four sort tabs share the row 2 : 2 : 4 : 4', async ({ page, request }) => {
   await storeToken(page, await backendLogin(request));
-  await page.goto('/#/list?cid=1');
-  await settled(page);
+  await openByLink(page, '/list?cid=1');
   const tabs = goodsListScreen(page).list.getByRole('tab');
   await expect(tabs).toHaveCount(4);
   const widths = await tabs.evaluateAll((all) => all.map((t) => t.getBoundingClientRect().width));

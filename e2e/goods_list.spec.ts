@@ -1,5 +1,5 @@
 import { lateAnswerIn, goodsListScreen, pullAtEnd, queriesOf } from './shop_support';
-import { backendLogin, expect, fault, settled, shot, stackRoutes, storeToken, test } from './support';
+import { backendLogin, expect, fault, openByLink, openRoute, settled, shot, stackRoutes, storeToken, test } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await storeToken(page, await backendLogin(request));
@@ -28,8 +28,7 @@ test('a category from the home grid: its name, two pages and "没有了"', async
 
 test('each sort order sends its type and shows the goods in its order', async ({ page }) => {
   const asked = queriesOf(page, 'getCategoryListByCid');
-  await page.goto('/#/list?cid=2');
-  await settled(page);
+  await openByLink(page, '/list?cid=2');
   const list = goodsListScreen(page);
   await expect(list.cards).toHaveCount(6);
   await expect(list.cards.first()).toHaveAccessibleName('小象婴儿纸尿裤 L码 52片');
@@ -47,8 +46,7 @@ test('each sort order sends its type and shows the goods in its order', async ({
 });
 
 test('a late answer for an order left since does not reach the grid', async ({ page, request }) => {
-  await page.goto('/#/list?cid=1');
-  await settled(page);
+  await openByLink(page, '/list?cid=1');
   const list = goodsListScreen(page);
   await expect(list.cards).toHaveCount(10);
   await fault(request, 'getCategoryListByCid', 'delay', { delayMs: 1500 });
@@ -63,17 +61,15 @@ test('a late answer for an order left since does not reach the grid', async ({ p
 
 test('a search with Chinese words round-trips through the route and ends at once when nothing is found', async ({ page }) => {
   const asked = queriesOf(page, 'getSearchResult');
-  await page.goto('/#/search?keywords=233,155,170,229,159,159');
-  await settled(page);
+  await openByLink(page, '/search?keywords=233,155,170,229,159,159');
   const results = goodsListScreen(page);
   await expect(results.title).toHaveText('搜索:雪域');
   await expect(results.cards).toHaveCount(7);
   expect(asked[0]).toEqual({ keywords: '雪域', type: '1', page: '1' });
   await page.screenshot(shot('search'));
 
-  // 不存在 finds nothing: "没有了" without a load.
-  await page.goto('/#/search?keywords=228,184,141,229,173,152,229,156,168');
-  await settled(page);
+  // 不存在 finds nothing: "没有了" without a load. The link is followed in the running app.
+  await openRoute(page, '/search?keywords=228,184,141,229,173,152,229,156,168');
   const none = goodsListScreen(page);
   await expect(none.title).toHaveText('搜索:不存在');
   await expect(none.footer).toHaveText('没有了');

@@ -2,7 +2,7 @@
 // that asked for it: closes and pushes in quick succession, forward steps, a dialog on the tab
 // shell, and taps while a page's code is on its way.
 import type { Locator, Page } from '@playwright/test';
-import { countRequests, dialogShown, expect, holdChunk, openRoute, settled, stackRoutes, test, topPage } from './support';
+import { countRequests, dialogShown, expect, holdChunk, openByLink, openRoute, settled, stackRoutes, test, topPage } from './support';
 import { openCart } from './cart_support';
 import { asMember } from './member_support';
 import { memberTab, openMemberCentre, tapEntry } from './wallet_support';
@@ -112,8 +112,7 @@ const purchases: [string, string, (page: Page) => Promise<Locator>][] = [
     '"立即购买" in the goods sheet',
     'buyNow',
     async (page) => {
-      await page.goto('/#/goods?gid=101');
-      await settled(page);
+      await openByLink(page, '/goods?gid=101');
       await topPage(page).locator('.goods-body > .goods-bar').getByRole('button', { name: '立即购买' }).tap();
       return topPage(page).getByTestId('quantity-sheet').locator('.goods-bar').getByRole('button', { name: '立即购买' });
     },

@@ -2,7 +2,7 @@
 // hash link, the backend asked directly to read back what a page changed, and screenshots.
 import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiBase, backendLogin, dialogShown as dialogCameIn, expect, settled, stackRoutes, storeToken, topPage } from './support';
+import { apiBase, backendLogin, dialogShown as dialogCameIn, expect, storeToken } from './support';
 
 const SCREENS = '/tmp/tovira-e2e-screens';
 
@@ -16,14 +16,6 @@ export async function asMember(page: Page, request: APIRequestContext, username?
   const token = await backendLogin(request, username);
   await storeToken(page, token);
   return token;
-}
-
-/** Starts the app at `route` over the tab shell, as a link into the app would. */
-export async function openByLink(page: Page, route: string) {
-  await page.goto(`/#${route}`);
-  await settled(page);
-  await expect.poll(() => stackRoutes(page)).toEqual(['/', route]);
-  return topPage(page);
 }
 
 /** One backend operation, asked directly, with its decoded reply. */

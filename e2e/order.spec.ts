@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { apiBase, countRequests, dialogShown, expect, fault, openRoute, setStandIn, settled, shot, stackRoutes, test } from './support';
-import { asMember, openByLink } from './member_support';
+import { apiBase, countRequests, dialogShown, expect, fault, openByLink, openRoute, setStandIn, settled, shot, stackRoutes, test } from './support';
+import { asMember } from './member_support';
 import { openCart } from './cart_support';
 import {
   addressForm,
@@ -106,8 +106,7 @@ test.describe('a level 2 member confirms and pays an order', () => {
   });
 
   test('buys one item at once and pays it with shopping money alone', async ({ page, request }) => {
-    await page.goto('/#/goods?gid=101');
-    await settled(page);
+    await openByLink(page, '/goods?gid=101');
     const top = page.locator('.page-layer').last();
     await top.locator('.goods-body > .goods-bar').getByRole('button', { name: '立即购买' }).tap();
     await top.getByTestId('quantity-sheet').locator('.goods-bar').getByRole('button', { name: '立即购买' }).tap();

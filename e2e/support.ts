@@ -118,6 +118,15 @@ export const test = base.extend<{ resetState: void }, { servers: WorkerServers; 
 
 export { expect };
 
+/** Starts the app at `route` over the tab shell, as a link into the app would: the
+ * link's page may come in after the app has taken over the home screen, once its code is in. */
+export async function openByLink(page: Page, route: string) {
+  await page.goto(`/#${route}`);
+  await settled(page);
+  await expect.poll(() => stackRoutes(page)).toEqual(['/', route]);
+  return topPage(page);
+}
+
 /** Follows a link into the running app: the route opens over the pages already open. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   const layers = page.locator('.page-layer:not([data-phase="leaving"])');

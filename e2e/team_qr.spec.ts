@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, setStandIn, test } from './support';
-import { asMember, dialogShown, openByLink, screen } from './member_support';
+import { asMember, dialogShown, screen } from './member_support';
+import { openByLink } from './support';
 
 function teamScreen(top: Locator) {
   const list = top.locator('.load-more-list');

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { backendLogin, expect, test } from './support';
-import { asMember, dialogShown, idsInTab, openByLink, screen } from './member_support';
+import { asMember, dialogShown, idsInTab, screen } from './member_support';
+import { openByLink } from './support';
 
 /** The cards of the shown tab as "used | left | right third". */
 async function cardTexts(top: Locator): Promise<string[]> {

@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 /** Draws the first screen as the build does, then lets the app take it over; answers the complaints React made. */
-async function takeOver(startingTab: number) {
+async function takeOver(startingTab: number, beforeTakeOver: (stack: PageStack) => void = () => {}) {
   await tokenStore.write(TEST_TOKEN);
   // No reply comes: the screen stays as the app draws it before any.
   setHttpTransport(() => new Promise<string>(() => {}));
@@ -39,10 +39,11 @@ async function takeOver(startingTab: number) {
   openHome(stack);
   const registry = createStateRegistry();
   registry.lookup(CurrentIndexProvide).changeIndex(startingTab);
+  beforeTakeOver(stack);
   await act(async () => {
     root = hydrateRoot(container!, appTree(stack, registry));
   });
-  return { drawn, heading: container.querySelector('h2'), complaints };
+  return { drawn, heading: container.querySelector('h2'), complaints, container };
 }
 
 describe('the first screen drawn at build time', () => {
@@ -62,6 +63,22 @@ describe('the first screen drawn at build time', () => {
     expect(complaints).toEqual([]);
     expect(heading).not.toBeNull();
     expect(heading).toBe(drawn);
+  });
+
+  it('is taken over while a link opened at start waits for its page, and then no page takes a tap', async () => {
+    // The link's page code is still on its way: only the home page is on the stack.
+    let release = () => {};
+    const { drawn, heading, complaints, container } = await takeOver(0, (stack) => {
+      release = stack.holdPush();
+    });
+    expect(complaints).toEqual([]);
+    expect(heading).toBe(drawn);
+    expect(container.querySelector('.page-stack')?.hasAttribute('data-waiting')).toBe(true);
+    expect(container.querySelector('.page-layer')?.hasAttribute('inert')).toBe(true);
+
+    act(() => release());
+    expect(container.querySelector('.page-stack')?.hasAttribute('data-waiting')).toBe(false);
+    expect(container.querySelector('.page-layer')?.hasAttribute('inert')).toBe(false);
   });
 
   it('is not what the app draws on another tab: React complains of the mismatch', async () => {

@@ -78,8 +78,11 @@ export function PageStackView({ stack }: { stack: PageStack }) {
     if (e.phase === 'shown') coverAt = i;
   });
   // While a push waits for its page's code, no page takes a tap: a second tap on the button that
-  // asked for it would ask again and stack the page twice.
-  const waiting = stack.waitingPushes > 0;
+  // asked for it would ask again and stack the page twice. The build draws the first screen with
+  // nothing waiting; a link opened at start-up may already wait when the app takes that screen
+  // over, and the wait shows right after.
+  const waitingNow = () => stack.waitingPushes > 0;
+  const waiting = useSyncExternalStore(stack.subscribe, waitingNow, () => false);
   return (
     <div className="page-stack" data-waiting={waiting || undefined}>
       {entries.map((entry, i) => (

@@ -1,4 +1,3 @@
-import './platform/antd_react19';
 import './styles.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { openFirstPages } from './app';

@@ -1,5 +1,5 @@
 // antd-mobile 5 renders its imperative overlays (Toast, Dialog) through ReactDOM.render, which
-// React 19 removed: hand it a createRoot-based renderer once, before anything renders.
+// React 19 removed: hand it a createRoot-based renderer once, before any of them renders.
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import 'antd-mobile/es/global';

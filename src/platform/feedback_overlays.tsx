@@ -1,5 +1,7 @@
 // The toast and the dialogs themselves, in a chunk of their own: the toolkit's overlays and their
-// animations are not needed for the first paint. Pages call them through feedback.tsx.
+// animations are not needed for the first paint. Pages call them through feedback.tsx. They are
+// the toolkit's only imperatively rendered parts, so its renderer is set up here too.
+import './antd_react19';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Dialog, Toast, type DialogShowProps } from 'antd-mobile';

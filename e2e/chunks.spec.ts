@@ -4,6 +4,7 @@ import {
   appStarted,
   backendLogin,
   bottomBar,
+  countRequests,
   expect,
   holdChunk,
   scrollStill,
@@ -104,4 +105,21 @@ test('the first paint is the home screen drawn by the build, which the app takes
   await expect(page.locator('.tab-pane').nth(2)).toBeVisible();
   expect(complaints).toEqual([]);
   answer();
+});
+
+test("the home screen's first requests go out while the app's code is still on its way, and the screen takes their replies", async ({ page }) => {
+  const operations = ['showIndexCategory', 'getHomeSwipe', 'showAppIndexData'];
+  const counts = operations.map((operation) => countRequests(page, operation));
+  const startCode = await holdChunk(page, 'start');
+  await page.goto('/');
+  await expect.poll(() => counts.map((c) => c.count)).toEqual([1, 1, 1]);
+  expect(await appStarted(page)).toBe(false);
+
+  startCode.release();
+  await settled(page);
+  const home = homeScreen(page);
+  await expect(home.categoryCells.first()).toBeVisible();
+  await expect(home.carousel.locator('img').first()).toBeAttached();
+  // Nothing was asked twice.
+  expect(counts.map((c) => c.count)).toEqual([1, 1, 1]);
 });

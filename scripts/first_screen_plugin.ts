@@ -10,7 +10,11 @@ type OutputChunk = Rolldown.OutputChunk;
 /** Where index.html takes the markup. */
 export const FIRST_SCREEN_MARK = '<!--first-screen-->';
 const ENTRY = '/src/first_screen_html.tsx';
-/** The chunks the entry imports once the first screen has painted: React's, then the app's, which builds that screen. */
+/**
+ * The chunks the entry imports once the first screen has painted: the home screen's first
+ * requests, React's, then the app's, which builds that screen.
+ */
+const FIRST_REQUESTS = /\/src\/service\/first_requests\.ts$/;
 const REACT = /\/src\/react_runtime\.ts$/;
 const START = /\/src\/start\.tsx$/;
 
@@ -82,14 +86,16 @@ function filesOf(chunk: OutputChunk, chunks: ReadonlyMap<string, OutputChunk>): 
 
 /**
  * What index.html links beyond what the build links for its entry: the style sheets of the start
- * chunk and its imports, and the code of React's chunk and the start chunk, to fetch at once.
+ * chunk and its imports, and the code of the first requests', React's and the start chunk, to
+ * fetch at once.
  */
 export function firstScreenLinks(bundle: OutputBundle, entry: OutputChunk | undefined): { styles: string[]; code: string[] } {
   const chunks = chunksOf(bundle);
   const start = chunkOf(chunks, START);
   const linked = new Set(entry ? stylesOf(entry, chunks) : []);
   const fetched = new Set(entry ? filesOf(entry, chunks) : []);
-  const code = [...new Set([...filesOf(chunkOf(chunks, REACT), chunks), ...filesOf(start, chunks)])].filter((file) => !fetched.has(file));
+  const loaded = [chunkOf(chunks, FIRST_REQUESTS), chunkOf(chunks, REACT), start];
+  const code = [...new Set(loaded.flatMap((c) => filesOf(c, chunks)))].filter((file) => !fetched.has(file));
   return { styles: stylesOf(start, chunks).filter((css) => !linked.has(css)), code };
 }
 

@@ -1,7 +1,8 @@
 // The entry point. index.html already holds the app's first screen, drawn by the build, with the
 // style sheets it needs, and it preloads the code: the screen paints from the HTML and those
 // alone. Only then is React evaluated, in a task of its own, and then the app's own code, which
-// takes that screen over in place; neither task holds up the first paint.
+// takes that screen over in place; neither task holds up the first paint. The home screen's first
+// requests go out at the same moment, so that their replies are in when the screen asks.
 import 'antd-mobile/es/global';
 import './styles.css';
 
@@ -12,5 +13,11 @@ function afterFirstPaint(run: () => void): void {
 }
 
 afterFirstPaint(() => {
-  void import('./react_runtime').then(() => import('./start')).then((start) => start.main());
+  // The home screen's first requests go first: their replies travel while React is evaluated.
+  void import('./service/first_requests')
+    .then((first) => first.sendFirstRequests())
+    .catch(() => {})
+    .then(() => import('./react_runtime'))
+    .then(() => import('./start'))
+    .then((start) => start.main());
 });

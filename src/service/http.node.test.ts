@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { onDebugLine } from '../platform/log';
 import type { ExactHttpPlugin, ExactHttpReply, ExactHttpRequest } from '../platform/exact_http';
 import {
+  AHEAD_KEPT_MS,
   endpointTable,
   fetchTransport,
+  getAhead,
   Http,
   NATIVE_LIMIT_MARGIN_MS,
   nativeTransport,
@@ -238,6 +240,76 @@ describe('Http', () => {
     expect(log.lines.length).toBe(3);
     expect(log.lines.every((l) => l.length <= 1024)).toBe(true);
     expect(log.lines.join('')).toBe(`error:no endpoint for key "${'x'.repeat(3000)}"`);
+  });
+});
+
+describe('requests sent ahead', () => {
+  /** The shared transport, recording each request and answering it with `answer` of its address. */
+  function shared(answer: (url: string) => Promise<string> = (url) => Promise.resolve(`reply of ${url}`)) {
+    const sent: string[] = [];
+    setHttpTransport((request) => {
+      sent.push(request.url.replace(`${config.apiBase}/android.php/`, ''));
+      return answer(request.url);
+    });
+    return sent;
+  }
+
+  afterEach(() => {
+    setHttpTransport(undefined);
+    vi.useRealTimers();
+  });
+
+  it('is taken by the first call for the same request, which sends nothing; the next call sends', async () => {
+    const sent = shared();
+    getAhead('index_swiper');
+    getAhead('index_swiper');
+    expect(sent).toEqual(['getHomeSwipe']);
+    expect(await new Http().get('index_swiper')).toBe(`reply of ${endpointTable.index_swiper}`);
+    expect(sent).toEqual(['getHomeSwipe']);
+    await new Http().get('index_swiper');
+    expect(sent).toEqual(['getHomeSwipe', 'getHomeSwipe']);
+  });
+
+  it.each([
+    ['other parameters', (http: Http) => http.get('index_goods_data', { page: 2, type: 'index' })],
+    ['another operation', (http: Http) => http.get('category_data')],
+  ])('is not taken by a call with %s', async (_case, call) => {
+    const sent = shared();
+    getAhead('index_goods_data', { page: 1, type: 'index' });
+    await call(new Http());
+    expect(sent).toHaveLength(2);
+    // Taken here, so that no other case finds it.
+    await new Http().get('index_goods_data', { page: 1, type: 'index' });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is not taken by an Http with a transport of its own', async () => {
+    shared();
+    getAhead('index_cate_list');
+    const own: string[] = [];
+    await new Http((request) => (own.push(request.url), Promise.resolve(''))).get('index_cate_list');
+    expect(own).toHaveLength(1);
+    await new Http().get('index_cate_list');
+  });
+
+  it('fails the call that takes it, with the one error line, and reports nothing before', async () => {
+    shared(() => Promise.reject(new Error('connection refused')));
+    const log = captureLog();
+    getAhead('index_home_data');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.lines).toEqual([]);
+    expect(await new Http().get('index_home_data')).toBeUndefined();
+    log.off();
+    expect(log.lines).toEqual(['error:connection refused']);
+  });
+
+  it('is dropped when nobody takes it in time: a later call sends anew', async () => {
+    vi.useFakeTimers();
+    const sent = shared();
+    getAhead('category_data');
+    vi.advanceTimersByTime(AHEAD_KEPT_MS);
+    await new Http().get('category_data');
+    expect(sent).toEqual(['showCategory', 'showCategory']);
   });
 });
 

@@ -143,6 +143,52 @@ function logFailure(error: unknown, params: HttpParams | undefined): void {
   for (let at = 0; at < line.length; at += LOG_LINE) debugPrint(line.slice(at, at + LOG_LINE));
 }
 
+/** The request a transport sends for an endpoint and its parameters; throws for a key not in the table. */
+function transportRequest(method: 'GET' | 'POST', key: string, params: HttpParams | undefined): TransportRequest {
+  // The types allow only known keys, but a key may still come from outside them at run time.
+  const address = Object.hasOwn(endpointTable, key) ? endpointTable[key as EndpointKey] : undefined;
+  if (address === undefined) throw new Error(`no endpoint for key "${key}"`);
+  if (method === 'POST') {
+    const body = params === undefined ? undefined : JSON.stringify(params, (_k, v: unknown) => (v === undefined ? null : v));
+    return { method: 'POST', url: address, body };
+  }
+  const url = new URL(address);
+  for (const [name, value] of Object.entries(params ?? {})) url.searchParams.append(name, value == null ? '' : String(value));
+  return { method: 'GET', url: url.toString() };
+}
+
+/**
+ * Replies asked for ahead of the page that needs them, by the same request: start-up asks for the
+ * home screen's first replies while React and the app's code are still being evaluated. The first
+ * `Http` call for the same request takes the reply (or its failure) instead of sending; one that
+ * nobody takes is dropped after a while, so no later call gets an old answer.
+ */
+const sentAhead = new Map<string, Promise<string>>();
+export const AHEAD_KEPT_MS = 30_000;
+
+const aheadKey = ({ method, url, body }: TransportRequest) => `${method} ${url} ${body ?? ''}`;
+
+/** Sends a GET ahead of the page that will make it; see `sentAhead`. */
+export function getAhead(key: GetKey, params?: HttpParams): void {
+  const request = transportRequest('GET', key, params);
+  const id = aheadKey(request);
+  if (sentAhead.has(id)) return;
+  const reply = currentTransport()(request);
+  // Taken or not, a failure is reported by the call that takes it, never as unhandled.
+  reply.catch(() => {});
+  sentAhead.set(id, reply);
+  setTimeout(() => {
+    if (sentAhead.get(id) === reply) sentAhead.delete(id);
+  }, AHEAD_KEPT_MS);
+}
+
+function takeAhead(request: TransportRequest): Promise<string> | undefined {
+  const id = aheadKey(request);
+  const reply = sentAhead.get(id);
+  sentAhead.delete(id);
+  return reply;
+}
+
 export class Http {
   constructor(private readonly transport?: HttpTransport) {}
 
@@ -157,18 +203,11 @@ export class Http {
   }
 
   private async _request(method: 'GET' | 'POST', key: string, params: HttpParams | undefined): Promise<string | undefined> {
-    const send = this.transport ?? currentTransport();
     try {
-      // The types allow only known keys, but a key may still come from outside them at run time.
-      const address = Object.hasOwn(endpointTable, key) ? endpointTable[key as EndpointKey] : undefined;
-      if (address === undefined) throw new Error(`no endpoint for key "${key}"`);
-      if (method === 'POST') {
-        const body = params === undefined ? undefined : JSON.stringify(params, (_k, v: unknown) => (v === undefined ? null : v));
-        return await send({ method: 'POST', url: address, body });
-      }
-      const url = new URL(address);
-      for (const [name, value] of Object.entries(params ?? {})) url.searchParams.append(name, value == null ? '' : String(value));
-      return await send({ method: 'GET', url: url.toString() });
+      const request = transportRequest(method, key, params);
+      // A reply sent ahead went through the shared transport: an `Http` with its own sends anew.
+      const ahead = this.transport ? undefined : takeAhead(request);
+      return await (ahead ?? (this.transport ?? currentTransport())(request));
     } catch (error) {
       logFailure(error, params);
       return undefined;

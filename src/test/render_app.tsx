@@ -10,6 +10,7 @@ import { tokenStore } from '../platform/token_store';
 import { createStateRegistry } from '../provide';
 import { preloadAllPages } from '../routers/router_handler';
 import { IndexPage } from '../pages/index_page';
+import { sendFirstRequests } from '../service/first_requests';
 import { setHttpTransport } from '../service/http';
 import { fakeBackend, type FakeReplies } from './fake_backend';
 
@@ -23,6 +24,8 @@ export interface RenderAppOptions {
   token?: string | null;
   /** Replies by operation name (see fake_backend). */
   backend?: FakeReplies;
+  /** Sends the home screen's first requests ahead before the app renders, as start-up does. */
+  sendFirstRequests?: boolean;
 }
 
 export async function renderApp(options: RenderAppOptions = {}) {
@@ -33,6 +36,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   else await tokenStore.write(token);
   const backend = fakeBackend(options.backend ?? {});
   setHttpTransport(backend.transport);
+  if (options.sendFirstRequests) sendFirstRequests();
 
   const history = memoryHistory();
   const { stack, router } = wireApp(history, { standard: 0, fromBottom: 0 });

@@ -1,6 +1,6 @@
 // Page objects of the cart tab and the order list, and the cart filled at the backend.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiBase, dragUp, expect, settled, topList } from './support';
+import { apiBase, dragUp, expect, openByLink, settled, topList } from './support';
 
 /** The cart tab of the tab shell at the bottom of the stack. */
 export function cartScreen(page: Page) {
@@ -40,8 +40,7 @@ export function orderListScreen(page: Page) {
 }
 
 export async function openOrderList(page: Page, typeId: string) {
-  await page.goto(`/#/orderList?typeId=${typeId}`);
-  await settled(page);
+  await openByLink(page, `/orderList?typeId=${typeId}`);
   const orders = orderListScreen(page);
   await expect(orders.list).toBeVisible();
   return orders;

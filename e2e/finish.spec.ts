@@ -69,8 +69,7 @@ test('a toast keeps an amount whole on its line', async ({ page, request }) => {
 
 /** The goods cards of a category's list, once its first page is in. */
 async function categoryTitles(page: Page, cid: number, cards: number): Promise<Locator> {
-  await page.goto(`/#/list?cid=${cid}`);
-  await settled(page);
+  await openByLink(page, `/list?cid=${cid}`);
   const list = goodsListScreen(page);
   await expect(list.cards).toHaveCount(cards);
   return list.list.locator('.goods-card-title');

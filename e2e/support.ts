@@ -130,7 +130,8 @@ export async function openByLink(page: Page, route: string) {
 /** Follows a link into the running app: the route opens over the pages already open. */
 export async function openRoute(page: Page, route: string): Promise<void> {
   const layers = page.locator('.page-layer:not([data-phase="leaving"])');
-  await expect(layers.first()).toBeAttached();
+  // The drawn first screen is there before the app runs; a link followed then is one it starts with.
+  await expect.poll(() => appStarted(page)).toBe(true);
   const before = await layers.count();
   await page.evaluate((r) => {
     location.hash = r;

@@ -10,12 +10,7 @@ type OutputChunk = Rolldown.OutputChunk;
 /** Where index.html takes the markup. */
 export const FIRST_SCREEN_MARK = '<!--first-screen-->';
 const ENTRY = '/src/first_screen_html.tsx';
-/**
- * The chunks the entry imports once the first screen has painted: the home screen's first
- * requests, React's, then the app's, which builds that screen.
- */
-const FIRST_REQUESTS = /\/src\/service\/first_requests\.ts$/;
-const REACT = /\/src\/react_runtime\.ts$/;
+/** The chunk of the app's code that builds the first screen, imported once that screen has painted. */
 const START = /\/src\/start\.tsx$/;
 
 /** Renders the first screen in a server of its own, with the build's mode (and so its settings). */
@@ -69,34 +64,15 @@ function chunkOf(chunks: ReadonlyMap<string, OutputChunk>, module: RegExp): Outp
   return chunk;
 }
 
-/** A chunk's file and the files of the chunks it imports, imported ones first. */
-function filesOf(chunk: OutputChunk, chunks: ReadonlyMap<string, OutputChunk>): string[] {
-  const files: string[] = [];
-  const visit = (c: OutputChunk) => {
-    if (files.includes(c.fileName)) return;
-    for (const name of c.imports) {
-      const imported = chunks.get(name);
-      if (imported && !files.includes(name)) visit(imported);
-    }
-    files.push(c.fileName);
-  };
-  visit(chunk);
-  return files;
-}
-
 /**
  * What index.html links beyond what the build links for its entry: the style sheets of the start
- * chunk and its imports, and the code of the first requests', React's and the start chunk, to
- * fetch at once.
+ * chunk and its imports. The code is not linked ahead: fetched and compiled while the screen is
+ * parsed, it held up the first paint, and the entry asks for it as soon as that paint is done.
  */
-export function firstScreenLinks(bundle: OutputBundle, entry: OutputChunk | undefined): { styles: string[]; code: string[] } {
+export function firstScreenStyles(bundle: OutputBundle, entry: OutputChunk | undefined): string[] {
   const chunks = chunksOf(bundle);
-  const start = chunkOf(chunks, START);
   const linked = new Set(entry ? stylesOf(entry, chunks) : []);
-  const fetched = new Set(entry ? filesOf(entry, chunks) : []);
-  const loaded = [chunkOf(chunks, FIRST_REQUESTS), chunkOf(chunks, REACT), start];
-  const code = [...new Set(loaded.flatMap((c) => filesOf(c, chunks)))].filter((file) => !fetched.has(file));
-  return { styles: stylesOf(start, chunks).filter((css) => !linked.has(css)), code };
+  return stylesOf(chunkOf(chunks, START), chunks).filter((css) => !linked.has(css));
 }
 
 /**
@@ -127,10 +103,8 @@ export function firstScreen(): Plugin {
       async handler(html, ctx) {
         if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`first screen: index.html has no ${FIRST_SCREEN_MARK}`);
         const { hints, tree } = splitHints(await (drawing ?? renderFirstScreen(config)));
-        const { styles, code } = ctx.bundle ? firstScreenLinks(ctx.bundle, ctx.chunk) : { styles: [], code: [] };
-        const links =
-          styles.map((css) => `<link rel="stylesheet" crossorigin href="${config.base}${css}">`).join('') +
-          code.map((js) => `<link rel="modulepreload" crossorigin href="${config.base}${js}">`).join('');
+        const styles = ctx.bundle ? firstScreenStyles(ctx.bundle, ctx.chunk) : [];
+        const links = styles.map((css) => `<link rel="stylesheet" crossorigin href="${config.base}${css}">`).join('');
         return html.replace('</head>', () => `${hints}${links}</head>`).replace(FIRST_SCREEN_MARK, () => tree);
       },
     },

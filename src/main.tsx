@@ -1,8 +1,8 @@
 // The entry point. index.html already holds the app's first screen, drawn by the build, with the
-// style sheets it needs, and it preloads the code: the screen paints from the HTML and those
-// alone. Only then is React evaluated, in a task of its own, and then the app's own code, which
-// takes that screen over in place; neither task holds up the first paint. The home screen's first
-// requests go out at the same moment, so that their replies are in when the screen asks.
+// style sheets it needs: the screen paints from the HTML and those alone, with no other code
+// fetched beside this entry. Once it has painted, the home screen's first requests go out, so that their replies
+// are in when the screen asks; then React is evaluated, in a task of its own, and then the app's
+// own code, which takes that screen over in place. None of it holds up the first paint.
 import 'antd-mobile/es/global';
 import './styles.css';
 
